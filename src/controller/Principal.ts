@@ -1,0 +1,163 @@
+import { Lista } from '../plataforma/toolkit/lista';
+import { AccionesAvisos } from './avisos';
+import { AccionesEnRuta } from './enruta';
+import { AccionesFavoritos } from './favoritos';
+import { AccionesIncidencias } from './incidencias';
+import { AccionesLineas } from './lineas';
+import { AccionesMapas } from './mapas';
+import { AccionesMovilidad } from './movilidad';
+import { AccionesNavegacion } from './navegacion';
+import { AccionesParadas } from './paradas';
+
+/** The action code of every button, and the handler of Principal it calls. */
+const ACCIONES = {
+  home: 'VolverAInicio',
+  destroy: 'DestruirVista',
+  close: 'CerrarVista',
+  realidadAumentada: 'AbrirRealidadAumentada',
+  miubicacion: 'MostrarMiUbicacion',
+  refreshmiubicacion: 'RefrescarMiUbicacion',
+  localizarparada: 'LocalizarParada',
+  comollegar: 'GoToComoLlegar',
+  buscarorigen: 'BuscarOrigen',
+  buscardestino: 'BuscarDestino',
+  comollegarmapa: 'CalculaMejorTrayecto',
+  gotocomollegarinstrucciones: 'GoToComoLlegarInstrucciones',
+  paradascercanas: 'GoToParadasCercanas',
+  gotobuscarparada: 'GoToBuscarParada',
+  buscaparada: 'BuscaParada',
+  escaneaQR: 'EscaneaQR',
+  gotoautobuses: 'GoToAutobuses',
+  gotoautobusestodaslineas: 'GoToTodasLineas',
+  gotoautobuseshorarios: 'GoToAutobusesHorarios',
+  gotoautobusespuntosdeinteres: 'GoToAutobusesPuntosDeInteres',
+  gotoautobusesbarrios: 'GoToAutobusesBarrios',
+  cambiafechatrayectos: 'CambiaFechaTrayectos',
+  gotoautobusestodaslineasmapa: 'GoToMapaLineas',
+  gotomapalineaindividual: 'GoToMapaLineaIndividual',
+  refreshparada: 'RefrescaParada',
+  horarios: 'GoToHorarios',
+  pickrango: 'PickRango',
+  addfavorite: 'AddFavorite',
+  gotobicicletas: 'GoToBicicletas',
+  gotobicicletasprestamo: 'GoToBicicletasPrestamo',
+  gotobicicletasparking: 'GoToBicicletasParking',
+  gotobicicletascarrilbici: 'GoToMapaCarrilBici',
+  gototaxis: 'GoToTaxis',
+  gotoaparcamientos: 'GoToAparcamientos',
+  gotolugaresinteres: 'GoToLugaresInteres',
+} as const satisfies Record<string, keyof Principal>;
+
+type ManejadorLista = (this: Principal, registro: unknown, elemento: HTMLElement, indice: number) => void;
+
+/** Lists whose item taps reach a handler, by item id. */
+const LISTAS = {
+  paradascercanaslist: 'onParadasCercanasListItemTap',
+  listaHorarios: 'onListaHorariosItemTap',
+  listaPuntosDeInteres: 'onListaPuntosDeInteresItemTap',
+  listabarrios: 'onListaBarriosItemTap',
+  listalineasgeneral: 'onListaLineasItemTap',
+  trayectoslist: 'onListaTrayectosItemTap',
+  listaParadasLinea: 'onListaParadasLineaItemTap',
+  listapuntosprestamo: 'onListaPuntosDePrestamoItemTap',
+  listataxis: 'onListaTaxisItemTap',
+  listaaparcamientos: 'onListaAparcamientosItemTap',
+  listalugaresinteres: 'onListaLugaresInteresItemTap',
+  listafavoritos: 'onListaFavoritosItemTap',
+  listaavisos: 'onListaAvisosItemTap',
+  enrutalineaslista: 'onListaEnRutaLineasItemTap',
+  enrutasentidoslista: 'onListaEnRutaSentidosItemTap',
+  enrutaparadaslista: 'onListaEnRutaParadasItemTap',
+  enrutainfolista: 'onListaEnRutaInfoItemTap',
+  paradaslist: 'onListaParadasItemTap',
+} as const satisfies Record<string, keyof Principal>;
+
+export const PERIODO_AVISOS_MS = 60_000;
+
+/** The controller: one method per user action, mixed in from one class per subsystem. */
+export class Principal {
+  private temporizador: ReturnType<typeof setTimeout> | undefined;
+
+  /** Wires every button and list of the app (present and future, by item id) and starts the notice timer. */
+  init(raiz: Document | HTMLElement = document): void {
+    raiz.addEventListener('click', (evento) => this.alPulsar(evento));
+    this.ArrancaTimer();
+  }
+
+  onButtonTap(boton: HTMLElement): void {
+    const codigo = boton.dataset.accion ?? '';
+    if (!Object.hasOwn(ACCIONES, codigo)) return;
+    const metodo = ACCIONES[codigo as keyof typeof ACCIONES];
+    (this[metodo] as (this: Principal) => void).call(this);
+  }
+
+  ArrancaTimer(): void {
+    this.Tick();
+  }
+
+  Tick(): void {
+    this.temporizador = setTimeout(() => {
+      this.ActualizarAvisos();
+      this.Tick();
+    }, PERIODO_AVISOS_MS);
+  }
+
+  /** Stops the notice timer (tests only: in the app nothing stops it). */
+  pararTimer(): void {
+    clearTimeout(this.temporizador);
+  }
+
+  private alPulsar(evento: Event): void {
+    const objetivo = evento.target;
+    if (!(objetivo instanceof Element)) return;
+    const item = objetivo.closest<HTMLElement>('[data-indice]');
+    const elementoLista = item?.closest<HTMLElement>('[data-lista]');
+    if (item && elementoLista) {
+      this.alPulsarLista(elementoLista, item, objetivo as HTMLElement);
+      return;
+    }
+    const boton = objetivo.closest<HTMLElement>('[data-accion]');
+    if (boton) this.onButtonTap(boton);
+  }
+
+  private alPulsarLista(elementoLista: HTMLElement, item: HTMLElement, objetivo: HTMLElement): void {
+    if (!Object.hasOwn(LISTAS, elementoLista.id)) return;
+    const lista = Lista.de(elementoLista);
+    const indice = Number(item.dataset.indice);
+    const registro = lista?.itemAt(indice);
+    if (registro === undefined) return;
+    const manejador = this[LISTAS[elementoLista.id as keyof typeof LISTAS]] as ManejadorLista;
+    manejador.call(this, registro, objetivo, indice);
+  }
+}
+
+const MEZCLAS = [
+  AccionesNavegacion,
+  AccionesLineas,
+  AccionesParadas,
+  AccionesMapas,
+  AccionesFavoritos,
+  AccionesAvisos,
+  AccionesEnRuta,
+  AccionesIncidencias,
+  AccionesMovilidad,
+];
+
+export interface Principal
+  extends AccionesNavegacion,
+    AccionesLineas,
+    AccionesParadas,
+    AccionesMapas,
+    AccionesFavoritos,
+    AccionesAvisos,
+    AccionesEnRuta,
+    AccionesIncidencias,
+    AccionesMovilidad {}
+
+for (const mezcla of MEZCLAS) {
+  for (const nombre of Object.getOwnPropertyNames(mezcla.prototype)) {
+    if (nombre === 'constructor') continue;
+    const descriptor = Object.getOwnPropertyDescriptor(mezcla.prototype, nombre);
+    if (descriptor) Object.defineProperty(Principal.prototype, nombre, descriptor);
+  }
+}

@@ -1,0 +1,95 @@
+// Ionic web components from plain TypeScript: one initialisation, each component defined once.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as alerta } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as boton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as botones } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as icono } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as entrada } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as lista } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as selector } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as columna } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as opcion } from '@ionic/core/components/ion-picker-column-option.js';
+import { defineCustomElement as buscador } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as botonPestana } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as pestanas } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as titulo } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as barra } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  home,
+  informationCircle,
+  locate,
+  map,
+  notifications,
+  refresh,
+  search,
+  star,
+  time,
+  trash,
+  warning,
+} from 'ionicons/icons';
+
+let iniciado = false;
+
+export function iniciarIonic(): void {
+  if (iniciado) return;
+  iniciado = true;
+  initialize({ mode: 'md', animated: false });
+  addIcons({
+    'arrow-back': arrowBack,
+    home,
+    information: informationCircle,
+    locate,
+    map,
+    refresh,
+    search,
+    star,
+    time,
+    trash,
+    warning,
+    notifications,
+  });
+  for (const definir of [
+    app,
+    alerta,
+    badge,
+    boton,
+    botones,
+    contenido,
+    pie,
+    cabecera,
+    icono,
+    entrada,
+    item,
+    etiqueta,
+    lista,
+    carga,
+    modal,
+    nota,
+    selector,
+    columna,
+    opcion,
+    buscador,
+    pestana,
+    barraPestanas,
+    botonPestana,
+    pestanas,
+    titulo,
+    barra,
+  ]) {
+    definir();
+  }
+}

@@ -1,0 +1,32 @@
+// The one progress mask of the app: hidden, or shown with one message. It counts nothing:
+// showing it again replaces the message and a single hide takes it down.
+
+let mascara: HTMLIonLoadingElement | undefined;
+
+function elemento(): HTMLIonLoadingElement {
+  if (!mascara) {
+    mascara = document.createElement('ion-loading');
+    mascara.id = 'mascaraprogreso';
+    mascara.backdropDismiss = false;
+    mascara.keyboardClose = false;
+    mascara.animated = false;
+    document.body.append(mascara);
+  }
+  return mascara;
+}
+
+export function Progreso(mensaje?: string): void {
+  const m = elemento();
+  if (mensaje) {
+    m.message = mensaje;
+    m.isOpen = true;
+  } else {
+    m.isOpen = false;
+    m.message = undefined;
+  }
+}
+
+/** Whether the mask is up (tests and the start-up screen read it). */
+export function mascaraVisible(): boolean {
+  return mascara?.isOpen ?? false;
+}

@@ -1,0 +1,151 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { miTabbar } from './plantillas';
+import { olvidarVista, registrarVista } from './vistas';
+
+export interface BotonTitulo {
+  /** Item id of the button, when something refers to it. */
+  readonly id?: string;
+  readonly texto?: string;
+  /** Ionicon name; an icon-only button needs `etiqueta`. */
+  readonly icono?: string;
+  /** Spoken label of an icon-only button. */
+  readonly etiqueta?: string;
+  readonly accion: string;
+}
+
+export interface OpcionesPantalla {
+  /** Item id of the screen. */
+  readonly id: string;
+  readonly titulo: string;
+  /** Item id of the title bar, for screens whose title is set at each opening. */
+  readonly idBarraTitulo?: string;
+  readonly atras: { readonly id?: string; readonly accion: string };
+  readonly derecha?: BotonTitulo;
+  /** The stop search screen has no bottom bar. */
+  readonly sinTabbar?: boolean;
+}
+
+/**
+ * Base of every secondary screen: title bar with "Atras" on the left and an optional right
+ * button, the content, and the bottom bar. Subclasses give the content template; they hold
+ * no logic beyond building and filling their own elements.
+ */
+export abstract class PantallaSecundaria {
+  readonly id: string;
+  readonly elemento: HTMLElement;
+  private readonly opciones: OpcionesPantalla;
+  private titulo: string;
+  private accionAtras: string;
+  private derecha: BotonTitulo | undefined;
+
+  protected constructor(opciones: OpcionesPantalla) {
+    this.opciones = opciones;
+    this.id = opciones.id;
+    this.titulo = opciones.titulo;
+    this.accionAtras = opciones.atras.accion;
+    this.derecha = opciones.derecha;
+    this.elemento = document.createElement('div');
+    this.elemento.id = opciones.id;
+    this.elemento.className = 'pantalla-secundaria ion-page';
+    this.elemento.hidden = true;
+  }
+
+  /** The screen's content, rendered once when the screen is created. */
+  protected abstract cuerpo(): TemplateResult;
+
+  /** Builds the screen into the app's screen container. */
+  montar(contenedor: HTMLElement): void {
+    this.dibujar();
+    contenedor.append(this.elemento);
+    registrarVista(this);
+    this.alMontar();
+  }
+
+  /** Hook for screens that set up widgets after their elements exist. */
+  protected alMontar(): void {}
+
+  setTitle(titulo: string): void {
+    this.titulo = titulo;
+    this.dibujar();
+  }
+
+  getTitle(): string {
+    return this.titulo;
+  }
+
+  setBackAction(accion: string): void {
+    this.accionAtras = accion;
+    this.dibujar();
+  }
+
+  getBackAction(): string {
+    return this.accionAtras;
+  }
+
+  /** Replaces the right button; nothing hides it. */
+  setRightButton(boton: BotonTitulo | undefined): void {
+    this.derecha = boton;
+    this.dibujar();
+  }
+
+  mostrar(): void {
+    this.elemento.hidden = false;
+  }
+
+  ocultar(): void {
+    this.elemento.hidden = true;
+  }
+
+  get visible(): boolean {
+    return !this.elemento.hidden;
+  }
+
+  /** Discards the screen with all its content. */
+  destruir(): void {
+    this.alDestruir();
+    olvidarVista(this);
+    this.elemento.remove();
+  }
+
+  /** Hook for screens that must release widgets. */
+  protected alDestruir(): void {}
+
+  /** A control of this screen by item id. */
+  control<T extends HTMLElement = HTMLElement>(id: string): T | undefined {
+    return (this.elemento.querySelector(`#${CSS.escape(id)}`) as T | null) ?? undefined;
+  }
+
+  private dibujar(): void {
+    const o = this.opciones;
+    render(
+      html`<ion-header>
+          <ion-toolbar id=${ifDefined(o.idBarraTitulo)}>
+            <ion-buttons slot="start">
+              <ion-button id=${ifDefined(o.atras.id)} data-accion=${this.accionAtras} class="boton-atras">
+                <ion-icon slot="start" name="arrow-back"></ion-icon>Atras
+              </ion-button>
+            </ion-buttons>
+            <ion-title>${this.titulo}</ion-title>
+            ${this.derecha ? html`<ion-buttons slot="end">${botonTitulo(this.derecha)}</ion-buttons>` : nothing}
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="contenido-pantalla">${this.cuerpoCache()}</ion-content>
+        ${o.sinTabbar ? nothing : miTabbar()}`,
+      this.elemento,
+    );
+  }
+
+  private cuerpoRenderizado: TemplateResult | undefined;
+
+  private cuerpoCache(): TemplateResult {
+    this.cuerpoRenderizado ??= this.cuerpo();
+    return this.cuerpoRenderizado;
+  }
+}
+
+export function botonTitulo(b: BotonTitulo): TemplateResult {
+  return html`<ion-button id=${ifDefined(b.id)} data-accion=${b.accion} aria-label=${ifDefined(b.etiqueta)}>
+    ${b.icono ? html`<ion-icon slot=${b.texto ? 'start' : 'icon-only'} name=${b.icono}></ion-icon>` : nothing}${b.texto ?? nothing}
+  </ion-button>`;
+}

@@ -1,0 +1,63 @@
+// Settings fixed at build time. Vite replaces the import.meta.env values when the app is built;
+// the record is frozen before any other module reads it.
+
+export interface Configuracion {
+  /** Radius in kilometres within which a stop counts as nearby; compared as a number. */
+  readonly DistanciaMaximaKM: string;
+  /** Separator of the fields of one web-service record (U+2302). */
+  readonly SEPARADOR: string;
+  /** Terminator of every record of a web-service record list (U+00C7). */
+  readonly SEPARADORLINEAS: string;
+  /** Base address of the city web service; a method is this value, "/" and its name. */
+  readonly cUrlWebService: string;
+  /** When true the device position is replaced by `posicionDebug` for map centring, nearby stops and the planner. */
+  readonly DEBUG: boolean;
+  readonly ciudad: string;
+  readonly pais: string;
+  /** Position used instead of the device's when DEBUG is on. */
+  readonly posicionDebug: { readonly latitud: number; readonly longitud: number };
+  /** Map tiles, with {z}, {x}, {y}. */
+  readonly urlTeselas: string;
+  readonly atribucionTeselas: string;
+  /** Geocoder (search and reverse) base address. */
+  readonly urlGeocodificador: string;
+  /** Walking-directions router base address. */
+  readonly urlRutas: string;
+  /** The augmented-reality page of the city's bus stops, opened in the system browser. */
+  readonly urlRealidadAumentada: string;
+}
+
+const entorno = import.meta.env;
+
+function texto(valor: unknown, porDefecto: string): string {
+  return typeof valor === 'string' && valor !== '' ? valor : porDefecto;
+}
+
+function numero(valor: unknown, porDefecto: number): number {
+  const n = typeof valor === 'string' && valor !== '' ? Number(valor) : Number.NaN;
+  return Number.isFinite(n) ? n : porDefecto;
+}
+
+/** Services default to the same origin as the app: the development city service serves both. */
+function origen(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
+}
+
+export const CONFIGURACION: Configuracion = Object.freeze({
+  DistanciaMaximaKM: '0.4',
+  SEPARADOR: '\u2302',
+  SEPARADORLINEAS: '\u00c7',
+  cUrlWebService: texto(entorno.VITE_URL_WEBSERVICE, `${origen()}/Karovel/KarovelWebService.asmx`),
+  DEBUG: entorno.VITE_DEBUG === 'true',
+  ciudad: 'Quinsora',
+  pais: 'Spain',
+  posicionDebug: Object.freeze({
+    latitud: numero(entorno.VITE_DEBUG_LATITUD, 42.465),
+    longitud: numero(entorno.VITE_DEBUG_LONGITUD, -2.445),
+  }),
+  urlTeselas: texto(entorno.VITE_URL_TESELAS, `${origen()}/teselas/{z}/{x}/{y}.svg`),
+  atribucionTeselas: texto(entorno.VITE_ATRIBUCION_TESELAS, 'Plano de Quinsora'),
+  urlGeocodificador: texto(entorno.VITE_URL_GEOCODIFICADOR, origen()),
+  urlRutas: texto(entorno.VITE_URL_RUTAS, origen()),
+  urlRealidadAumentada: texto(entorno.VITE_URL_REALIDAD_AUMENTADA, 'https://ra.quinsora.example/paradas'),
+});

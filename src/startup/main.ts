@@ -1,0 +1,8 @@
+import './configuracion';
+import '../estilos/app.css';
+import { fijarHostPorDefecto } from '../storage/conexion';
+import { crearHostWorker } from '../storage/host-worker';
+import { arrancar } from './arranque';
+
+fijarHostPorDefecto(crearHostWorker);
+arrancar();

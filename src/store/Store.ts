@@ -1,0 +1,109 @@
+import type { Modelo } from '../model/modelos';
+import { type Datos, Registro } from '../model/registro';
+import { nuevaOperacion, type SqliteStorage } from '../storage/SqliteStorage';
+
+export type AlCargar = (records: readonly Registro[], exito: boolean) => void;
+
+/** A named collection of records of one model, read through the model's storage. */
+export class Store {
+  readonly storeId: string;
+  readonly modelo: Modelo;
+  readonly autoLoad: boolean;
+  private readonly storage: SqliteStorage;
+  private registros: Registro[] = [];
+  private readonly oyentes = new Set<() => void>();
+
+  constructor(storeId: string, storage: SqliteStorage, autoLoad: boolean) {
+    this.storeId = storeId;
+    this.storage = storage;
+    this.modelo = storage.modelo;
+    this.autoLoad = autoLoad;
+  }
+
+  /** The storage, whose `dbConfig.dbQuery` and `dbConfig.params` the next load runs. */
+  getProxy(): SqliteStorage {
+    return this.storage;
+  }
+
+  /** Sets the query and parameters of the next load of this model's storage. */
+  consulta(sql: string, params: readonly unknown[] = []): this {
+    this.storage.dbConfig.dbQuery = sql;
+    this.storage.dbConfig.params = params;
+    return this;
+  }
+
+  /**
+   * Runs the storage's current query. On success the store holds exactly that load's records;
+   * on failure (already logged) it keeps its previous ones. The callback runs in both cases,
+   * so that a caller waiting behind the progress mask is never left there.
+   */
+  load(callback?: AlCargar): void {
+    this.storage.read(nuevaOperacion(), (operacion) => {
+      if (operacion.success) {
+        this.registros = operacion.records;
+        this.avisar();
+      }
+      callback?.(this.registros, operacion.success);
+    });
+  }
+
+  getCount(): number {
+    return this.registros.length;
+  }
+
+  getAt(indice: number): Registro | undefined {
+    return this.registros[indice];
+  }
+
+  getRange(): readonly Registro[] {
+    return this.registros;
+  }
+
+  each(fn: (registro: Registro, indice: number) => void): void {
+    this.registros.forEach(fn);
+  }
+
+  /** Sorts in memory by one field, ascending; numbers as numbers, other values as text. */
+  sort(campo: string): void {
+    this.registros = [...this.registros].sort((a, b) => comparar(a.get(campo), b.get(campo)));
+    this.avisar();
+  }
+
+  /** Replaces the records in memory (nothing is written). */
+  setData(datos: readonly (Datos | Registro)[]): void {
+    this.registros = datos.map((d) => (d instanceof Registro ? d : new Registro(this.modelo, d)));
+    this.avisar();
+  }
+
+  removeAll(): void {
+    this.setData([]);
+  }
+
+  /** Creates a record of this store's model and saves it: insert when it has no `id`, update-or-insert otherwise. */
+  guardar(datos: Datos): Registro {
+    const registro = new Registro(this.modelo, datos);
+    const operacion = nuevaOperacion([registro]);
+    if (registro.phantom) this.storage.create(operacion);
+    else this.storage.update(operacion);
+    return registro;
+  }
+
+  /** Tells bound lists that records changed in memory (after `Registro.set`). */
+  avisar(): void {
+    for (const oyente of this.oyentes) oyente();
+  }
+
+  alCambiar(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+}
+
+function comparar(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const na = Number(a);
+  const nb = Number(b);
+  if (a !== '' && b !== '' && a != null && b != null && Number.isFinite(na) && Number.isFinite(nb))
+    return na - nb;
+  return String(a ?? '').localeCompare(String(b ?? ''));
+}

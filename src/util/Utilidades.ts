@@ -1,0 +1,22 @@
+// The utility singleton: shared helpers that every screen and handler reaches by one name.
+
+import { Progreso } from '../plataforma/toolkit/mascara';
+import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
+import { DameFechaString, LPad } from './formato';
+import { DamePanel, DamePanelError, DamePanelInfo, PonPanel } from './paneles';
+import { ExecuteSQL } from './sql';
+import { HideKeyboard } from './teclado';
+
+export const Utilidades = {
+  Progreso,
+  DamePanel,
+  DamePanelInfo,
+  DamePanelError,
+  PonPanel,
+  DameFechaString,
+  LPad,
+  HideKeyboard,
+  ExecuteSQL,
+  /** Message boxes: alert(title, message, callback) and confirm(title, message, callback("yes" | other)). */
+  Msg: { alert: alerta, confirm: confirmacion },
+};
