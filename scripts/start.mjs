@@ -1,0 +1,21 @@
+// `npm start`: installs what is missing, builds the app and serves it together with the sample
+// city's web service on one loopback port (PUERTO, default 8787).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { asegurarPaquetes } from './ensure.mjs';
+
+const raiz = resolve(import.meta.dirname, '..');
+const bin = (paquete, fichero) => resolve(raiz, 'node_modules', paquete, fichero);
+
+asegurarPaquetes();
+const compilacion = spawnSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  cwd: raiz,
+  stdio: 'inherit',
+});
+if (compilacion.status !== 0) process.exit(compilacion.status ?? 1);
+const servicio = spawnSync(
+  process.execPath,
+  [bin('tsx', 'dist/cli.mjs'), 'servicio/main.ts', '--app', 'dist', ...process.argv.slice(2)],
+  { cwd: raiz, stdio: 'inherit' },
+);
+process.exit(servicio.status ?? 0);
