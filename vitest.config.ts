@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     exclude: ['test/fuzz/**'],
     environment: 'node',
+    silent: 'passed-only',
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },
