@@ -3,11 +3,22 @@
 export type TipoDia = 'laborable' | 'sabado' | 'festivo';
 
 /** Public holidays of Quinsora (month-day); Sundays are holidays too. */
-const FESTIVOS = new Set(['01-01', '01-06', '05-01', '06-11', '08-15', '10-12', '11-01', '12-06', '12-08', '12-25']);
+const FESTIVOS = new Set([
+  '01-01',
+  '01-06',
+  '05-01',
+  '06-11',
+  '08-15',
+  '10-12',
+  '11-01',
+  '12-06',
+  '12-08',
+  '12-25',
+]);
 
 /** Days of trip starts sent before and after today. */
-export const DIAS_ANTES = 7;
-export const DIAS_DESPUES = 30;
+const DIAS_ANTES = 7;
+const DIAS_DESPUES = 30;
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 

@@ -96,7 +96,13 @@ export class Callejero {
     const dFila = Math.hypot(g.x - cx, g.y - fila);
     const dColumna = Math.hypot(g.x - columna, g.y - cy);
     if (dFila <= dColumna) {
-      return { calle: this.calleFila(fila), x: cx, y: fila, desvio: (g.y - fila) * MANZANA, distancia: dFila * MANZANA };
+      return {
+        calle: this.calleFila(fila),
+        x: cx,
+        y: fila,
+        desvio: (g.y - fila) * MANZANA,
+        distancia: dFila * MANZANA,
+      };
     }
     return {
       calle: this.calleColumna(columna),

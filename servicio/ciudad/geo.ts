@@ -24,15 +24,6 @@ export function desplaza(p: Punto, norte: number, este: number): Punto {
   };
 }
 
-/** Initial bearing from `a` to `b`, degrees clockwise from north in [0, 360). */
-export function rumbo(a: Punto, b: Punto): number {
-  const y = Math.sin((b.lon - a.lon) * RAD) * Math.cos(b.lat * RAD);
-  const x =
-    Math.cos(a.lat * RAD) * Math.sin(b.lat * RAD) -
-    Math.sin(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.cos((b.lon - a.lon) * RAD);
-  return (Math.atan2(y, x) / RAD + 360) % 360;
-}
-
 /** Decimal text of a coordinate as the records carry it. */
 export function coordenada(valor: number): string {
   return String(Number(valor.toFixed(6)));

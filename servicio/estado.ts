@@ -1,0 +1,89 @@
+import { fechaRegistro } from './ciudad/calendario';
+import { registrosHorarios } from './ciudad/horarios';
+import type { Red } from './ciudad/red';
+import { listaRegistros, registrosDe, type Tipo } from './ciudad/registros';
+import { type Textos, textosHostiles, textosTalCual } from './textos';
+import { Versiones } from './versiones';
+
+export type TipoFallo =
+  | 'retraso'
+  | 'sinRespuesta'
+  | 'reinicio'
+  | 'http500'
+  | 'html'
+  | 'truncado'
+  | 'otraFuncion'
+  | 'vacio'
+  | 'marcadorError'
+  | 'marcadorErrorLista'
+  | 'listaVacia';
+
+export interface Fallo {
+  tipo: TipoFallo;
+  retrasoMs: number;
+}
+
+export interface Peticion {
+  metodo: string;
+  query: Record<string, unknown>;
+  hora: string;
+}
+
+/** Everything of one running service that can change: data version, clock, texts and test-mode settings. */
+export class Estado {
+  versiones = new Versiones();
+  /** Fixed clock (ms since the epoch) of test mode, or null for the real one. */
+  reloj: number | null = null;
+  textos: Textos = textosTalCual;
+  readonly fallos = new Map<string, Fallo>();
+  readonly respuestas = new Map<string, unknown>();
+  readonly peticiones: Peticion[] = [];
+  private readonly porTipo = new Map<string, string>();
+  private horariosDe: { fecha: string; texto: string } | undefined;
+
+  constructor(readonly red: Red) {}
+
+  ahora(): Date {
+    return new Date(this.reloj ?? Date.now());
+  }
+
+  ponTextos(lista: readonly string[] | null): void {
+    this.textos = lista ? textosHostiles(lista) : textosTalCual;
+    this.porTipo.clear();
+  }
+
+  /** The record list of the given kinds, in the order given. */
+  datosNuevos(tipos: readonly Tipo[]): string {
+    let texto = '';
+    for (const tipo of tipos) {
+      const revision = this.versiones.revision(tipo);
+      const clave = `${tipo}:${revision}`;
+      let parte = this.porTipo.get(clave);
+      if (parte === undefined) {
+        parte = listaRegistros(registrosDe(this.red, tipo, this.textos, revision));
+        this.porTipo.set(clave, parte);
+      }
+      texto += parte;
+    }
+    return texto;
+  }
+
+  /** The record list of every trip start around `hoy`. */
+  horarios(hoy: Date): string {
+    const fecha = fechaRegistro(hoy);
+    if (this.horariosDe?.fecha !== fecha) {
+      this.horariosDe = { fecha, texto: listaRegistros(registrosHorarios(this.red, hoy)) };
+    }
+    return this.horariosDe.texto;
+  }
+
+  /** Back to the state of a fresh start. */
+  reinicia(): void {
+    this.versiones = new Versiones();
+    this.reloj = null;
+    this.ponTextos(null);
+    this.fallos.clear();
+    this.respuestas.clear();
+    this.peticiones.length = 0;
+  }
+}

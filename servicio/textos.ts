@@ -1,0 +1,28 @@
+import { hashTexto } from './ciudad/aleatorio';
+
+/** Field separator of a reply record. */
+export const SEPARADOR = '\u2302';
+/** Terminator of each record of a record list. */
+export const SEPARADORLINEAS = '\u00C7';
+
+const SEPARADORES = /[\u2302\u00C7]/g;
+
+/** What the service does to every free text it sends: nothing, or a swap for hostile strings in test mode. */
+export type Textos = (texto: string) => string;
+
+export const textosTalCual: Textos = (texto) => texto;
+
+/** A field can carry neither separator: there is no escaping in the protocol. */
+export function limpiaCampo(texto: string): string {
+  return texto.replace(SEPARADORES, '');
+}
+
+/**
+ * Replaces each non-empty text by one of `lista`, chosen by the text itself, so that the same name
+ * gets the same replacement in every reply. Empty texts stay empty: they mean "none".
+ */
+export function textosHostiles(lista: readonly string[]): Textos {
+  const limpios = lista.map(limpiaCampo);
+  if (limpios.length === 0) return textosTalCual;
+  return (texto) => (texto === '' ? texto : limpios[hashTexto(texto) % limpios.length]!);
+}
