@@ -27,7 +27,8 @@ export interface Configuracion {
   readonly urlRealidadAumentada: string;
 }
 
-const entorno = import.meta.env;
+// Outside a Vite build (Node tests and benchmarks) there are no build variables: every default applies.
+const entorno: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function texto(valor: unknown, porDefecto: string): string {
   return typeof valor === 'string' && valor !== '' ? valor : porDefecto;

@@ -1,0 +1,39 @@
+// The rows of `configuracion` that the sync keeps: the data version and the last timetable sync date.
+import { dameConexion } from '../storage/SqliteStorage';
+import { dameStore } from '../store/almacenes';
+import { abortaTransaccion } from './transaccion';
+
+export const ID_VERSION_DATOS = 'Karovel';
+export const ID_ULTIMA_SINCRONIZACION = 'UltimaSincronizacionHorarios';
+
+/** A stored setting: whether its row exists and its `versiondatos`. */
+export type Ajuste = { existe: false } | { existe: true; valor: unknown };
+
+/** Reads one row through the store `Configuracion`; a failed read counts as no row. */
+export function leeConfiguracion(id: string, alLeer: (ajuste: Ajuste) => void): void {
+  dameStore('Configuracion')
+    .consulta('SELECT * FROM configuracion WHERE id = ?', [id])
+    .load((registros, exito) => {
+      const registro = exito ? registros[0] : undefined;
+      alLeer(registro ? { existe: true, valor: registro.get('versiondatos') } : { existe: false });
+    });
+}
+
+/**
+ * Replaces the row (delete, then insert) in one transaction. Nobody waits for it; a failure is only
+ * logged, and it undoes the delete too, so the previous value stays.
+ */
+export function guardaConfiguracion(id: string, valor: unknown): void {
+  dameConexion().dbConn.transaction(
+    (tx) => {
+      tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion);
+      tx.executeSql(
+        'INSERT INTO configuracion (id, versiondatos) VALUES (?, ?)',
+        [id, valor],
+        undefined,
+        abortaTransaccion,
+      );
+    },
+    (error) => console.log(`No se pudo guardar ${id}:`, error.message),
+  );
+}

@@ -1,0 +1,49 @@
+// What the data check and the timetable sync reach outside the database: the progress mask, the message
+// boxes, the connection type and the web service. Defaults are the app's own; tests swap them.
+import { tipoConexion } from '../plataforma/red';
+import { Progreso } from '../plataforma/toolkit/mascara';
+import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
+import { CONFIGURACION } from '../startup/configuracion';
+import { CallSoapWS, type FalloServicio, type Transporte } from './servicio-web';
+
+export interface EntornoSync {
+  /** Shows the progress mask with the message; no message or empty text hides it. */
+  progreso(mensaje?: string): void;
+  alerta(titulo: string, mensaje: string): void;
+  /** Calls back with "yes" when the user accepts, another value otherwise. */
+  confirmacion(titulo: string, mensaje: string, alResponder: (respuesta: string) => void): void;
+  tipoConexion(): Promise<string | undefined>;
+  urlServicio: string;
+  /** HTTP transport of the web-service client; undefined uses its default. */
+  transporte: Transporte | undefined;
+}
+
+const PROPIO: Readonly<EntornoSync> = Object.freeze({
+  progreso: Progreso,
+  alerta: (titulo: string, mensaje: string) => alerta(titulo, mensaje),
+  confirmacion,
+  tipoConexion,
+  urlServicio: CONFIGURACION.cUrlWebService,
+  transporte: undefined,
+});
+
+export const entorno: EntornoSync = { ...PROPIO };
+
+export function fijarEntorno(cambios: Partial<EntornoSync>): void {
+  Object.assign(entorno, cambios);
+}
+
+export function restaurarEntorno(): void {
+  Object.assign(entorno, PROPIO);
+}
+
+/** Calls a method of the web service at the configured address through the configured transport. */
+export function llamaServicio(
+  metodo: string,
+  parametros: Readonly<Record<string, unknown>>,
+  timeoutMs: number | undefined,
+  exito: (d: unknown) => void,
+  fallo: (error: FalloServicio) => void,
+): void {
+  CallSoapWS(entorno.urlServicio, metodo, parametros, timeoutMs, exito, fallo, entorno.transporte);
+}

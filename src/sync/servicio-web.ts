@@ -1,0 +1,210 @@
+// Client of the city web service: GET requests whose parameters are JSON texts, replies wrapped in a
+// call of a function named by the request. The reply is read as text and parsed, never run.
+import { CONFIGURACION } from '../startup/configuracion';
+
+/** The HTTP GET the client sends; `fetch` unless a caller (a test) gives another. */
+export type Transporte = (url: string, init: { signal: AbortSignal }) => Promise<RespuestaHttp>;
+
+export interface RespuestaHttp {
+  readonly ok: boolean;
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+/** Why a call failed: the request could not be built, no answer, an HTTP error, time-out, or a malformed reply. */
+export type TipoFallo = 'peticion' | 'red' | 'http' | 'tiempo' | 'formato';
+
+export class FalloServicio extends Error {
+  override readonly name = 'FalloServicio';
+  constructor(
+    readonly tipo: TipoFallo,
+    mensaje: string,
+  ) {
+    super(mensaje);
+  }
+}
+
+/** The reply of one request, read: the payload `d`, or why it cannot be used. */
+export type Lectura = { ok: true; d: unknown } | { ok: false; fallo: FalloServicio };
+
+const PARAMETRO_FUNCION = 'callback';
+const PARAMETRO_CACHE = '_';
+export const MARCADOR_ERROR = 'STATUS:ERROR';
+
+const transportePorDefecto: Transporte = (url, init) => fetch(url, init);
+
+let peticiones = 0;
+
+/** A fresh function name per request, so that a reply meant for another request is never taken. */
+function nombreFuncion(): string {
+  peticiones += 1;
+  return `karovel${peticiones}_${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The JSON text of a parameter value: numbers bare, texts in double quotes. */
+function textoParametro(valor: unknown): string {
+  const texto = JSON.stringify(valor);
+  if (texto === undefined)
+    throw new FalloServicio('peticion', `valor de parámetro no representable: ${String(valor)}`);
+  return texto;
+}
+
+/** The method's URL with every parameter as its JSON text, form-encoded, plus the function name and a cache buster. */
+export function construyeUrl(
+  urlBase: string,
+  metodo: string,
+  parametros: Readonly<Record<string, unknown>>,
+  funcion: string,
+  antiCache: string,
+): string {
+  const query = new URLSearchParams();
+  for (const [nombre, valor] of Object.entries(parametros)) query.append(nombre, textoParametro(valor));
+  query.append(PARAMETRO_FUNCION, funcion);
+  query.append(PARAMETRO_CACHE, antiCache);
+  let url: URL;
+  try {
+    url = new URL(`${urlBase}/${metodo}`);
+  } catch {
+    throw new FalloServicio('peticion', `dirección del servicio no válida: ${urlBase}/${metodo}`);
+  }
+  url.search = query.toString();
+  return url.toString();
+}
+
+function esIdentificador(caracter: string | undefined): boolean {
+  return caracter !== undefined && /[\w$]/.test(caracter);
+}
+
+const malFormada = (mensaje: string): Lectura => ({
+  ok: false,
+  fallo: new FalloServicio('formato', mensaje),
+});
+
+/**
+ * Reads a body that should be `funcion({...})`, possibly followed by ";". The argument is the text between
+ * the first "(" after the function name and the last ")"; it must parse as a JSON object with a member `d`.
+ */
+export function leeRespuesta(cuerpo: string, funcion: string): Lectura {
+  const texto = cuerpo.trim();
+  if (!texto.startsWith(funcion) || esIdentificador(texto[funcion.length])) {
+    return malFormada('la respuesta no llama a la función pedida');
+  }
+  const apertura = texto.indexOf('(', funcion.length);
+  const cierre = texto.lastIndexOf(')');
+  if (apertura < 0 || cierre < apertura || texto.slice(funcion.length, apertura).trim() !== '') {
+    return malFormada('la respuesta no es una llamada a la función');
+  }
+  if (!/^\s*;?\s*$/.test(texto.slice(cierre + 1))) return malFormada('texto de más tras la llamada');
+  let argumento: unknown;
+  try {
+    argumento = JSON.parse(texto.slice(apertura + 1, cierre));
+  } catch {
+    return malFormada('el argumento de la respuesta no es JSON');
+  }
+  if (
+    typeof argumento !== 'object' ||
+    argumento === null ||
+    Array.isArray(argumento) ||
+    !('d' in argumento)
+  ) {
+    return malFormada('la respuesta no trae el miembro d');
+  }
+  return { ok: true, d: (argumento as { d: unknown }).d };
+}
+
+/**
+ * Calls one method of the web service. Exactly one of `exito` (with the payload `d`) and `fallo` runs,
+ * always later than the call itself; a request that cannot even be built fails with tipo "peticion".
+ * When the time-out runs out the request is aborted and a late reply is ignored; with no time-out and no
+ * answer, neither runs.
+ */
+export function CallSoapWS(
+  urlBase: string,
+  metodo: string,
+  parametros: Readonly<Record<string, unknown>>,
+  timeoutMs: number | undefined,
+  exito: (d: unknown) => void,
+  fallo: (error: FalloServicio) => void,
+  transporte: Transporte = transportePorDefecto,
+): void {
+  let terminada = false;
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const acabar = (lectura: Lectura): void => {
+    if (terminada) return;
+    terminada = true;
+    clearTimeout(reloj);
+    if (lectura.ok) exito(lectura.d);
+    else fallo(lectura.fallo);
+  };
+
+  const funcion = nombreFuncion();
+  let url: string;
+  try {
+    url = construyeUrl(urlBase, metodo, parametros, funcion, `${Date.now()}${peticiones}`);
+  } catch (e) {
+    const error = e instanceof FalloServicio ? e : new FalloServicio('peticion', String(e));
+    queueMicrotask(() => acabar({ ok: false, fallo: error }));
+    return;
+  }
+
+  const control = new AbortController();
+  if (timeoutMs !== undefined) {
+    reloj = setTimeout(() => {
+      control.abort();
+      acabar({
+        ok: false,
+        fallo: new FalloServicio('tiempo', `${metodo}: sin respuesta en ${timeoutMs} ms`),
+      });
+    }, timeoutMs);
+  }
+
+  void pedir(transporte, url, control.signal, funcion, metodo).then(acabar);
+}
+
+/** Sends the request and reads the reply; never rejects. */
+async function pedir(
+  transporte: Transporte,
+  url: string,
+  signal: AbortSignal,
+  funcion: string,
+  metodo: string,
+): Promise<Lectura> {
+  let cuerpo: string;
+  try {
+    const respuesta = await transporte(url, { signal });
+    if (!respuesta.ok) {
+      return { ok: false, fallo: new FalloServicio('http', `${metodo}: HTTP ${respuesta.status}`) };
+    }
+    cuerpo = await respuesta.text();
+  } catch (e) {
+    return {
+      ok: false,
+      fallo: new FalloServicio('red', `${metodo}: ${e instanceof Error ? e.message : String(e)}`),
+    };
+  }
+  return leeRespuesta(cuerpo, funcion);
+}
+
+/** The records of a record list: split at the record terminator, the last piece always dropped. */
+export function partirLista(texto: string): string[] {
+  const piezas = texto.split(CONFIGURACION.SEPARADORLINEAS);
+  piezas.pop();
+  return piezas;
+}
+
+/** The fields of one record, by position from 0. */
+export function partirRegistro(registro: string): string[] {
+  return registro.split(CONFIGURACION.SEPARADOR);
+}
+
+/** The service's error marker, as the payload itself or as the only element of an array. */
+export function esMarcadorError(d: unknown): boolean {
+  return d === MARCADOR_ERROR || (Array.isArray(d) && d.length === 1 && d[0] === MARCADOR_ERROR);
+}
+
+/** Fields 1 to `cuantos` of a split record (field 0 is its kind or key); a missing field gives null. */
+export function camposDeDatos(campos: readonly string[], cuantos: number): (string | null)[] {
+  const valores = new Array<string | null>(cuantos);
+  for (let k = 0; k < cuantos; k++) valores[k] = campos[k + 1] ?? null;
+  return valores;
+}
