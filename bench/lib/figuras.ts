@@ -1,0 +1,39 @@
+/**
+ * Benchmarks.
+ *
+ * Every `bench/<nombre>.bench.ts` exports `medir: Medicion`, an async function that returns its figures.
+ * `npm run bench` runs every module, or only those whose file name contains the argument
+ * (`npm run bench -- almacen`), and prints one table of all the figures. A figure with a `limite` is
+ * marked when it is above it; nothing fails on a figure: targets are read, not asserted.
+ */
+export interface Figura {
+  /** What was measured, in a few words. */
+  nombre: string;
+  valor: number;
+  /** 'ms', 'x' (a ratio), 'filas/s', … */
+  unidad: string;
+  /** Upper bound the figure is meant to stay within, in the same unit. */
+  limite?: number;
+}
+
+export type Medicion = () => Promise<Figura[]>;
+
+/** Milliseconds that `trabajo` takes. */
+export async function cronometrar(trabajo: () => unknown): Promise<number> {
+  const inicio = performance.now();
+  await trabajo();
+  return performance.now() - inicio;
+}
+
+/** Median of `veces` runs of a measurement that returns milliseconds (or any figure). */
+export async function mediana(veces: number, medida: () => Promise<number>): Promise<number> {
+  const valores: number[] = [];
+  for (let i = 0; i < veces; i++) valores.push(await medida());
+  valores.sort((a, b) => a - b);
+  return valores[Math.floor(valores.length / 2)];
+}
+
+/** `valor` to two decimals, for ratios computed from other figures. */
+export function redondear(valor: number): number {
+  return Math.round(valor * 100) / 100;
+}

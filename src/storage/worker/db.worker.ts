@@ -1,0 +1,32 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { crearAtencion, MotorSqlite } from './motor';
+import type { MensajeAlMotor, MensajeDelMotor } from './protocolo';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const POOL = 'quinsora-pool';
+
+const atender = crearAtencion(async (nombre) => {
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
+    return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
+  } catch (e) {
+    throw errorDeApertura(e);
+  }
+});
+
+self.onmessage = async ({ data }: MessageEvent<string>) => {
+  const { id, peticion } = JSON.parse(data) as MensajeAlMotor;
+  const mensaje: MensajeDelMotor = { id, respuesta: await atender(peticion) };
+  self.postMessage(JSON.stringify(mensaje));
+};
+
+/** Only one tab can hold the pool's files: the others get NoModificationAllowedError. */
+function errorDeApertura(e: unknown): Error {
+  const causa = e instanceof Error ? e : new Error(String(e));
+  const error = new Error(causa.message);
+  error.name = causa.name === 'NoModificationAllowedError' ? 'BaseDatosOcupada' : 'BaseDatosNoDisponible';
+  return error;
+}

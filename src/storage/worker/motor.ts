@@ -1,0 +1,251 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ApiC } from './api-c';
+import type { ErrorSql, PasoFilas, Peticion, Respuesta, ResultadoPaso, ValorSql } from './protocolo';
+
+/** Prepared statements kept between batches; the oldest go first once a batch ends above this. */
+const LIMITE_CACHE = 256;
+const DIARIOS_CON_RETROCESO = ['delete', 'truncate', 'persist'];
+const SQLITE_DONE = 101;
+
+interface Preparada {
+  stmt: PreparedStatement;
+  puntero: number;
+  parametros: number;
+  /** INSERT/REPLACE/UPDATE/DELETE: its changes count as rows affected. */
+  cambia: boolean;
+  inserta: boolean;
+}
+
+type Control = 'BEGIN' | 'COMMIT' | 'ROLLBACK';
+
+type SinIndice<T> = T extends unknown ? Omit<T, 'i'> : never;
+/** A step's result before it is tagged with the step's index. */
+type Resultado = SinIndice<ResultadoPaso>;
+
+/** A step failed and SQLite rolled the whole transaction back by itself. */
+class TransaccionPerdida extends Error {
+  constructor(readonly error: ErrorSql) {
+    super(error.message);
+  }
+}
+
+/** The SQLite connection: runs batches of statements and bulk inserts inside transactions. */
+export class MotorSqlite {
+  /** Journal mode in use; a rollback journal for a file database. */
+  readonly diario: string;
+  private readonly cache = new Map<string, Preparada>();
+  private readonly c: ApiC;
+  private enTransaccion = false;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.diario = asegurarDiario(db);
+    this.c = new ApiC(sqlite3);
+  }
+
+  atender(peticion: Exclude<Peticion, { tipo: 'abrir' }>): Respuesta {
+    if (peticion.tipo === 'deshacer') {
+      this.deshacer();
+      return { tipo: 'deshecha' };
+    }
+    const resultados: ResultadoPaso[] = [];
+    try {
+      if (peticion.comenzar) this.control('BEGIN');
+      const { textos, pasos } = peticion;
+      for (let i = 0; i < pasos.length; i++) {
+        const paso = pasos[i];
+        const resultado = Array.isArray(paso)
+          ? this.sentencia(textos[paso[0]], paso[1], paso[2] === true)
+          : this.insertar(paso);
+        if (resultado) resultados.push({ ...resultado, i });
+      }
+      if (peticion.confirmar) this.control('COMMIT');
+      return { tipo: 'lote', resultados };
+    } catch (e) {
+      this.deshacer();
+      return { tipo: 'lote', resultados, fallo: aErrorSql(e) };
+    } finally {
+      this.podarCache();
+    }
+  }
+
+  cerrar(): void {
+    for (const { stmt } of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    this.c.liberar();
+    this.db.close();
+  }
+
+  /** Runs one statement; returns its result when asked for one or when it failed. */
+  private sentencia(sql: string, params: readonly ValorSql[], conResultado: boolean): Resultado | undefined {
+    let preparada: Preparada;
+    try {
+      preparada = this.preparar(sql);
+    } catch (e) {
+      return fallo(this.errorDePreparacion(e));
+    }
+    if (params.length !== preparada.parametros) {
+      return fallo({
+        message: `la sentencia espera ${preparada.parametros} parámetros y recibe ${params.length}`,
+      });
+    }
+    const { puntero } = preparada;
+    let resultado: Resultado | undefined;
+    let rc = this.c.enlazar(puntero, params);
+    if (rc === 0 && conResultado) {
+      const leido = this.c.leer(puntero);
+      if (typeof leido === 'number') rc = leido;
+      else {
+        const rowsAffected = preparada.cambia ? this.c.cambios(this.db) : 0;
+        const insertId =
+          preparada.inserta && rowsAffected > 0
+            ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db))
+            : undefined;
+        resultado = { tipo: 'hecho', ...leido, insertId, rowsAffected };
+      }
+    } else if (rc === 0) {
+      const fin = this.c.ejecutar(puntero);
+      if (fin !== SQLITE_DONE) rc = fin;
+    }
+    if (rc !== 0) {
+      const error = { message: this.sqlite3.capi.sqlite3_errmsg(this.db), code: rc };
+      this.c.reiniciar(puntero);
+      this.comprobarTransaccion(error);
+      return fallo(error);
+    }
+    this.c.reiniciar(puntero);
+    return resultado;
+  }
+
+  /**
+   * One prepared single-row insert per row: with text bound through the C API that is faster than a
+   * set-based insert from JSON, and a refused row is simply skipped.
+   */
+  private insertar({ tabla, columnas, filas }: PasoFilas): Resultado {
+    const sql = `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
+      .map(() => '?')
+      .join(',')})`;
+    const rechazadas: { fila: number; error: ErrorSql }[] = [];
+    let insertadas = 0;
+    for (let k = 0; k < filas.length; k++) {
+      const rechazo = this.sentencia(sql, filas[k], false);
+      if (rechazo?.tipo === 'fallo') rechazadas.push({ fila: k, error: rechazo.error });
+      else insertadas += this.c.cambios(this.db);
+    }
+    return { tipo: 'insercion', insertadas, rechazadas };
+  }
+
+  private preparar(sql: string): Preparada {
+    let preparada = this.cache.get(sql);
+    if (!preparada) {
+      const stmt = this.db.prepare(sql);
+      const inserta = /^\s*(insert|replace)\b/i.test(sql);
+      preparada = {
+        stmt,
+        puntero: stmt.pointer as number,
+        parametros: stmt.parameterCount,
+        inserta,
+        cambia: inserta || /^\s*(update|delete)\b/i.test(sql),
+      };
+      this.cache.set(sql, preparada);
+    }
+    return preparada;
+  }
+
+  /** Drops the oldest statements; only between batches, so that no statement in use is finalized. */
+  private podarCache(): void {
+    for (const [sql, { stmt }] of this.cache) {
+      if (this.cache.size <= LIMITE_CACHE) break;
+      stmt.finalize();
+      this.cache.delete(sql);
+    }
+  }
+
+  /** SQLite's own message for a statement it cannot compile; the library's for one it never passed on. */
+  private errorDePreparacion(e: unknown): ErrorSql {
+    const code = this.sqlite3.capi.sqlite3_extended_errcode(this.db);
+    return code !== 0 ? { message: this.sqlite3.capi.sqlite3_errmsg(this.db), code } : aErrorSql(e);
+  }
+
+  private control(sql: Control): void {
+    this.db.exec(sql);
+    this.enTransaccion = sql === 'BEGIN';
+  }
+
+  private deshacer(): void {
+    if (!this.autocommit()) this.db.exec('ROLLBACK');
+    this.enTransaccion = false;
+  }
+
+  /** After a failed step: some errors make SQLite roll the whole transaction back by itself. */
+  private comprobarTransaccion(error: ErrorSql): void {
+    if (this.enTransaccion && this.autocommit()) {
+      this.enTransaccion = false;
+      throw new TransaccionPerdida(error);
+    }
+  }
+
+  private autocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+}
+
+/** Serves the requests of one host in arrival order; `abrir` opens the database with the host's own means. */
+export function crearAtencion(
+  abrir: (nombre: string) => Promise<MotorSqlite>,
+): (peticion: Peticion) => Promise<Respuesta> {
+  let motor: MotorSqlite | undefined;
+  let anterior: Promise<unknown> = Promise.resolve();
+  const atender = async (peticion: Peticion): Promise<Respuesta> => {
+    try {
+      if (peticion.tipo === 'abrir') {
+        motor = await abrir(peticion.nombre);
+        return { tipo: 'abierta', diario: motor.diario };
+      }
+      if (!motor)
+        return {
+          tipo: 'error',
+          nombre: 'BaseDatosCerrada',
+          error: { message: 'la base de datos no está abierta' },
+        };
+      return motor.atender(peticion);
+    } catch (e) {
+      return { tipo: 'error', nombre: e instanceof Error ? e.name : 'Error', error: aErrorSql(e) };
+    }
+  };
+  return (peticion) => {
+    const respuesta = anterior.then(() => atender(peticion));
+    anterior = respuesta;
+    return respuesta;
+  };
+}
+
+/** Makes sure a file database keeps a rollback journal (never off, in memory or WAL) and syncs at least NORMAL. */
+function asegurarDiario(db: Database): string {
+  let diario = String(db.selectValue('PRAGMA journal_mode')).toLowerCase();
+  if (!DIARIOS_CON_RETROCESO.includes(diario)) {
+    // An in-memory database cannot change its journal and reports "memory" still.
+    diario = String(db.selectValue('PRAGMA journal_mode=DELETE')).toLowerCase();
+  }
+  if (Number(db.selectValue('PRAGMA synchronous')) < 1) db.exec('PRAGMA synchronous=NORMAL');
+  return diario;
+}
+
+function identificador(nombre: string): string {
+  return `"${nombre.replaceAll('"', '""')}"`;
+}
+
+function fallo(error: ErrorSql): Resultado {
+  return { tipo: 'fallo', error };
+}
+
+function aErrorSql(e: unknown): ErrorSql {
+  if (e instanceof TransaccionPerdida) return e.error;
+  if (e instanceof Error) {
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return typeof code === 'number' ? { message: e.message, code } : { message: e.message };
+  }
+  return { message: String(e) };
+}

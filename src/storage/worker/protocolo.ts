@@ -1,0 +1,71 @@
+// Messages between the UI side (Conexion) and the database engine (in the worker, or in process in Node).
+
+/** What gets bound to a "?": text stays text, so the column's affinity decides how it is kept. */
+export type ValorSql = string | number | null;
+
+export interface ErrorSql {
+  message: string;
+  /** SQLite's (extended) result code, when the error comes from SQLite. */
+  code?: number;
+}
+
+/**
+ * One statement: the index of its SQL text in the batch's `textos`, its values, and `true` when its
+ * result is wanted (it has a success callback). A tuple, because a batch may hold hundreds of thousands.
+ */
+export type PasoSentencia = [texto: number, params: ValorSql[], resultado?: true];
+
+/** Many rows into one table; a row the database refuses is skipped and reported. */
+export interface PasoFilas {
+  tabla: string;
+  columnas: string[];
+  filas: ValorSql[][];
+}
+
+export type Paso = PasoSentencia | PasoFilas;
+
+export type Peticion =
+  | { tipo: 'abrir'; nombre: string }
+  /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT when `confirmar`. */
+  | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: boolean }
+  /** Rolls back the open transaction, if any. */
+  | { tipo: 'deshacer' };
+
+/** Result of one step, tagged with the step's index in its batch. */
+export type ResultadoPaso =
+  | {
+      i: number;
+      tipo: 'hecho';
+      columnas: string[];
+      filas: ValorSql[][];
+      insertId?: number;
+      rowsAffected: number;
+    }
+  | { i: number; tipo: 'fallo'; error: ErrorSql }
+  | { i: number; tipo: 'insercion'; insertadas: number; rechazadas: { fila: number; error: ErrorSql }[] };
+
+export type Respuesta =
+  /** `diario` is the journal mode the database ended up with. */
+  | { tipo: 'abierta'; diario: string }
+  /**
+   * Results only for steps that asked for one or failed, in step order. `fallo` means the transaction
+   * could not be carried out and is no longer open (rolled back); the steps after the failure did not run.
+   */
+  | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql }
+  | { tipo: 'deshecha' }
+  /** The request could not be served; `nombre` names the cause ('BaseDatosOcupada', …). */
+  | { tipo: 'error'; nombre: string; error: ErrorSql };
+
+/**
+ * Envelopes on the worker's message port, sent as JSON text: for a batch of many small values that is
+ * several times cheaper than the structured clone, on both threads. Only non-finite numbers do not
+ * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL.
+ */
+export interface MensajeAlMotor {
+  id: number;
+  peticion: Peticion;
+}
+export interface MensajeDelMotor {
+  id: number;
+  respuesta: Respuesta;
+}

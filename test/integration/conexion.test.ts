@@ -1,0 +1,512 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  Conexion,
+  type ErrorSql,
+  type HostMotor,
+  type ResultSet,
+  type Transaccion,
+} from '../../src/storage/conexion';
+import { crearHostNode } from '../../src/storage/host-node';
+import { MotorSqlite } from '../../src/storage/worker/motor';
+
+let conexion: Conexion;
+
+beforeEach(async () => {
+  conexion = new Conexion('KarovelNew', 'KarovelNew', crearHostNode('KarovelNew'));
+  await conexion.abierta;
+});
+
+afterEach(() => conexion.cerrar());
+
+/** Runs one transaction; resolves on its completion, rejects with the error given to onError. */
+function transaccion(body: (tx: Transaccion) => void, con = conexion): Promise<void> {
+  return new Promise((resolver, rechazar) => con.dbConn.transaction(body, rechazar, resolver));
+}
+
+function filas(rs: ResultSet): Record<string, unknown>[] {
+  return Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
+}
+
+async function consultar(sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  let salida: Record<string, unknown>[] = [];
+  await transaccion((tx) => tx.executeSql(sql, params, (_tx, rs) => (salida = filas(rs))));
+  return salida;
+}
+
+async function crear(...sentencias: string[]): Promise<void> {
+  await transaccion((tx) => {
+    for (const sql of sentencias) tx.executeSql(sql);
+  });
+}
+
+describe('values and affinity', () => {
+  it.each([
+    { dado: '57', valor: 57, tipo: 'integer' },
+    { dado: 'A12', valor: 'A12', tipo: 'text' },
+    { dado: '08:05', valor: '08:05', tipo: 'text' },
+    { dado: '42.465', valor: 42.465, tipo: 'real' },
+    { dado: '2024/03/01', valor: '2024/03/01', tipo: 'text' },
+    { dado: -8.7, valor: -8.7, tipo: 'real' },
+    { dado: true, valor: 1, tipo: 'integer' },
+    { dado: false, valor: 0, tipo: 'integer' },
+    { dado: undefined, valor: null, tipo: 'null' },
+    { dado: null, valor: null, tipo: 'null' },
+    { dado: Number.NaN, valor: null, tipo: 'null' },
+    { dado: Number.POSITIVE_INFINITY, valor: null, tipo: 'null' },
+    { dado: 12345678901, valor: 12345678901, tipo: 'integer' },
+    { dado: '', valor: '', tipo: 'text' },
+    { dado: 'ñandú €', valor: 'ñandú €', tipo: 'text' },
+  ])('an auto column keeps $dado as $tipo', async ({ dado, valor, tipo }) => {
+    await crear('CREATE TABLE t (v auto)');
+    await transaccion((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', [dado]));
+    expect(await consultar('SELECT v, typeof(v) AS tipo FROM t')).toEqual([{ v: valor, tipo }]);
+  });
+
+  it('keeps long texts whole, in one statement and across statements', async () => {
+    const largos = ['ñ'.repeat(5000), 'a', '€'.repeat(20_000)];
+    await crear('CREATE TABLE t (n INTEGER PRIMARY KEY, v auto)');
+    await transaccion((tx) => {
+      for (const v of largos) tx.executeSql('INSERT INTO t (v) VALUES (?)', [v]);
+    });
+    expect((await consultar('SELECT v FROM t ORDER BY n')).map((f) => f.v)).toEqual(largos);
+  });
+
+  it('compares a text parameter with an auto column as a number', async () => {
+    await crear(
+      'CREATE TABLE paradas (codigo auto, nombre auto)',
+      "INSERT INTO paradas VALUES ('57', 'Plaza')",
+    );
+    expect(await consultar('SELECT nombre FROM paradas WHERE codigo = ?', ['57'])).toEqual([
+      { nombre: 'Plaza' },
+    ]);
+  });
+
+  it('bulk inserts keep values the same way as single statements', async () => {
+    await crear('CREATE TABLE t (a auto, b auto, c auto, d auto)');
+    await transaccion((tx) =>
+      tx.insertarFilas('t', ['a', 'b', 'c', 'd'], [['57', 'A12', '08:05', '42.465']]),
+    );
+    expect(await consultar('SELECT a, typeof(a) ta, b, c, d, typeof(d) td FROM t')).toEqual([
+      { a: 57, ta: 'integer', b: 'A12', c: '08:05', d: 42.465, td: 'real' },
+    ]);
+  });
+
+  it('ignores the case of table and column names', async () => {
+    await crear('CREATE TABLE paradas (codigoSentido auto, nombre auto)');
+    await transaccion((tx) => {
+      tx.executeSql('INSERT INTO Paradas (codigosentido, NOMBRE) VALUES (?, ?)', ['1', 'Norte']);
+      tx.insertarFilas('PARADAS', ['CodigoSentido', 'Nombre'], [['2', 'Sur']]);
+    });
+    expect(await consultar('SELECT CODIGOSENTIDO AS c FROM paradas ORDER BY codigoSentido')).toEqual([
+      { c: 1 },
+      { c: 2 },
+    ]);
+  });
+
+  it('returns rows as plain objects by column name, in order, with nulls', async () => {
+    await crear('CREATE TABLE t (a auto, b auto)', "INSERT INTO t VALUES (1, 'x'), (2, NULL)");
+    expect(await consultar('SELECT a, b FROM t ORDER BY a')).toEqual([
+      { a: 1, b: 'x' },
+      { a: 2, b: null },
+    ]);
+    expect(await consultar('SELECT a FROM t WHERE a > ?', [5])).toEqual([]);
+  });
+});
+
+describe('insertId and rowsAffected', () => {
+  it.each([
+    { caso: 'insert', sql: "INSERT INTO t (id, v) VALUES (7, 'd')", insertId: 7, rowsAffected: 1 },
+    { caso: 'update', sql: "UPDATE t SET v = 'z' WHERE id < 3", insertId: undefined, rowsAffected: 2 },
+    {
+      caso: 'update of no row',
+      sql: "UPDATE t SET v = 'z' WHERE id = 99",
+      insertId: undefined,
+      rowsAffected: 0,
+    },
+    { caso: 'delete', sql: 'DELETE FROM t', insertId: undefined, rowsAffected: 3 },
+    { caso: 'select', sql: 'SELECT * FROM t', insertId: undefined, rowsAffected: 0 },
+    {
+      caso: 'ignored insert',
+      sql: "INSERT OR IGNORE INTO t VALUES (1, 'a')",
+      insertId: undefined,
+      rowsAffected: 0,
+    },
+  ])('$caso', async ({ sql, insertId, rowsAffected }) => {
+    await crear(
+      'CREATE TABLE t (id INTEGER PRIMARY KEY, v auto)',
+      "INSERT INTO t VALUES (1, 'a'), (2, 'b'), (3, 'c')",
+    );
+    let rs: ResultSet | undefined;
+    await transaccion((tx) => tx.executeSql(sql, [], (_tx, r) => (rs = r)));
+    expect({ insertId: rs?.insertId, rowsAffected: rs?.rowsAffected }).toEqual({ insertId, rowsAffected });
+  });
+
+  it('gives each insert of a transaction its own rowid', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    const ids: (number | undefined)[] = [];
+    await transaccion((tx) => {
+      for (const v of ['a', 'b', 'c'])
+        tx.executeSql('INSERT INTO t (v) VALUES (?)', [v], (_tx, rs) => ids.push(rs.insertId));
+    });
+    expect(ids).toEqual([1, 2, 3]);
+  });
+});
+
+describe('order', () => {
+  it('runs transactions in the order opened, including those opened from callbacks', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    const orden: string[] = [];
+    const db = conexion.dbConn;
+    const hecha = new Promise<void>((resolver) => {
+      db.transaction(
+        (tx) => {
+          orden.push('cuerpo 1');
+          tx.executeSql("INSERT INTO t VALUES ('1')", [], () => {
+            orden.push('sentencia 1');
+            db.transaction(
+              (tx3) => {
+                orden.push('cuerpo 3');
+                tx3.executeSql('SELECT count(*) AS n FROM t', [], (_tx, rs) =>
+                  orden.push(`3 ve ${rs.rows.item(0).n}`),
+                );
+              },
+              undefined,
+              resolver,
+            );
+          });
+        },
+        undefined,
+        () => orden.push('completa 1'),
+      );
+      db.transaction(
+        (tx) => {
+          orden.push('cuerpo 2');
+          tx.executeSql("INSERT INTO t VALUES ('2')", [], () => orden.push('sentencia 2'));
+        },
+        undefined,
+        () => orden.push('completa 2'),
+      );
+      orden.push('abiertas');
+    });
+    await hecha;
+    expect(orden).toEqual([
+      'abiertas',
+      'cuerpo 1',
+      'sentencia 1',
+      'completa 1',
+      'cuerpo 2',
+      'sentencia 2',
+      'completa 2',
+      'cuerpo 3',
+      '3 ve 2',
+    ]);
+  });
+
+  it('runs statements queued from callbacks before the transaction completes, in the order queued', async () => {
+    await crear('CREATE TABLE registro (n INTEGER PRIMARY KEY, v auto)');
+    const apunta = (tx: Transaccion, v: string, despues?: (tx: Transaccion) => void) =>
+      tx.executeSql('INSERT INTO registro (v) VALUES (?)', [v], despues && ((t) => despues(t)));
+    let completa = false;
+    await transaccion((tx) => {
+      apunta(tx, 'a', (t) => {
+        apunta(t, 'c', (t2) => apunta(t2, 'e'));
+        apunta(t, 'd');
+      });
+      apunta(tx, 'b');
+    }).then(() => {
+      completa = true;
+    });
+    expect(completa).toBe(true);
+    expect((await consultar('SELECT v FROM registro ORDER BY n')).map((f) => f.v)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+    ]);
+  });
+
+  it('lets a later transaction see what an earlier one wrote, without waiting in between', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    const vistos: unknown[] = [];
+    conexion.dbConn.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['x']));
+    conexion.dbConn.transaction((tx) => tx.executeSql('DELETE FROM t'));
+    conexion.dbConn.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['y']));
+    await transaccion((tx) => tx.executeSql('SELECT v FROM t', [], (_tx, rs) => vistos.push(...filas(rs))));
+    expect(vistos).toEqual([{ v: 'y' }]);
+  });
+});
+
+describe('failures', () => {
+  beforeEach(() => crear('CREATE TABLE t (v auto NOT NULL UNIQUE)'));
+
+  it.each([
+    { caso: 'a syntax error', sql: 'INSERTA EN t', params: [] },
+    { caso: 'a missing table', sql: 'INSERT INTO nada VALUES (?)', params: [1] },
+    { caso: 'a constraint', sql: 'INSERT INTO t VALUES (?)', params: [null] },
+    { caso: 'placeholders without parameters', sql: 'INSERT INTO t VALUES (?)', params: undefined },
+    { caso: 'too many parameters', sql: 'INSERT INTO t VALUES (?)', params: ['x', 'y'] },
+    { caso: 'empty text', sql: '', params: [] },
+  ])('a statement failing on $caso calls its fallo and the transaction goes on', async ({ sql, params }) => {
+    const errores: ErrorSql[] = [];
+    await transaccion((tx) => {
+      tx.executeSql('INSERT INTO t VALUES (?)', ['antes']);
+      tx.executeSql(sql, params, undefined, (_tx, error) => errores.push(error));
+      tx.executeSql('INSERT INTO t VALUES (?)', ['despues']);
+    });
+    expect(errores).toHaveLength(1);
+    expect(errores[0].message).not.toBe('');
+    expect(await consultar('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'antes' }, { v: 'despues' }]);
+  });
+
+  it('goes on silently after a failing statement without fallo', async () => {
+    await transaccion((tx) => {
+      tx.executeSql('INSERT INTO t VALUES (?)', ['a']);
+      tx.executeSql('INSERT INTO t VALUES (?)', ['a']);
+      tx.executeSql('INSERT INTO t VALUES (?)', ['b']);
+    });
+    expect(await consultar('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'b' }]);
+  });
+
+  it('gives the SQLite result code with the error', async () => {
+    let error: ErrorSql | undefined;
+    await transaccion((tx) =>
+      tx.executeSql('INSERT INTO t VALUES (NULL)', [], undefined, (_tx, e) => (error = e)),
+    );
+    expect(error?.code).toBe(1299); // SQLITE_CONSTRAINT_NOTNULL
+    expect(error?.message).toMatch(/NOT NULL/);
+  });
+
+  it('lets a fallo queue more statements into the same transaction', async () => {
+    await transaccion((tx) =>
+      tx.executeSql('INSERT INTO t VALUES (NULL)', [], undefined, (t) =>
+        t.executeSql("INSERT INTO t VALUES ('otro')"),
+      ),
+    );
+    expect(await consultar('SELECT v FROM t')).toEqual([{ v: 'otro' }]);
+  });
+
+  it.each([
+    {
+      caso: 'a success callback throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql("INSERT INTO t VALUES ('a')", [], () => {
+          throw new Error('fallo del llamador');
+        });
+        tx.executeSql("INSERT INTO t VALUES ('b')");
+      },
+    },
+    {
+      caso: 'a failure callback throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql("INSERT INTO t VALUES ('a')");
+        tx.executeSql('INSERT INTO t VALUES (NULL)', [], undefined, () => {
+          throw new Error('fallo del llamador');
+        });
+      },
+    },
+    {
+      caso: 'a nested callback throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql("INSERT INTO t VALUES ('a')", [], (t) =>
+          t.executeSql('SELECT 1', [], () => {
+            throw new Error('fallo del llamador');
+          }),
+        );
+      },
+    },
+    {
+      caso: 'the body throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql("INSERT INTO t VALUES ('a')");
+        throw new Error('fallo del llamador');
+      },
+    },
+  ])('rolls back and calls onError when $caso', async ({ body }) => {
+    await expect(transaccion(body)).rejects.toEqual({ message: 'fallo del llamador' });
+    expect(await consultar('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('calls onError and keeps nothing when SQLite rolls the transaction back by itself', async () => {
+    await crear("INSERT INTO t VALUES ('previo')");
+    const despues: string[] = [];
+    const fallo = transaccion((tx) => {
+      tx.executeSql("INSERT INTO t VALUES ('a')");
+      tx.executeSql("INSERT OR ROLLBACK INTO t VALUES ('previo')", [], undefined, () =>
+        despues.push('fallo'),
+      );
+      tx.executeSql("INSERT INTO t VALUES ('b')", [], () => despues.push('b'));
+    });
+    await expect(fallo).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    expect(despues).toEqual([]);
+    expect(await consultar('SELECT v FROM t')).toEqual([{ v: 'previo' }]);
+  });
+
+  it('refuses statements from outside its body and callbacks, while it runs and after it ended', async () => {
+    let guardada: Transaccion | undefined;
+    let enVuelo: unknown;
+    const hecha = transaccion((tx) => {
+      guardada = tx;
+      tx.executeSql('SELECT 1');
+      queueMicrotask(() => {
+        try {
+          tx.executeSql("INSERT INTO t VALUES ('tarde')");
+        } catch (e) {
+          enVuelo = e;
+        }
+      });
+    });
+    await hecha;
+    expect(enVuelo).toBeInstanceOf(Error);
+    expect(() => guardada?.executeSql('SELECT 1')).toThrow(/cuerpo/);
+    expect(await consultar('SELECT v FROM t')).toEqual([]);
+  });
+});
+
+describe('bulk insert', () => {
+  const columnas = ['codigolinea', 'tramo', 'orden'];
+  const filasDe = (n: number): unknown[][] =>
+    Array.from({ length: n }, (_, k) => ['L1', String(k % 7), String(k)]);
+
+  beforeEach(() =>
+    crear('CREATE TABLE topologialineas (codigolinea auto NOT NULL, tramo auto, orden auto UNIQUE)'),
+  );
+
+  it.each([
+    { caso: 'a NOT NULL violation', indice: 1500, cambio: (f: unknown[]) => (f[0] = null) },
+    { caso: 'a UNIQUE violation', indice: 2100, cambio: (f: unknown[]) => (f[2] = '3') },
+    { caso: 'a row of the wrong length', indice: 10, cambio: (f: unknown[]) => f.splice(1) },
+  ])('skips only the row refused for $caso', async ({ indice, cambio }) => {
+    const dadas = filasDe(2500);
+    cambio(dadas[indice]);
+    const rechazadas: { fila: readonly unknown[]; error: ErrorSql }[] = [];
+    let insertadas: number | undefined;
+    await transaccion((tx) =>
+      tx.insertarFilas(
+        'topologialineas',
+        columnas,
+        dadas,
+        (fila, error) => rechazadas.push({ fila, error }),
+        (n) => (insertadas = n),
+      ),
+    );
+    expect(rechazadas).toHaveLength(1);
+    expect(rechazadas[0].fila).toBe(dadas[indice]);
+    expect(rechazadas[0].error.message).not.toBe('');
+    expect(insertadas).toBe(2499);
+    const ordenes = (await consultar('SELECT orden FROM topologialineas ORDER BY rowid')).map((f) => f.orden);
+    expect(ordenes).toEqual(dadas.filter((_, k) => k !== indice).map((f) => Number(f[2])));
+  });
+
+  it('reports every refused row once, in order', async () => {
+    const dadas = filasDe(30);
+    for (const k of [4, 17, 18]) dadas[k][0] = null;
+    const rechazadas: unknown[] = [];
+    await transaccion((tx) =>
+      tx.insertarFilas('topologialineas', columnas, dadas, (fila) => rechazadas.push(fila)),
+    );
+    expect(rechazadas).toEqual([dadas[4], dadas[17], dadas[18]]);
+  });
+
+  it('runs in order with the statements around it and lets its callbacks queue more', async () => {
+    const vistos: unknown[] = [];
+    await transaccion((tx) => {
+      tx.executeSql("INSERT INTO topologialineas VALUES ('L0', 0, -1)");
+      tx.insertarFilas('topologialineas', columnas, filasDe(3), undefined, (n) =>
+        tx.executeSql('SELECT count(*) AS n FROM topologialineas', [], (_tx, rs) =>
+          vistos.push(n, rs.rows.item(0).n),
+        ),
+      );
+    });
+    expect(vistos).toEqual([3, 4]);
+  });
+
+  it('inserts nothing and reports 0 for no rows', async () => {
+    let insertadas: number | undefined;
+    await transaccion((tx) =>
+      tx.insertarFilas('topologialineas', columnas, [], undefined, (n) => (insertadas = n)),
+    );
+    expect(insertadas).toBe(0);
+  });
+});
+
+describe('statement cache', () => {
+  it('keeps answering right with more distinct statements than it keeps', async () => {
+    const lee = async () => {
+      const vistos: unknown[] = [];
+      await transaccion((tx) => {
+        for (let k = 0; k < 600; k++)
+          tx.executeSql(`SELECT ${k} AS k`, [], (_tx, rs) => vistos.push(rs.rows.item(0).k));
+      });
+      return vistos;
+    };
+    const esperados = Array.from({ length: 600 }, (_, k) => k);
+    expect(await lee()).toEqual(esperados);
+    expect(await lee()).toEqual(esperados);
+  });
+
+  it('sees a table recreated with other columns', async () => {
+    await crear('CREATE TABLE t (a auto)', 'INSERT INTO t VALUES (1)');
+    expect(await consultar('SELECT * FROM t')).toEqual([{ a: 1 }]);
+    await crear('DROP TABLE t', 'CREATE TABLE t (a auto, b auto)', 'INSERT INTO t VALUES (1, 2)');
+    expect(await consultar('SELECT * FROM t')).toEqual([{ a: 1, b: 2 }]);
+  });
+});
+
+describe('the engine', () => {
+  /** A host over a real engine that can refuse to open or stop answering after some requests. */
+  function hostDeFallo(opciones: { alAbrir?: string; trasPeticiones?: number }): HostMotor {
+    const real = crearHostNode('prueba');
+    let atendidas = 0;
+    return {
+      enviar(peticion) {
+        if (peticion.tipo === 'abrir' && opciones.alAbrir) {
+          return Promise.resolve({ tipo: 'error', nombre: opciones.alAbrir, error: { message: 'en uso' } });
+        }
+        if (opciones.trasPeticiones !== undefined && atendidas++ >= opciones.trasPeticiones) {
+          return Promise.reject(new Error('El motor de base de datos se ha detenido'));
+        }
+        return real.enviar(peticion);
+      },
+      cerrar: () => real.cerrar?.(),
+    };
+  }
+
+  it('rejects the opening with the named error and fails every transaction through onError', async () => {
+    const ocupada = new Conexion('KarovelNew', 'KarovelNew', hostDeFallo({ alAbrir: 'BaseDatosOcupada' }));
+    await expect(ocupada.abierta).rejects.toMatchObject({ name: 'BaseDatosOcupada' });
+    await expect(transaccion((tx) => tx.executeSql('SELECT 1'), ocupada)).rejects.toEqual({
+      message: 'en uso',
+    });
+    await expect(transaccion((tx) => tx.executeSql('SELECT 1'), ocupada)).rejects.toEqual({
+      message: 'en uso',
+    });
+  });
+
+  it('fails the transaction under way and the later ones when the engine stops, without stalling', async () => {
+    // Requests: abrir, then one batch per transaction below.
+    const caida = new Conexion('KarovelNew', 'KarovelNew', hostDeFallo({ trasPeticiones: 2 }));
+    await caida.abierta;
+    const resultados = await Promise.allSettled([
+      transaccion((tx) => tx.executeSql('SELECT 1'), caida),
+      transaccion((tx) => tx.executeSql('SELECT 1'), caida),
+      transaccion((tx) => tx.executeSql('SELECT 1'), caida),
+    ]);
+    expect(resultados.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+  });
+
+  it('reports the journal mode once open', () => {
+    expect(conexion.diario).toBe('memory');
+  });
+
+  it('gives a file database a rollback journal', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB('/diario.db', 'c');
+    db.exec('PRAGMA journal_mode=OFF');
+    const motor = new MotorSqlite(sqlite3, db);
+    expect(motor.diario).toBe('delete');
+    expect(db.selectValue('PRAGMA synchronous')).toBeGreaterThanOrEqual(1);
+    motor.cerrar();
+  });
+});
