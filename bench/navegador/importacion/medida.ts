@@ -1,0 +1,120 @@
+import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
+import { dameConexion } from '../../../src/storage/SqliteStorage';
+import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
+import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
+import { ActualizaBD, agruparPorTipo, columnasTipo, TIPOS_DATOS } from '../../../src/sync/importacion';
+import { asegurarIndices } from '../../../src/sync/indices';
+import type { RespuestaHttp } from '../../../src/sync/servicio-web';
+import type { TablaCrudo } from './crudo';
+
+/** Milliseconds from a reply's arrival to each end. */
+export interface TiemposImportacion {
+  /** The import transaction's end. */
+  importacion: number;
+  /** The mask coming down after the reloads of the stores. */
+  mascara: number;
+  /** The mask coming down after the timetable sync (from the timetable reply's arrival). */
+  horarios: number;
+}
+
+function esperaCola(): Promise<void> {
+  return new Promise((r) =>
+    dameConexion().dbConn.transaction(
+      () => {},
+      () => r(),
+      r,
+    ),
+  );
+}
+
+/** The reply body for a request's function name; the JSON argument is built once. */
+function cuerpoPara(d: string): (funcion: string) => string {
+  const argumento = JSON.stringify({ d });
+  return (funcion) => `${funcion}(${argumento});`;
+}
+
+/** Every table dropped, then created again by the stores as on a first start, with the sync's indexes. */
+async function baseVacia(): Promise<void> {
+  await new Promise<void>((resolver, rechazar) =>
+    dameConexion().dbConn.transaction(
+      (tx) => {
+        for (const { tablename } of MODELOS) tx.executeSql(`DROP TABLE IF EXISTS ${tablename}`);
+      },
+      (e) => rechazar(new Error(e.message)),
+      resolver,
+    ),
+  );
+  olvidarAlmacenes();
+  crearStores();
+  asegurarIndices();
+  await esperaCola();
+}
+
+/**
+ * A first import of `datos` and the timetable sync of `horarios` through the app's own path, with the web
+ * service replaced by replies already in memory. The app's console lines are silenced meanwhile.
+ */
+export async function medirImportacion(datos: string, horarios: string): Promise<TiemposImportacion> {
+  const log = console.log;
+  console.log = () => {};
+  const marca = { datos: 0, transaccion: 0, mascara: 0, horarios: 0 };
+  const respuestas = { datos: cuerpoPara(datos), horarios: cuerpoPara(horarios) };
+  let mensaje: string | undefined;
+  try {
+    await baseVacia();
+    return await new Promise<TiemposImportacion>((resolver, rechazar) => {
+      console.log = (...partes: unknown[]) => {
+        if (partes[0] === 'LLamo al OK') marca.transaccion = performance.now();
+      };
+      fijarEntorno({
+        tipoConexion: async () => 'wifi',
+        alerta: (_titulo, texto) => rechazar(new Error(texto)),
+        progreso: (m) => {
+          const ahora = performance.now();
+          if (!m && mensaje === 'Sincronizando datos') marca.mascara = ahora;
+          if (!m && mensaje === 'Sincronizando Horarios') {
+            resolver({
+              importacion: marca.transaccion - marca.datos,
+              mascara: marca.mascara - marca.datos,
+              horarios: ahora - marca.horarios,
+            });
+          }
+          mensaje = m || undefined;
+        },
+        transporte: async (url): Promise<RespuestaHttp> => {
+          const direccion = new URL(url);
+          const cual = direccion.pathname.endsWith('/GetDatosNuevos') ? 'datos' : 'horarios';
+          const texto = respuestas[cual](direccion.searchParams.get('callback') ?? '');
+          marca[cual] = performance.now();
+          return { ok: true, status: 200, text: async () => texto };
+        },
+      });
+      ActualizaBD(0, 1);
+    });
+  } finally {
+    restaurarEntorno();
+    await esperaCola();
+    console.log = log;
+  }
+}
+
+/** The baseline's tables: those an import fills, with the rows of `datos`, and the one the indexes need. */
+export function tablasCrudo(datos: string): TablaCrudo[] {
+  const porTipo = agruparPorTipo(datos);
+  const crear = (tabla: string, campos: readonly { name: string }[]) =>
+    `CREATE TABLE ${tabla} (${campos.map((c) => `${c.name} auto `).join(',')})`;
+  return [
+    ...TIPOS_DATOS.map((t) => ({
+      tabla: t.modelo.tablename,
+      crear: crear(t.modelo.tablename, t.modelo.campos),
+      columnas: columnasTipo(t),
+      filas: porTipo.get(t.codigo) ?? [],
+    })),
+    {
+      tabla: SentidoInicio.tablename,
+      crear: crear(SentidoInicio.tablename, SentidoInicio.campos),
+      columnas: [],
+      filas: [],
+    },
+  ];
+}
