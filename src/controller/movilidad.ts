@@ -1,39 +1,190 @@
+import type { TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
+import type { MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import { enLinea } from '../plataforma/red';
+import { dameVista } from '../plataforma/toolkit/vistas';
+import { CONFIGURACION } from '../startup/configuracion';
+import { dameStore } from '../store/almacenes';
+import { Utilidades } from '../util/Utilidades';
+import { Aparcamientos } from '../view/Aparcamientos';
+import { Bicicletas } from '../view/Bicicletas';
+import { BicicletasPrestamo, infoPuntoDePrestamo } from '../view/BicicletasPrestamo';
+import { infoLugar, LugaresInteres } from '../view/LugaresInteres';
+import { infoTaxi, Taxis } from '../view/Taxis';
 import type { Principal } from './Principal';
+import { guardaPuntosDePrestamo, leePuntosDePrestamo } from './puntos-prestamo';
+
+/** The user waits for the lending points, so their request gives up after this long. */
+export const TIMEOUT_PUNTOS_PRESTAMO_MS = 10_000;
+
+const ICONOS = 'resources/images/mapas/';
+const ICONO_PUNTO_PRESTAMO = `${ICONOS}bicicletas.png`;
+const ICONO_PARKING_BICI = `${ICONOS}parking_bicicleta.png`;
+const ICONO_TAXI = `${ICONOS}taxi.png`;
+const ICONO_PARKING = `${ICONOS}parking.png`;
+const ICONO_PARKING_GRATUITO = `${ICONOS}parking_gratuito.png`;
+
+/** The record's position, or nothing when it has none (the map then only zooms). */
+function posicionDe(registro: Registro): Posicion | undefined {
+  const latitud = coordenada(registro, 'latitud');
+  const longitud = coordenada(registro, 'longitud');
+  return Number.isFinite(latitud) && Number.isFinite(longitud) ? { latitud, longitud } : undefined;
+}
+
+function coordenada(registro: Registro, campo: string): number {
+  const texto = registro.texto(campo);
+  return texto === '' ? Number.NaN : Number(texto);
+}
+
+/** Adds the marker of a record at its own position, without bounds (a record without one gets none). */
+function marcador(
+  mapa: MapaApp,
+  registro: Registro,
+  titulo: string,
+  info: string | TemplateResult,
+  icono?: string,
+): void {
+  Utilidades.AddMarker(
+    mapa,
+    registro.texto('latitud'),
+    registro.texto('longitud'),
+    titulo,
+    info,
+    undefined,
+    icono,
+  );
+}
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesMovilidad {
-  GoToBicicletas(this: Principal): void {}
+  GoToBicicletas(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<Bicicletas>(Bicicletas.id), Bicicletas);
+  }
 
-  GoToBicicletasPrestamo(this: Principal): void {}
+  GoToBicicletasPrestamo(this: Principal): void {
+    this.GoToViewSecundaria(
+      dameVista<BicicletasPrestamo>(BicicletasPrestamo.id),
+      BicicletasPrestamo,
+      (vista) => {
+        vista.lista.bindStore(dameStore('PuntosDePrestamo'));
+        this.GetPuntosDePrestamoTiempoReal();
+      },
+    );
+  }
 
-  GoToBicicletasParking(this: Principal): void {}
+  /** Asks the service for the live lending points and, on a sound reply, stores them and reloads the list. */
+  GetPuntosDePrestamoTiempoReal(this: Principal): void {
+    void enLinea().then((conectado) => {
+      if (!conectado) {
+        console.log('modo offline');
+        return;
+      }
+      Utilidades.CallSoapWS(
+        CONFIGURACION.cUrlWebService,
+        'GetPuntosPrestamo',
+        {},
+        TIMEOUT_PUNTOS_PRESTAMO_MS,
+        (d) => {
+          const puntos = leePuntosDePrestamo(d);
+          if (puntos) guardaPuntosDePrestamo(puntos);
+          else console.log('GetPuntosPrestamo: la respuesta no es una lista de puntos de préstamo');
+        },
+        (error) => console.log('GetPuntosPrestamo:', error.message),
+      );
+    });
+  }
 
-  GoToTaxis(this: Principal): void {}
+  onListaPuntosDePrestamoItemTap(this: Principal, registro: Registro): void {
+    this.GotoMapa(
+      (mapa) => {
+        dameStore('PuntosDePrestamo').each((punto) =>
+          marcador(mapa, punto, punto.texto('nombre'), infoPuntoDePrestamo(punto), ICONO_PUNTO_PRESTAMO),
+        );
+        Utilidades.CentrarMapaEnUbicacion(mapa, 15, posicionDe(registro));
+      },
+      'Puntos de Préstamo',
+      'close',
+    );
+  }
 
-  GoToAparcamientos(this: Principal): void {}
+  GoToBicicletasParking(this: Principal): void {
+    this.GotoMapa(
+      (mapa) => {
+        dameStore('Aparcamientos')
+          .consulta('SELECT * FROM aparcamientos WHERE tipo = ?', ['B'])
+          .load((registros, exito) => {
+            // A failed load leaves the store's previous rows, which need not be bicycle parkings.
+            if (!exito) return;
+            for (const parking of registros) {
+              const direccion = parking.texto('direccion');
+              marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI);
+            }
+          });
+        Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16);
+      },
+      'Bicicletas',
+      'close',
+    );
+  }
 
-  GoToLugaresInteres(this: Principal): void {}
+  GoToTaxis(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<Taxis>(Taxis.id), Taxis, (vista) =>
+      vista.lista.bindStore(dameStore('Taxis')),
+    );
+  }
 
-  onListaPuntosDePrestamoItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaTaxisItemTap(this: Principal, registro: Registro): void {
+    this.GotoMapa(
+      (mapa) => {
+        dameStore('Taxis').each((taxi) =>
+          marcador(mapa, taxi, taxi.texto('nombre'), infoTaxi(taxi), ICONO_TAXI),
+        );
+        Utilidades.CentrarMapaEnUbicacion(mapa, 15, posicionDe(registro));
+      },
+      'Taxis',
+      'close',
+    );
+  }
 
-  onListaTaxisItemTap(this: Principal, _registro: unknown, _elemento: HTMLElement, _indice: number): void {}
+  GoToAparcamientos(this: Principal): void {
+    dameStore('Aparcamientos')
+      .consulta('SELECT * FROM aparcamientos WHERE tipo IN (?, ?)', ['P', 'G'])
+      .load(() =>
+        this.GoToViewSecundaria(dameVista<Aparcamientos>(Aparcamientos.id), Aparcamientos, (vista) =>
+          vista.lista.bindStore(dameStore('Aparcamientos')),
+        ),
+      );
+  }
 
-  onListaAparcamientosItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaAparcamientosItemTap(this: Principal, registro: Registro): void {
+    this.GotoMapa(
+      (mapa) => {
+        dameStore('Aparcamientos').each((aparcamiento) => {
+          const direccion = aparcamiento.texto('direccion');
+          const icono = aparcamiento.get('tipo') === 'P' ? ICONO_PARKING : ICONO_PARKING_GRATUITO;
+          marcador(mapa, aparcamiento, direccion, direccion, icono);
+        });
+        Utilidades.CentrarMapaEnUbicacion(mapa, 15, posicionDe(registro));
+      },
+      'Aparcamientos',
+      'close',
+    );
+  }
 
-  onListaLugaresInteresItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  GoToLugaresInteres(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<LugaresInteres>(LugaresInteres.id), LugaresInteres, (vista) =>
+      vista.lista.bindStore(dameStore('LugaresInteres')),
+    );
+  }
+
+  onListaLugaresInteresItemTap(this: Principal, registro: Registro): void {
+    this.GotoMapa(
+      (mapa) => {
+        marcador(mapa, registro, registro.texto('nombre'), infoLugar(registro));
+        Utilidades.CentrarMapaEnUbicacion(mapa, 16, posicionDe(registro));
+      },
+      'Lugares de interes',
+      'close',
+    );
+  }
 }

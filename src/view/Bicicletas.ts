@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { menuBotones } from '../plataforma/toolkit/plantillas';
 
 export class Bicicletas extends PantallaSecundaria {
   static readonly id = 'BicicletasView';
@@ -13,6 +14,10 @@ export class Bicicletas extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${menuBotones([
+      { texto: 'Puntos de prestamo', accion: 'gotobicicletasprestamo' },
+      { texto: 'Parkings para bicis', accion: 'gotobicicletasparking' },
+      { texto: 'Carril bici', accion: 'gotobicicletascarrilbici' },
+    ])}`;
   }
 }

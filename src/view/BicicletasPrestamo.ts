@@ -1,8 +1,31 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import '../estilos/movilidad.css';
+
+/** Bicycles available now and docks of a lending point, as "actual/total". */
+function disponibles(punto: Registro): string {
+  return `${punto.texto('actual')}/${punto.texto('total')}`;
+}
+
+function itemPuntoDePrestamo(punto: Registro): TemplateResult {
+  const direccion = punto.texto('direccion');
+  return html`<ion-label class="movilidad-item">
+      <span class="movilidad-principal">${punto.texto('nombre')}</span>
+      ${direccion ? html`<span class="movilidad-detalle texto-gris">${direccion}</span>` : nothing}
+    </ion-label>
+    <ion-note slot="end" class="movilidad-disponibles">${disponibles(punto)}</ion-note>`;
+}
+
+/** Info box of a lending point's marker. */
+export function infoPuntoDePrestamo(punto: Registro): TemplateResult {
+  return html`Parada:${punto.texto('nombre')}<br />Bicicletas disponibles:${disponibles(punto)}`;
+}
 
 export class BicicletasPrestamo extends PantallaSecundaria {
   static readonly id = 'BicicletasPrestamoView';
+  readonly lista = new Lista('listapuntosprestamo', itemPuntoDePrestamo);
 
   constructor() {
     super({
@@ -13,6 +36,10 @@ export class BicicletasPrestamo extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}`;
+  }
+
+  protected override alDestruir(): void {
+    this.lista.removeAll();
   }
 }
