@@ -1,10 +1,192 @@
+import type { Registro } from '../model/registro';
+import { elegir } from '../plataforma/toolkit/selector';
+import { dameStore } from '../store/almacenes';
+import {
+  ANTELACIONES,
+  idAviso,
+  mensajeNotificacion,
+  parametrosPlanificacion,
+  refrescoAviso,
+  SQL_PLANIFICACION,
+  TEXTO_CALCULANDO,
+  TEXTO_PASADO,
+  TEXTO_SIN_PARADAS,
+  TITULO_AVISOS,
+  textoPendiente,
+  textoPlanificado,
+} from '../util/avisos';
+import { DameFechaString, DameHoraString } from '../util/formato';
+import { Notificaciones } from '../util/Notificaciones';
+import { Utilidades } from '../util/Utilidades';
+import { tipoBotonPulsado } from './favoritos';
 import type { Principal } from './Principal';
+
+const TEXTO_SIN_AVISOS = 'Añada avisos con el botón de avisos en la lista de paradas favoritas';
+/** Wait between saving a new notice and planning it, so that an insert after the update has run. */
+const ESPERA_PLANIFICACION_MS = 1000;
+
+const SQL_LINEAS_PARADA =
+  'SELECT DISTINCT paradassentidos.codigolinea AS c1, lineas.colorHex AS c2 FROM paradassentidos ' +
+  'LEFT JOIN lineas ON lineas.codigo = paradassentidos.codigolinea ' +
+  'WHERE paradassentidos.codigoparada = ?';
+
+function recargarAvisos(alCargar?: () => void): void {
+  dameStore('Avisos')
+    .consulta('')
+    .load(() => alCargar?.());
+}
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesAvisos {
-  ActualizarAvisos(this: Principal): void {}
+  /** The notice picker for a favourite: a line of its stop and a lead time. */
+  NuevoAviso(this: Principal, favorito: Registro): void {
+    const codigoparada = favorito.get('codigoparada');
+    dameStore('Auxiliar')
+      .consulta(SQL_LINEAS_PARADA, [codigoparada])
+      .load((lineas, exito) => {
+        if (!exito) return;
+        const colores = new Map(lineas.map((l) => [l.texto('c1'), l.get('c2')]));
+        void elegir([
+          {
+            nombre: 'linea',
+            titulo: 'Linea',
+            opciones: lineas.map((l) => ({ texto: l.texto('c1'), valor: l.texto('c1') })),
+            valorInicial: lineas[0]?.texto('c1'),
+          },
+          {
+            nombre: 'tiempo',
+            titulo: 'Antelación',
+            opciones: ANTELACIONES.map((m) => ({ texto: `${m} minutos`, valor: m })),
+            valorInicial: ANTELACIONES[0],
+          },
+        ]).then((elegido) => {
+          const codigolinea = elegido?.linea;
+          const minutos = Number(elegido?.tiempo);
+          if (typeof codigolinea !== 'string' || !colores.has(codigolinea)) return;
+          if (!(ANTELACIONES as readonly number[]).includes(minutos)) return;
+          this.GuardaAviso(favorito, codigolinea, colores.get(codigolinea), minutos);
+        });
+      });
+  }
 
-  ActualizaPanelInfoAvisos(this: Principal): void {}
+  /** Saves the notice as being computed (replacing the one of the same line and stop), then plans it. */
+  GuardaAviso(
+    this: Principal,
+    favorito: Registro,
+    codigolinea: string,
+    colorHex: unknown,
+    minutos: number,
+  ): void {
+    const codigoparada = favorito.get('codigoparada');
+    const id = idAviso(codigolinea, String(codigoparada));
+    dameStore('Avisos').guardar({
+      id,
+      codigolinea,
+      codigoparada,
+      parada: favorito.texto('nombreparada'),
+      minutos,
+      textoaviso: TEXTO_CALCULANDO,
+      horaaviso: '',
+      horabus: '',
+      colorHex,
+    });
+    setTimeout(
+      () =>
+        recargarAvisos(() => {
+          this.GrabaAvisoTeorico(id, codigoparada, codigolinea, minutos);
+          this.ActualizaPanelInfoAvisos();
+        }),
+      ESPERA_PLANIFICACION_MS,
+    );
+  }
 
-  onListaAvisosItemTap(this: Principal, _registro: unknown, _elemento: HTMLElement, _indice: number): void {}
+  /** Plans the notice for the first passing whose warning time is still ahead today. */
+  GrabaAvisoTeorico(
+    this: Principal,
+    id: string,
+    codigoparada: unknown,
+    codigolinea: string,
+    minutos: number,
+  ): void {
+    const ahora = new Date();
+    const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1);
+    const parametros = parametrosPlanificacion({
+      codigoparada,
+      codigolinea,
+      antelacion: minutos,
+      hoy: DameFechaString(ahora, 'yyyy/MM/dd'),
+      ayer: DameFechaString(ayer, 'yyyy/MM/dd'),
+      ahora: DameHoraString(ahora),
+    });
+    dameStore('Auxiliar')
+      .consulta(SQL_PLANIFICACION, parametros)
+      .load((candidatos, exito) => {
+        if (!exito) return;
+        const primero = candidatos[0];
+        if (!primero) {
+          this.ActualizaAviso(id, TEXTO_SIN_PARADAS, '', -1, '');
+          return;
+        }
+        const horaaviso = primero.texto('c1');
+        const horabus = primero.texto('c2');
+        void Notificaciones.ActualizarNotificacion(
+          TITULO_AVISOS,
+          mensajeNotificacion(codigolinea, minutos, horabus),
+          id,
+          horaaviso,
+        );
+        this.ActualizaAviso(id, textoPlanificado(horabus), horaaviso, minutos, horabus);
+      });
+  }
+
+  /** One update of the notice; the list is reloaded once the write has finished. */
+  ActualizaAviso(
+    this: Principal,
+    id: unknown,
+    textoaviso: string,
+    horaaviso: string,
+    minutos: number,
+    horabus: string,
+  ): void {
+    Utilidades.ExecuteSQL(
+      'UPDATE avisos SET textoaviso = ?, horaaviso = ?, minutos = ?, horabus = ? WHERE id = ?',
+      [textoaviso, horaaviso, minutos, horabus, id],
+      () => recargarAvisos(),
+    );
+  }
+
+  /** The 60-second refresh: due notices count down, passed ones are finished. */
+  ActualizarAvisos(this: Principal): void {
+    const ahora = DameHoraString(new Date());
+    dameStore('Avisos').each((aviso) => {
+      const minutos = Number(aviso.get('minutos'));
+      const horaaviso = aviso.texto('horaaviso');
+      const horabus = aviso.texto('horabus');
+      if (minutos === -1 || horaaviso === '' || horabus === '') return;
+      const refresco = refrescoAviso(horaaviso, horabus, ahora);
+      if (refresco.tipo === 'pasado') {
+        aviso.set('minutos', -1);
+        this.ActualizaAviso(aviso.get('id'), TEXTO_PASADO, ahora, -1, horabus);
+      } else if (refresco.tipo === 'pendiente') {
+        const texto = textoPendiente(refresco.minutosRestantes, horabus);
+        // Marked at once in memory too, so that the alert shows once even if a refresh runs before the reload.
+        aviso.set('minutos', 0);
+        this.ActualizaAviso(aviso.get('id'), texto, ahora, 0, horabus);
+        if (minutos > 0) Utilidades.Msg.alert(TITULO_AVISOS, `${aviso.texto('codigolinea')} - ${texto}`);
+      }
+    });
+  }
+
+  ActualizaPanelInfoAvisos(this: Principal): void {
+    const vacio = dameStore('Avisos').getCount() === 0;
+    Utilidades.PonPanel('avisosinfopanel', vacio ? Utilidades.DamePanelInfo(TEXTO_SIN_AVISOS) : '');
+  }
+
+  onListaAvisosItemTap(this: Principal, registro: unknown, elemento: HTMLElement, _indice: number): void {
+    if (tipoBotonPulsado(elemento) !== 'borraraviso') return;
+    const id = (registro as Registro).get('id');
+    void Notificaciones.CancelarNotificacion(String(id));
+    dameStore('Avisos').getProxy().removeRecord(id, 'avisos', 'id');
+    recargarAvisos(() => this.ActualizaPanelInfoAvisos());
+  }
 }

@@ -1,15 +1,76 @@
+import type { Registro } from '../model/registro';
+import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import { estado } from '../startup/estado';
+import type { ErrorSql, Transaccion } from '../storage/conexion';
+import { dameConexion } from '../storage/SqliteStorage';
+import { dameStore } from '../store/almacenes';
+import { Utilidades } from '../util/Utilidades';
 import type { Principal } from './Principal';
+
+const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
+
+/** The kind of the item button under the finger ("aviso", "favorite", "borraraviso"), if any. */
+export function tipoBotonPulsado(elemento: HTMLElement): string | undefined {
+  return elemento.closest<HTMLElement>('[data-tipo]')?.dataset.tipo;
+}
+
+function registrarError(tx: Transaccion | undefined, error: ErrorSql): void {
+  dameStore('Favoritos').getProxy().throwDbError(tx, error);
+}
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesFavoritos {
-  AddFavorite(this: Principal): void {}
+  /** Adds the current stop once: the look-up and the insert share one transaction, so two taps add one row. */
+  AddFavorite(this: Principal): void {
+    const parada = estado.paradaActual;
+    if (!parada) return;
+    const codigo = parada.get('codigo');
+    const nombre = parada.texto('nombre');
+    dameConexion().dbConn.transaction((tx) =>
+      tx.executeSql(
+        'SELECT codigoparada FROM favoritos WHERE codigoparada = ?',
+        [codigo],
+        (t, rs) => {
+          if (rs.rows.length === 0) {
+            t.executeSql(
+              'INSERT INTO favoritos (codigoparada, nombreparada) VALUES (?, ?)',
+              [codigo, nombre],
+              undefined,
+              registrarError,
+            );
+            Utilidades.Msg.alert(TITULO_AVISO, 'Parada añadida a favoritos');
+          } else {
+            Utilidades.Msg.alert(TITULO_AVISO, 'La parada ya está en sus favoritos.');
+          }
+          dameStore('Favoritos').consulta('').load();
+        },
+        registrarError,
+      ),
+    );
+  }
 
-  ActualizaPanelInfoFavoritos(this: Principal): void {}
+  ActualizaPanelInfoFavoritos(this: Principal): void {
+    const vacio = dameStore('Favoritos').getCount() === 0;
+    Utilidades.PonPanel('favoritosinfopanel', vacio ? Utilidades.DamePanelInfo(TEXTO_SIN_FAVORITOS) : '');
+  }
 
-  onListaFavoritosItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaFavoritosItemTap(this: Principal, registro: unknown, elemento: HTMLElement, _indice: number): void {
+    const favorito = registro as Registro;
+    switch (tipoBotonPulsado(elemento)) {
+      case undefined:
+        this.GoToParadaPorCodigo(favorito.get('codigoparada'), 'destroy');
+        break;
+      case 'favorite':
+        dameStore('Favoritos')
+          .getProxy()
+          .removeRecord(favorito.get('codigoparada'), 'favoritos', 'codigoparada');
+        dameStore('Favoritos')
+          .consulta('')
+          .load(() => this.ActualizaPanelInfoFavoritos());
+        break;
+      case 'aviso':
+        this.NuevoAviso(favorito);
+        break;
+    }
+  }
 }

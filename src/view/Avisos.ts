@@ -1,18 +1,32 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
+import { Lista } from '../plataforma/toolkit/lista';
+import { contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { dameStore } from '../store/almacenes';
 import type { PestanaPrincipal } from './pestanas';
+import '../estilos/favoritos.css';
 
-/** Tab content of the main screen. */
+function itemIncidencia(incidencia: Registro): TemplateResult {
+  return html`${insigniaLinea(incidencia.get('codigolinea'), incidencia.get('colorHex'))}
+    <ion-label class="incidencia-texto">${incidencia.texto('informacion')}</ion-label>`;
+}
+
+/** The Incidencias tab: the line incidents, which take no taps. */
 export class Avisos implements PestanaPrincipal {
   static readonly id = 'AvisosView';
   readonly elemento: HTMLElement;
+  readonly lista = new Lista('listaincidencias', itemIncidencia, { pulsable: false, clase: 'lista-llenar' });
 
   constructor() {
+    this.lista.bindStore(dameStore('Incidencias'));
     this.elemento = document.createElement('div');
     this.elemento.id = Avisos.id;
     this.elemento.className = 'ion-page';
     render(
       html`<ion-header><ion-toolbar><ion-title>Incidencias</ion-title></ion-toolbar></ion-header>
-        <ion-content></ion-content>`,
+        <ion-content scroll-y="false">
+          <div class="pantalla-columna">${contenedorPanel('incidenciasinfopanel')} ${this.lista.elemento}</div>
+        </ion-content>`,
       this.elemento,
     );
   }

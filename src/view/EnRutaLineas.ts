@@ -1,10 +1,20 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
+import { Lista } from '../plataforma/toolkit/lista';
+import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import type { PestanaPrincipal } from './pestanas';
+import '../estilos/favoritos.css';
 
-/** Tab content of the main screen. */
+function itemLinea(linea: Registro): TemplateResult {
+  return html`${insigniaLinea(linea.get('codigo'), linea.get('colorHex'))}
+    <ion-label>${linea.texto('nombre')}</ion-label>`;
+}
+
+/** The En Ruta tab: the line the user travels on. */
 export class EnRutaLineas implements PestanaPrincipal {
   static readonly id = 'enrutalineasview';
   readonly elemento: HTMLElement;
+  readonly lista = new Lista<Registro>('enrutalineaslista', itemLinea);
 
   constructor() {
     this.elemento = document.createElement('div');
@@ -12,7 +22,7 @@ export class EnRutaLineas implements PestanaPrincipal {
     this.elemento.className = 'ion-page';
     render(
       html`<ion-header><ion-toolbar><ion-title>Línea en la que viaja</ion-title></ion-toolbar></ion-header>
-        <ion-content></ion-content>`,
+        <ion-content>${this.lista.elemento}</ion-content>`,
       this.elemento,
     );
   }

@@ -1,8 +1,15 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+
+function itemSentido(sentido: Registro): TemplateResult {
+  return html`<ion-label>${sentido.texto('nombresentido')}</ion-label>`;
+}
 
 export class EnRutaSentidos extends PantallaSecundaria {
   static readonly id = 'EnRutaSentidosView';
+  readonly lista = new Lista<Registro>('enrutasentidoslista', itemSentido);
 
   constructor() {
     super({
@@ -13,6 +20,6 @@ export class EnRutaSentidos extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}`;
   }
 }

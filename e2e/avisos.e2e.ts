@@ -1,0 +1,177 @@
+// Bus notices: planning from fixed trip starts at a fixed clock, the scheduled notification, the
+// 60-second refresh with its single alert and countdown, replacement and deletion.
+import type { Page } from '@playwright/test';
+import {
+  anadirFavorito,
+  avanzarHasta,
+  cerrarMensaje,
+  elegirAntelacion,
+  fechaTexto,
+  iniciosFijos,
+  items,
+  mensajes,
+  PARADA,
+  pestana,
+  pulsarBoton,
+  registrarMensajes,
+} from './ayudas-favoritos';
+import { abrirApp, expect, type Servicio, test } from './fixtures';
+
+const HOY = fechaTexto(2024, 5, 10);
+const MANANA = fechaTexto(2024, 5, 11);
+/** Madrid's offset on that day. */
+const hora = (hhmmss: string) => `2024-05-10T${hhmmss}+02:00`;
+
+interface Llamada {
+  accion: string;
+  id: string;
+  titulo?: string;
+  mensaje?: string;
+  fecha?: string;
+}
+
+const llamadas = (page: Page) =>
+  page.evaluate(() => (window as { __notificacionesPruebas?: Llamada[] }).__notificacionesPruebas ?? []);
+
+/** The local time of day of a scheduled moment, as the page sees it. */
+const horaLocal = (page: Page, iso: string) =>
+  page.evaluate((t) => new Date(t).toTimeString().slice(0, 5), iso);
+
+/** Starts the app at a fixed time with these trip starts of line 1, direction 1. */
+async function empezar(page: Page, servicio: Servicio, inicio: string, salidas: string[], fecha = HOY) {
+  await iniciosFijos(
+    servicio,
+    salidas.map((s) => ['1', '1', fecha, fecha, s] as const),
+  );
+  await page.clock.install({ time: hora(inicio) });
+  await registrarMensajes(page);
+  await abrirApp(page);
+  await anadirFavorito(page, PARADA.codigo);
+  await pestana(page, 'favoritos');
+}
+
+async function crearAviso(page: Page, minutos: number): Promise<void> {
+  await pulsarBoton(page, 'listafavoritos', 0, 'aviso');
+  await elegirAntelacion(page, minutos);
+}
+
+const aviso = (page: Page) => items(page, 'listaavisos').first();
+
+test('a notice is planned, notified at its warning time, counted down once due and then passed', async ({
+  app: page,
+  servicio,
+}) => {
+  // Buses at the stop at 08:17 and 08:47.
+  await empezar(page, servicio, '08:00:00', ['08:10', '08:40']);
+  await crearAviso(page, 5);
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:17');
+  await expect(aviso(page)).toContainText('Avisar cuando queden 5 minutos');
+  await expect(aviso(page).locator('.insignia-linea')).toHaveText('1');
+  await expect(page.locator('#avisosinfopanel')).toBeEmpty();
+
+  const programadas = (await llamadas(page)).filter((l) => l.accion === 'programar');
+  expect(programadas).toHaveLength(1);
+  expect(programadas[0]).toMatchObject({
+    id: `1#${PARADA.codigo}`,
+    titulo: 'Autobuses Quinsora',
+    mensaje: '1 - Próxima parada en 5 minutos (08:17)',
+  });
+  expect(await horaLocal(page, programadas[0]!.fecha!)).toBe('08:12');
+
+  // Before the warning time the refresh leaves it as it is.
+  await avanzarHasta(page, hora('08:11:05'));
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:17');
+
+  await avanzarHasta(page, hora('08:12:05'));
+  await cerrarMensaje(page, '1 - Próxima parada en 5 minutos (08:17)');
+  await expect(aviso(page)).toContainText('Próxima parada en 5 minutos (08:17)');
+  await expect(aviso(page)).not.toContainText('Avisar cuando queden');
+
+  await avanzarHasta(page, hora('08:13:05'));
+  await expect(aviso(page)).toContainText('Próxima parada en 4 minutos (08:17)');
+  await avanzarHasta(page, hora('08:16:05'));
+  await expect(aviso(page)).toContainText('Próxima parada en 1 minuto (08:17)');
+  await avanzarHasta(page, hora('08:18:05'));
+  await expect(aviso(page)).toContainText('El autobús ya ha pasado');
+  // The alert was shown once only.
+  expect((await mensajes(page)).filter((m) => m.includes('Próxima parada en'))).toEqual([
+    '1 - Próxima parada en 5 minutos (08:17)',
+  ]);
+});
+
+test('lead 25 with the next bus in 20 minutes plans the following bus', async ({ app: page, servicio }) => {
+  // Buses at 08:20 and 08:50.
+  await empezar(page, servicio, '08:00:00', ['08:13', '08:43']);
+  await crearAviso(page, 25);
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:50');
+  const [programada] = (await llamadas(page)).filter((l) => l.accion === 'programar');
+  expect(await horaLocal(page, programada!.fecha!)).toBe('08:25');
+});
+
+test('with no bus today the notice is finished and nothing is scheduled', async ({ app: page, servicio }) => {
+  await empezar(page, servicio, '08:00:00', ['08:10'], MANANA);
+  await crearAviso(page, 5);
+  await expect(aviso(page)).toContainText('No hay paradas previstas para hoy');
+  await expect(aviso(page)).not.toContainText('Avisar cuando queden');
+  expect((await llamadas(page)).filter((l) => l.accion === 'programar')).toHaveLength(0);
+  await page.clock.fastForward('02:00');
+  await expect(aviso(page)).toContainText('No hay paradas previstas para hoy');
+});
+
+test('a second notice for the same line and stop replaces the first and its notification', async ({
+  app: page,
+  servicio,
+}) => {
+  await empezar(page, servicio, '08:00:00', ['08:10', '08:40']);
+  await crearAviso(page, 5);
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:17');
+  await crearAviso(page, 20);
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:47');
+  await expect(aviso(page)).toContainText('Avisar cuando queden 20 minutos');
+  await expect(items(page, 'listaavisos')).toHaveCount(1);
+  const id = `1#${PARADA.codigo}`;
+  expect((await llamadas(page)).map((l) => [l.accion, l.id])).toEqual([
+    ['cancelar', id],
+    ['programar', id],
+    ['cancelar', id],
+    ['programar', id],
+  ]);
+});
+
+test('deleting a favourite keeps its notices; deleting a notice cancels its notification', async ({
+  app: page,
+  servicio,
+}) => {
+  await empezar(page, servicio, '08:00:00', ['08:10']);
+  await crearAviso(page, 5);
+  await expect(aviso(page)).toContainText('Próxima parada a las 08:17');
+  await pulsarBoton(page, 'listafavoritos', 0, 'favorite');
+  await expect(items(page, 'listafavoritos')).toHaveCount(0);
+  await expect(items(page, 'listaavisos')).toHaveCount(1);
+
+  // A tap beside the delete button does nothing.
+  await aviso(page).locator('ion-label').click();
+  await expect(items(page, 'listaavisos')).toHaveCount(1);
+  await pulsarBoton(page, 'listaavisos', 0, 'borraraviso');
+  await expect(items(page, 'listaavisos')).toHaveCount(0);
+  await expect(page.locator('#avisosinfopanel .panelInformativo')).toHaveText(
+    'Añada avisos con el botón de avisos en la lista de paradas favoritas',
+  );
+  expect((await llamadas(page)).at(-1)).toMatchObject({ accion: 'cancelar', id: `1#${PARADA.codigo}` });
+});
+
+test('a warning before midnight for a bus after it counts down across midnight', async ({
+  app: page,
+  servicio,
+}) => {
+  // The 23:55 trip passes the stop at 00:02.
+  await empezar(page, servicio, '23:45:00', ['23:55']);
+  await crearAviso(page, 10);
+  await expect(aviso(page)).toContainText('Próxima parada a las 00:02');
+  await avanzarHasta(page, hora('23:53:05'));
+  await cerrarMensaje(page, '1 - Próxima parada en 9 minutos (00:02)');
+  await avanzarHasta(page, '2024-05-11T00:01:05+02:00');
+  await expect(aviso(page)).toContainText('Próxima parada en 1 minuto (00:02)');
+  await avanzarHasta(page, '2024-05-11T00:03:05+02:00');
+  await expect(aviso(page)).toContainText('El autobús ya ha pasado');
+});
