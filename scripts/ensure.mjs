@@ -31,7 +31,9 @@ export function asegurarChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return;
   if (enRuta('chromium') || enRuta('chromium-browser')) return;
   if (process.getuid?.() !== 0) {
-    throw new Error('Falta chromium: instálelo (sudo apt-get install -y chromium) o indique su ruta en CHROMIUM_PATH');
+    throw new Error(
+      'Falta chromium: instálelo (sudo apt-get install -y chromium) o indique su ruta en CHROMIUM_PATH',
+    );
   }
   console.log('Instalando chromium de Debian…');
   ejecutar('apt-get', ['update']);

@@ -16,5 +16,12 @@ function paso(titulo, args) {
 asegurarPaquetes();
 asegurarChromium();
 paso('Pruebas unitarias y de integración', [bin('vitest', 'vitest.mjs'), 'run']);
-paso('Compilación de pruebas de la aplicación', [bin('vite', 'bin/vite.js'), 'build', '--mode', 'pruebas', '--logLevel', 'warn']);
+paso('Compilación de pruebas de la aplicación', [
+  bin('vite', 'bin/vite.js'),
+  'build',
+  '--mode',
+  'pruebas',
+  '--logLevel',
+  'warn',
+]);
 paso('Pruebas de extremo a extremo', [bin('@playwright/test', 'cli.js'), 'test']);

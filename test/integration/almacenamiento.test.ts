@@ -42,7 +42,14 @@ describe('tables and columns', () => {
   it('creates every table on a first start, empty, and self-loading stores end with no records', async () => {
     const tablas = await filas("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(tablas.map((t) => t.name)).toEqual(
-      expect.arrayContaining(['paradas', 'paradassentidos', 'avisos', 'favoritos', 'configuracion', 'sentidosinicios']),
+      expect.arrayContaining([
+        'paradas',
+        'paradassentidos',
+        'avisos',
+        'favoritos',
+        'configuracion',
+        'sentidosinicios',
+      ]),
     );
     expect(await cargar('Paradas')).toHaveLength(0);
   });
@@ -78,7 +85,9 @@ describe('tables and columns', () => {
     await vaciarCola();
     expect(log.mock.calls.filter(([linea]) => linea === 'success')).toHaveLength(0);
     log.mockRestore();
-    expect((await cargar('Favoritos')).map((r) => r.data)).toEqual([{ codigoparada: 57, nombreparada: 'Mayor' }]);
+    expect((await cargar('Favoritos')).map((r) => r.data)).toEqual([
+      { codigoparada: 57, nombreparada: 'Mayor' },
+    ]);
   });
 });
 
@@ -135,7 +144,13 @@ describe('saves', () => {
 
   it('updates a notice with the same id and inserts one with a new id', async () => {
     const avisos = dameStore('Avisos');
-    const aviso = (minutos: number, id = '3#57') => ({ id, codigolinea: 3, codigoparada: 57, parada: 'Mayor', minutos });
+    const aviso = (minutos: number, id = '3#57') => ({
+      id,
+      codigolinea: 3,
+      codigoparada: 57,
+      parada: 'Mayor',
+      minutos,
+    });
     avisos.guardar(aviso(10));
     await vaciarCola();
     await vaciarCola(); // the fall-back insert runs in a transaction of its own
