@@ -1,6 +1,8 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { type OrigenesExtra, politicaSeguridad } from './servicio/csp';
 
 /** The app's own images live in resources/ and are served from /resources/ in the built app too. */
 function copiarRecursos(): Plugin {
@@ -17,6 +19,43 @@ function copiarRecursos(): Plugin {
   };
 }
 
+/** Origin of a configured address, when it is one (addresses may hold {z}-style placeholders). */
+function origenDe(direccion: string | undefined): string[] {
+  if (!direccion) return [];
+  try {
+    return [new URL(direccion).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The built page carries the same Content-Security-Policy that the city service sends, widened by
+ * the outside services the build is configured for. A meta element cannot carry frame-ancestors
+ * (browsers ignore it there and complain), so that one stays in the header only.
+ */
+function politicaEnPagina(env: Record<string, string>): Plugin {
+  const extra: OrigenesExtra = {
+    img: origenDe(env.VITE_URL_TESELAS),
+    connect: [env.VITE_URL_WEBSERVICE, env.VITE_URL_GEOCODIFICADOR, env.VITE_URL_RUTAS].flatMap(origenDe),
+  };
+  const politica = politicaSeguridad(extra)
+    .split('; ')
+    .filter((directiva) => !directiva.startsWith('frame-ancestors'))
+    .join('; ');
+  return {
+    name: 'politica-seguridad',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: politica },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
@@ -28,5 +67,43 @@ export default defineConfig(({ mode }) => ({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  plugins: [copiarRecursos()],
+  plugins: [
+    copiarRecursos(),
+    politicaEnPagina(loadEnv(mode, process.cwd(), 'VITE_')),
+    VitePWA({
+      // A new version waits until every window of the app is closed: it applies on the next start.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      // The icons are among the app's own images below.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Quinsora en Ruta',
+        short_name: 'Quinsora',
+        description: 'Autobuses, bicicletas, taxis, aparcamientos y lugares de interés de Quinsora',
+        lang: 'es',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#14365d',
+        background_color: '#14365d',
+        icons: [
+          { src: 'resources/iconos/icono-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'resources/iconos/icono-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'resources/iconos/icono-mascara-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell, the database engine (WebAssembly) and the app's own images; the manifest is added by the plugin.
+        globPatterns: ['**/*.{html,js,css,wasm,jpg,png,svg}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/Karovel\//, /^\/__pruebas\//],
+      },
+    }),
+  ],
 }));

@@ -8,7 +8,6 @@ import { defineCustomElement as botones } from '@ionic/core/components/ion-butto
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as icono } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as entrada } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
@@ -27,6 +26,7 @@ import { defineCustomElement as pestanas } from '@ionic/core/components/ion-tabs
 import { defineCustomElement as titulo } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as barra } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as icono } from 'ionicons/components/ion-icon.js';
 import {
   arrowBack,
   home,
@@ -53,6 +53,8 @@ export function iniciarIonic(): void {
     home,
     information: informationCircle,
     locate,
+    // The location button of the "Mi Ubicación" map.
+    locate3: locate,
     map,
     refresh,
     search,

@@ -10,7 +10,8 @@ function elemento(): HTMLIonLoadingElement {
     mascara.backdropDismiss = false;
     mascara.keyboardClose = false;
     mascara.animated = false;
-    document.body.append(mascara);
+    // Inside the app root, with the message boxes and pickers, so that they can show over it.
+    (document.querySelector('ion-app') ?? document.body).append(mascara);
   }
   return mascara;
 }

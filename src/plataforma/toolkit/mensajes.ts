@@ -1,18 +1,53 @@
-// Message boxes: alert (one button) and confirm ("yes" when accepted). They never block the caller.
+// Message boxes: alert (one button) and confirm ("yes" when accepted). They never block the caller:
+// only the callback waits for the user. Native dialogs are used when the phone offers them (decided
+// at every call), the toolkit's own boxes otherwise. One box shows at a time; a box asked for while
+// another is showing waits for it to be dismissed.
+import { alertController } from '@ionic/core/components';
+import { type Dialogos, dialogosNativos, TEXTO_ACEPTAR, TEXTO_CANCELAR } from '../dialogos';
 
 export const TITULO_AVISO = 'Aviso';
 
-export function alerta(titulo: string, mensaje: string, alCerrar: () => void = () => {}): void {
-  const caja = document.createElement('ion-alert');
-  caja.header = titulo;
-  caja.message = mensaje;
-  caja.buttons = [{ text: 'OK', role: 'cancel' }];
-  caja.addEventListener('didDismiss', () => {
-    caja.remove();
-    alCerrar();
+/** Shows one toolkit box and resolves with the role of the button that closed it. */
+async function caja(
+  titulo: string,
+  mensaje: string,
+  botones: { text: string; role: string }[],
+): Promise<string> {
+  const alerta = await alertController.create({
+    cssClass: 'caja-mensaje',
+    header: titulo,
+    message: mensaje,
+    buttons: botones,
+    backdropDismiss: false,
   });
-  document.body.append(caja);
-  void caja.present();
+  await alerta.present();
+  return (await alerta.onDidDismiss()).role ?? '';
+}
+
+const dialogosToolkit: Dialogos = {
+  alerta: async (titulo, mensaje) => {
+    await caja(titulo, mensaje, [{ text: TEXTO_ACEPTAR, role: 'cancel' }]);
+  },
+  confirmar: async (titulo, mensaje) =>
+    (await caja(titulo, mensaje, [
+      { text: TEXTO_CANCELAR, role: 'cancel' },
+      { text: TEXTO_ACEPTAR, role: 'confirm' },
+    ])) === 'confirm',
+};
+
+let cola: Promise<void> = Promise.resolve();
+
+/** Queues a box behind the one showing; a native dialog that fails falls back to the toolkit's. */
+function encolar<T>(mostrar: (d: Dialogos) => Promise<T>, alResponder: (respuesta: T) => void): void {
+  const nativos = dialogosNativos();
+  cola = cola
+    .then(() => (nativos ? mostrar(nativos).catch(() => mostrar(dialogosToolkit)) : mostrar(dialogosToolkit)))
+    .then(alResponder)
+    .catch((error: unknown) => console.log('Error en el mensaje', error));
+}
+
+export function alerta(titulo: string, mensaje: string, alCerrar: () => void = () => {}): void {
+  encolar((d) => d.alerta(titulo, mensaje), alCerrar);
 }
 
 export function confirmacion(
@@ -20,17 +55,8 @@ export function confirmacion(
   mensaje: string,
   alResponder: (respuesta: string) => void,
 ): void {
-  const caja = document.createElement('ion-alert');
-  caja.header = titulo;
-  caja.message = mensaje;
-  caja.buttons = [
-    { text: 'No', role: 'cancel' },
-    { text: 'Sí', role: 'confirm' },
-  ];
-  caja.addEventListener('didDismiss', (evento) => {
-    caja.remove();
-    alResponder((evento as CustomEvent<{ role?: string }>).detail.role === 'confirm' ? 'yes' : 'no');
-  });
-  document.body.append(caja);
-  void caja.present();
+  encolar(
+    (d) => d.confirmar(titulo, mensaje),
+    (aceptado) => alResponder(aceptado ? 'yes' : 'no'),
+  );
 }

@@ -83,7 +83,7 @@ export abstract class PantallaSecundaria {
     return this.accionAtras;
   }
 
-  /** Replaces the right button; nothing hides it. */
+  /** Replaces the right button; undefined removes it. */
   setRightButton(boton: BotonTitulo | undefined): void {
     this.derecha = boton;
     this.dibujar();

@@ -1,0 +1,63 @@
+// Hooks for the end-to-end tests, installed on window only in the test build: they reach the
+// screen stack, the mask, the message boxes and the picker the way the app's handlers do.
+import type { Principal } from '../../controller/Principal';
+import { ExecuteSQL } from '../../util/sql';
+import { HideKeyboard } from '../../util/teclado';
+import type { GanchosPruebas } from './ganchos';
+import { Progreso } from './mascara';
+import { alerta, confirmacion } from './mensajes';
+import { PantallaSecundaria } from './pantalla';
+import { elegir } from './selector';
+import { dameVista } from './vistas';
+
+type ClasePantalla = (new () => PantallaSecundaria) & { readonly id: string };
+
+const modulos = import.meta.glob<Record<string, unknown>>('../../view/*.ts', { eager: true });
+
+/** The secondary screen class with that item id. */
+function clasePorId(id: string): ClasePantalla {
+  for (const modulo of Object.values(modulos)) {
+    for (const valor of Object.values(modulo)) {
+      if (
+        typeof valor === 'function' &&
+        valor.prototype instanceof PantallaSecundaria &&
+        (valor as unknown as ClasePantalla).id === id
+      ) {
+        return valor as unknown as ClasePantalla;
+      }
+    }
+  }
+  throw new Error(`No hay pantalla con id ${id}`);
+}
+
+export function instalarGanchosPruebas(controlador: Principal): void {
+  const ganchos: GanchosPruebas = {
+    abrir: (id, preparacion) => {
+      controlador.GoToViewSecundaria(
+        dameVista(id),
+        clasePorId(id),
+        preparacion &&
+          ((v) => {
+            if (preparacion.titulo !== undefined) v.setTitle(preparacion.titulo);
+            if (preparacion.atras !== undefined) v.setBackAction(preparacion.atras);
+          }),
+      );
+    },
+    pila: () => [...controlador.vistasActivas, controlador.pantallaActual].flatMap((p) => (p ? [p.id] : [])),
+    progreso: (mensaje) => Progreso(mensaje),
+    alerta: (titulo, mensaje) => new Promise((resolver) => alerta(titulo, mensaje, resolver)),
+    confirmar: (titulo, mensaje) => new Promise((resolver) => confirmacion(titulo, mensaje, resolver)),
+    elegir: (columnas) => elegir(columnas),
+    ocultarTeclado: () => new Promise((resolver) => HideKeyboard(resolver)),
+    sql: (sentencia, parametros = []) =>
+      new Promise((resolver, rechazar) =>
+        ExecuteSQL(
+          sentencia,
+          parametros,
+          (_tx, rs) => resolver(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
+          (_tx, error) => rechazar(new Error(error.message)),
+        ),
+      ),
+  };
+  window.ganchosPruebas = ganchos;
+}

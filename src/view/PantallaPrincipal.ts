@@ -1,0 +1,111 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { type BotonMenu, menuBotones } from '../plataforma/toolkit/plantillas';
+import { Avisos } from './Avisos';
+import { EnRutaLineas } from './EnRutaLineas';
+import { Favoritos } from './Favoritos';
+
+interface Pestana {
+  /** Name of the tab inside the tab panel. */
+  readonly nombre: string;
+  readonly titulo: string;
+  readonly icono: string;
+  readonly contenido: HTMLElement;
+}
+
+const BOTONES_HOME: readonly BotonMenu[] = [
+  { texto: 'Mi ubicación', accion: 'miubicacion' },
+  { texto: 'Cómo llegar', accion: 'comollegar' },
+  { texto: 'Paradas cercanas', accion: 'paradascercanas' },
+  { texto: 'Leer código QR', accion: 'escaneaQR' },
+  { texto: 'Realidad Aumentada', accion: 'realidadAumentada' },
+];
+
+const BOTONES_INFO: readonly BotonMenu[] = [
+  { texto: 'Autobuses', accion: 'gotoautobuses' },
+  { texto: 'Bicicletas', accion: 'gotobicicletas' },
+  { texto: 'Taxis', accion: 'gototaxis' },
+  { texto: 'Aparcamientos', accion: 'gotoaparcamientos' },
+  { texto: 'Lugares de interes', accion: 'gotolugaresinteres' },
+];
+
+/** A tab page of menu buttons under a title bar. */
+function paginaMenu(id: string, titulo: string, botones: readonly BotonMenu[]): HTMLElement {
+  const pagina = document.createElement('div');
+  pagina.id = id;
+  pagina.className = 'ion-page';
+  render(
+    html`<ion-header><ion-toolbar><ion-title>${titulo}</ion-title></ion-toolbar></ion-header>
+      <ion-content>${menuBotones(botones)}</ion-content>`,
+    pagina,
+  );
+  return pagina;
+}
+
+/**
+ * The main tabbed screen: five tabs over a bottom tab bar. It lives for the whole app, at the
+ * bottom of the screen stack.
+ */
+export class PantallaPrincipal {
+  static readonly id = 'tabpanelprincipal';
+  static readonly pestanaInicio = 'home';
+  readonly id = PantallaPrincipal.id;
+  readonly elemento: HTMLIonTabsElement;
+
+  /** `alCambiar` receives the newly shown tab (its `ion-tab`, whose first child is the tab's page). */
+  constructor(alCambiar: (tab: HTMLElement) => void) {
+    const pestanas: readonly Pestana[] = [
+      {
+        nombre: PantallaPrincipal.pestanaInicio,
+        titulo: 'Home',
+        icono: 'home',
+        contenido: paginaMenu('homeview', 'Ubicación', BOTONES_HOME),
+      },
+      {
+        nombre: 'info',
+        titulo: 'Info',
+        icono: 'information',
+        contenido: paginaMenu('informacionhome', 'Información', BOTONES_INFO),
+      },
+      { nombre: 'favoritos', titulo: 'Favoritos', icono: 'star', contenido: new Favoritos().elemento },
+      { nombre: 'incidencias', titulo: 'Incidencias', icono: 'warning', contenido: new Avisos().elemento },
+      { nombre: 'enruta', titulo: 'En Ruta', icono: 'map', contenido: new EnRutaLineas().elemento },
+    ];
+    this.elemento = document.createElement('ion-tabs');
+    this.elemento.id = PantallaPrincipal.id;
+    this.elemento.addEventListener('ionTabsDidChange', (evento) => {
+      const tab = this.elemento.querySelector<HTMLElement>(
+        `ion-tab[tab="${(evento as CustomEvent<{ tab: string }>).detail.tab}"]`,
+      );
+      if (tab) alCambiar(tab);
+    });
+    render(
+      html`${pestanas.map((p) => html`<ion-tab tab=${p.nombre} data-titulo=${p.titulo}>${p.contenido}</ion-tab>`)}
+        <ion-tab-bar slot="bottom">${pestanas.map(botonPestana)}</ion-tab-bar>`,
+      this.elemento,
+    );
+  }
+
+  montar(contenedor: HTMLElement): void {
+    contenedor.append(this.elemento);
+  }
+
+  mostrar(): void {
+    this.elemento.hidden = false;
+  }
+
+  ocultar(): void {
+    this.elemento.hidden = true;
+  }
+
+  /** Selects the first tab (Home). */
+  seleccionarInicio(): void {
+    void this.elemento.select(PantallaPrincipal.pestanaInicio);
+  }
+}
+
+function botonPestana(p: Pestana): TemplateResult {
+  return html`<ion-tab-button tab=${p.nombre}>
+    <ion-icon name=${p.icono} aria-hidden="true"></ion-icon>
+    <ion-label>${p.titulo}</ion-label>
+  </ion-tab-button>`;
+}
