@@ -1,48 +1,228 @@
+import type { Registro } from '../model/registro';
+import { elegir } from '../plataforma/toolkit/selector';
+import { dameVista } from '../plataforma/toolkit/vistas';
+import { estado } from '../startup/estado';
+import { dameStore } from '../store/almacenes';
+import type { Store } from '../store/Store';
+import {
+  SQL_LINEAS_BARRIO,
+  SQL_LINEAS_HORARIO,
+  SQL_LINEAS_PUNTO_DE_INTERES,
+  SQL_PARADAS_TRAYECTO,
+  SQL_TODAS_LINEAS,
+  SQL_TRAYECTOS,
+} from '../util/consultas-autobuses';
+import { DameFechaString, DameHoraString } from '../util/formato';
+import { annosElegibles, fechaElegida, mismoDia, sumaMinutos } from '../util/horas';
+import { Utilidades } from '../util/Utilidades';
+import { Autobuses } from '../view/Autobuses';
+import { AutobusesBarrios } from '../view/AutobusesBarrios';
+import { AutobusesHorarios } from '../view/AutobusesHorarios';
+import { AutobusesLineas } from '../view/AutobusesLineas';
+import { AutobusesLineasParadas } from '../view/AutobusesLineasParadas';
+import { AutobusesLineasTrayectos, type Trayecto } from '../view/AutobusesLineasTrayectos';
+import { AutobusesPuntosDeInteres } from '../view/AutobusesPuntosDeInteres';
 import type { Principal } from './Principal';
 
-/** Handlers of this subsystem, mixed into Principal. */
+const SIN_TRAYECTOS = 'No se han encontrado trayectos para la fecha seleccionada';
+
+const MESES = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+
+/**
+ * The trips to list, in start order. With a current time, the trip that started last before it is the
+ * one under way: it is marked and every earlier one is dropped.
+ */
+export function trayectosDesde(
+  filas: readonly Registro[],
+  colorHex: unknown,
+  horaActual: string | undefined,
+): Trayecto[] {
+  let trayectos: Trayecto[] = [];
+  for (const fila of filas) {
+    const activo = horaActual !== undefined && fila.texto('c4') < horaActual;
+    if (activo) trayectos = [];
+    trayectos.push({
+      codigolinea: fila.get('c1'),
+      codigosentido: fila.get('c2'),
+      nombresentido: fila.get('c3'),
+      horainicio: fila.get('c4'),
+      activo,
+      colorHex,
+    });
+  }
+  return trayectos;
+}
+
+/** Handlers of line browsing and of the trips of a line, mixed into Principal. */
 export class AccionesLineas {
-  GoToAutobuses(this: Principal): void {}
+  GoToAutobuses(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<Autobuses>(Autobuses.id), Autobuses);
+  }
 
-  GoToTodasLineas(this: Principal): void {}
+  GoToTodasLineas(this: Principal): void {
+    this.CargaLineas(SQL_TODAS_LINEAS, []);
+  }
 
-  GoToAutobusesHorarios(this: Principal): void {}
+  GoToAutobusesHorarios(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<AutobusesHorarios>(AutobusesHorarios.id), AutobusesHorarios, (vista) =>
+      vista.lista.bindStore(dameStore('Horarios')),
+    );
+  }
 
-  GoToAutobusesPuntosDeInteres(this: Principal): void {}
+  GoToAutobusesPuntosDeInteres(this: Principal): void {
+    this.GoToViewSecundaria(
+      dameVista<AutobusesPuntosDeInteres>(AutobusesPuntosDeInteres.id),
+      AutobusesPuntosDeInteres,
+      (vista) => vista.lista.bindStore(dameStore('PuntosDeInteres')),
+    );
+  }
 
-  GoToAutobusesBarrios(this: Principal): void {}
+  GoToAutobusesBarrios(this: Principal): void {
+    this.GoToViewSecundaria(dameVista<AutobusesBarrios>(AutobusesBarrios.id), AutobusesBarrios, (vista) =>
+      vista.lista.bindStore(dameStore('Barrios')),
+    );
+  }
 
-  CambiaFechaTrayectos(this: Principal): void {}
+  onListaHorariosItemTap(this: Principal, registro: unknown): void {
+    this.CargaLineas(SQL_LINEAS_HORARIO, [(registro as Registro).get('codigo')]);
+  }
 
-  onListaHorariosItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaPuntosDeInteresItemTap(this: Principal, registro: unknown): void {
+    this.CargaLineas(SQL_LINEAS_PUNTO_DE_INTERES, [(registro as Registro).get('codigo')]);
+  }
 
-  onListaPuntosDeInteresItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaBarriosItemTap(this: Principal, registro: unknown): void {
+    this.CargaLineas(SQL_LINEAS_BARRIO, [(registro as Registro).get('codigo')]);
+  }
 
-  onListaBarriosItemTap(this: Principal, _registro: unknown, _elemento: HTMLElement, _indice: number): void {}
+  /** Loads `Lineas` with one way of browsing and opens the line list once the rows are in. */
+  CargaLineas(this: Principal, sql: string, params: readonly unknown[]): void {
+    const lineas = dameStore('Lineas');
+    lineas.consulta(sql, params).load((_registros, exito) => {
+      if (exito) this.GoToLineas('destroy', lineas);
+    });
+  }
 
-  onListaLineasItemTap(this: Principal, _registro: unknown, _elemento: HTMLElement, _indice: number): void {}
+  GoToLineas(this: Principal, accionAtras: string, store: Store): void {
+    this.GoToViewSecundaria(dameVista<AutobusesLineas>(AutobusesLineas.id), AutobusesLineas, (vista) => {
+      vista.setBackAction(accionAtras);
+      vista.lista.bindStore(store);
+      vista.lista.refresh();
+    });
+  }
 
-  onListaTrayectosItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  onListaLineasItemTap(this: Principal, registro: unknown): void {
+    this.SeleccionaLinea(registro as Registro);
+  }
 
-  onListaParadasLineaItemTap(
-    this: Principal,
-    _registro: unknown,
-    _elemento: HTMLElement,
-    _indice: number,
-  ): void {}
+  SeleccionaLinea(this: Principal, linea: Registro): void {
+    estado.lineaActual = linea;
+    this.GoToViewSecundaria(
+      dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
+      AutobusesLineasTrayectos,
+      () => this.CargaTrayectos(new Date()),
+    );
+  }
+
+  /** Fills the trips screen with the current line's trips on `fecha`, marking the one under way today. */
+  CargaTrayectos(this: Principal, fecha: Date): void {
+    const vista = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
+    const linea = estado.lineaActual;
+    if (!vista || !linea) return;
+    vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
+    const dia = DameFechaString(fecha);
+    const horaActual = mismoDia(fecha, new Date()) ? DameHoraString(new Date()) : undefined;
+    const auxiliar = dameStore('Auxiliar');
+    auxiliar.consulta(SQL_TRAYECTOS, [linea.get('codigo'), dia, dia]).load((filas, exito) => {
+      const abierta = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
+      if (!exito || !abierta) return;
+      abierta.lista.removeAll();
+      Utilidades.PonPanel(
+        'trayectosinfopanel',
+        filas.length === 0 ? Utilidades.DamePanelInfo(SIN_TRAYECTOS) : '',
+      );
+      abierta.lista.setItems(trayectosDesde(filas, linea.get('colorHex'), horaActual));
+    });
+  }
+
+  /** The date picker of the trips screen; "OK" reloads the trips for the picked date. */
+  CambiaFechaTrayectos(this: Principal): void {
+    const hoy = new Date();
+    void elegir([
+      {
+        nombre: 'Dia',
+        titulo: 'Día',
+        opciones: Array.from({ length: 31 }, (_, i) => ({ texto: String(i + 1), valor: i + 1 })),
+        valorInicial: hoy.getDate(),
+      },
+      {
+        nombre: 'Mes',
+        titulo: 'Mes',
+        opciones: MESES.map((mes, i) => ({ texto: mes, valor: i })),
+        valorInicial: hoy.getMonth(),
+      },
+      {
+        nombre: 'Anno',
+        titulo: 'Año',
+        opciones: annosElegibles(hoy).map((anno) => ({ texto: String(anno), valor: anno })),
+        valorInicial: hoy.getFullYear(),
+      },
+    ]).then((valores) => {
+      if (!valores) return;
+      this.CargaTrayectos(fechaElegida(Number(valores.Dia), Number(valores.Mes), Number(valores.Anno)));
+    });
+  }
+
+  onListaTrayectosItemTap(this: Principal, trayecto: unknown): void {
+    this.CargaParadasTrayecto(trayecto as Trayecto);
+  }
+
+  /** Opens the stops of a trip, in route order, with the time the bus passes each. */
+  CargaParadasTrayecto(this: Principal, trayecto: Trayecto): void {
+    this.GoToViewSecundaria(
+      dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id),
+      AutobusesLineasParadas,
+      () => {
+        const paradas = dameStore('Paradas');
+        paradas
+          .consulta(SQL_PARADAS_TRAYECTO, [trayecto.codigosentido, trayecto.codigolinea])
+          .load((_registros, exito) => {
+            const vista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id);
+            if (!exito || !vista) return;
+            vista.lista.bindStore(paradas);
+            paradas.sort('orden');
+            const ultima = paradas.getAt(paradas.getCount() - 1);
+            ultima?.set('orden', 'F');
+            this.CalculaHorariosLinea(trayecto.horainicio);
+          });
+      },
+    );
+  }
+
+  /** Writes into every stop of the stops list the time the bus passes it, from the trip's start. */
+  CalculaHorariosLinea(this: Principal, horaInicio: unknown): void {
+    const store = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id)?.lista.getStore();
+    if (!store) return;
+    store.each((parada) =>
+      parada.set('minutostiemporeal', sumaMinutos(horaInicio, parada.get('minutosdesdeinicio'))),
+    );
+    store.avisar();
+  }
+
+  onListaParadasLineaItemTap(this: Principal, registro: unknown): void {
+    this.GoToParada(registro as Registro, 'destroy');
+  }
 }

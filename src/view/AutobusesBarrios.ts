@@ -1,8 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { itemNombre } from './AutobusesHorarios';
 
 export class AutobusesBarrios extends PantallaSecundaria {
   static readonly id = 'AutobusesBarriosView';
+  readonly lista = new Lista('listabarrios', itemNombre);
 
   constructor() {
     super({
@@ -13,6 +16,10 @@ export class AutobusesBarrios extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}`;
+  }
+
+  protected override alDestruir(): void {
+    this.lista.removeAll();
   }
 }

@@ -1,8 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { itemNombre } from './AutobusesHorarios';
 
 export class AutobusesPuntosDeInteres extends PantallaSecundaria {
   static readonly id = 'AutobusesPuntosDeInteresView';
+  readonly lista = new Lista('listaPuntosDeInteres', itemNombre);
 
   constructor() {
     super({
@@ -13,6 +16,10 @@ export class AutobusesPuntosDeInteres extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}`;
+  }
+
+  protected override alDestruir(): void {
+    this.lista.removeAll();
   }
 }

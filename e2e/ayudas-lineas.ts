@@ -1,0 +1,56 @@
+// Helpers of the lines and stops suites: a still clock on a fixed working day and the slot picker.
+import type { Page } from '@playwright/test';
+import { fechaTexto } from './ayudas-favoritos';
+import { expect } from './fixtures';
+
+/** A working Wednesday. */
+export const HOY = { anno: 2025, mes: 3, dia: 5 };
+export const FECHA_HOY = fechaTexto(HOY.anno, HOY.mes, HOY.dia);
+export const FECHA_MANANA = fechaTexto(HOY.anno, HOY.mes, HOY.dia + 1);
+
+/** Stops the app's clock at `hora` of `HOY` in the browser's time zone (Madrid, UTC+1 in March). */
+export async function fijarReloj(page: Page, hora: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${FECHA_HOY.replaceAll('/', '-')}T${hora}:00+01:00`));
+}
+
+const selector = (page: Page) => page.locator('ion-modal.selector');
+
+/** The text of the entry each slot of the open picker has selected (undefined where none is). */
+export async function elegidosEnSelector(page: Page): Promise<(string | undefined)[]> {
+  await expect(selector(page)).toBeVisible();
+  return selector(page)
+    .locator('ion-picker-column')
+    .evaluateAll((columnas) =>
+      columnas.map((c) => {
+        const indice = (c as unknown as { value?: number }).value;
+        return indice === undefined
+          ? undefined
+          : c.querySelectorAll('ion-picker-column-option')[indice]?.textContent?.trim();
+      }),
+    );
+}
+
+/** Sets the slots of the open picker to the entries with these texts (by slot position; undefined leaves one), then "OK". */
+export async function elegir(page: Page, textos: readonly (string | undefined)[]): Promise<void> {
+  await expect(selector(page)).toBeVisible();
+  for (const [i, texto] of textos.entries()) {
+    if (texto === undefined) continue;
+    await selector(page)
+      .locator('ion-picker-column')
+      .nth(i)
+      .evaluate((columna, buscado) => {
+        const opciones = [...columna.querySelectorAll('ion-picker-column-option')];
+        const indice = opciones.findIndex((o) => o.textContent?.trim() === buscado);
+        if (indice < 0) throw new Error(`sin opción ${buscado}`);
+        (columna as unknown as { value: number }).value = indice;
+      }, texto);
+  }
+  await selector(page).locator('.selector-ok').click();
+  await expect(selector(page)).toHaveCount(0);
+}
+
+/** Closes the open picker with "Cancelar". */
+export async function cancelarSelector(page: Page): Promise<void> {
+  await selector(page).locator('.selector-cancelar').click();
+  await expect(selector(page)).toHaveCount(0);
+}
