@@ -1,6 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import '../estilos/mapas.css';
 
+/** Stop search by name: the search field and "Buscar"; no bottom bar. */
 export class AutobusesBuscarParada extends PantallaSecundaria {
   static readonly id = 'AutobusesBuscarParadaView';
 
@@ -13,7 +15,20 @@ export class AutobusesBuscarParada extends PantallaSecundaria {
     });
   }
 
+  /** The text of the search field. */
+  textoBuscado(): string {
+    return this.control<HTMLIonSearchbarElement>('textboxbuscarparada')?.value ?? '';
+  }
+
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`<ion-searchbar
+        id="textboxbuscarparada"
+        placeholder="  Nombre de la parada"
+        show-clear-button="focus"
+        enterkeyhint="search"
+      ></ion-searchbar>
+      <div class="boton-centrado">
+        <ion-button data-accion="buscaparada">Buscar</ion-button>
+      </div>`;
   }
 }

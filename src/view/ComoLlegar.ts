@@ -1,6 +1,9 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
+import '../estilos/mapas.css';
 
+/** The journey planner: origin and destination fields with their search buttons, the panel and "Calcular ruta". */
 export class ComoLlegar extends PantallaSecundaria {
   static readonly id = 'ComoLlegarView';
 
@@ -12,7 +15,44 @@ export class ComoLlegar extends PantallaSecundaria {
     });
   }
 
+  /** The text typed in the origin or the destination field. */
+  textoCampo(id: 'textboxorigen' | 'textboxdestino'): string {
+    return this.control<HTMLIonSearchbarElement>(id)?.value ?? '';
+  }
+
+  /** The two lines of the origin/destination panel. */
+  pintarOrigenDestino(origen: string, destino: string): void {
+    const panel = this.control('panelorigendestino');
+    if (!panel) return;
+    render(
+      html`<div class="origen-destino">
+        <div class="origen-destino-linea"><span class="origen-destino-marca">Origen:</span> ${origen}</div>
+        <div class="origen-destino-linea"><span class="origen-destino-marca">Destino:</span> ${destino}</div>
+      </div>`,
+      panel,
+    );
+  }
+
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`<ion-toolbar class="barra-busqueda">
+        <ion-searchbar id="textboxorigen" placeholder="  Mi ubicación" enterkeyhint="search"></ion-searchbar>
+        <ion-buttons slot="end">
+          <ion-button data-accion="buscarorigen" aria-label="Buscar origen">
+            <ion-icon slot="icon-only" name="search"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar class="barra-busqueda">
+        <ion-searchbar id="textboxdestino" placeholder="" enterkeyhint="search"></ion-searchbar>
+        <ion-buttons slot="end">
+          <ion-button data-accion="buscardestino" aria-label="Buscar destino">
+            <ion-icon slot="icon-only" name="search"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      ${contenedorPanel('panelorigendestino')}
+      <div class="boton-centrado">
+        <ion-button data-accion="comollegarmapa">Calcular ruta</ion-button>
+      </div>`;
   }
 }

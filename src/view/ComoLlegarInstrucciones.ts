@@ -1,8 +1,28 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
+import '../estilos/mapas.css';
 
+/** A step of the route, or a line that tells why a stretch has no steps. */
+export type ItemInstruccion =
+  | { readonly instrucciones: string | TemplateResult; readonly distancia: string; readonly duracion: string }
+  | { readonly informativo: string };
+
+function plantillaInstruccion(item: ItemInstruccion): TemplateResult {
+  if ('informativo' in item) return html`<div class="instruccion-informativa">${item.informativo}</div>`;
+  return html`<div class="instruccion">
+    <div class="instruccion-texto">${item.instrucciones}</div>
+    <div class="instruccion-medidas">${item.distancia} - ${item.duracion}</div>
+  </div>`;
+}
+
+/** The step-by-step instructions of the planned route, with the warnings and the data notice under them. */
 export class ComoLlegarInstrucciones extends PantallaSecundaria {
   static readonly id = 'ComoLlegarInstruccionesView';
+  readonly lista = new Lista<ItemInstruccion>('comollegarinstruccioneslist', plantillaInstruccion, {
+    pulsable: false,
+  });
 
   constructor() {
     super({
@@ -12,7 +32,20 @@ export class ComoLlegarInstrucciones extends PantallaSecundaria {
     });
   }
 
+  /** The warnings joined with commas and, in smaller type, the attribution; nothing when both are empty. */
+  pintarAvisos(avisos: readonly string[], atribucion: string): void {
+    const panel = this.control('comollegarinstruccionescopyrightpanel');
+    if (!panel) return;
+    render(
+      avisos.length === 0 && atribucion === ''
+        ? nothing
+        : html`<div class="instrucciones-avisos">${avisos.join(',')}</div>
+            <div class="instrucciones-atribucion">${atribucion}</div>`,
+      panel,
+    );
+  }
+
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}${contenedorPanel('comollegarinstruccionescopyrightpanel')}`;
   }
 }

@@ -1,9 +1,18 @@
 import { html, type TemplateResult } from 'lit-html';
+import { MapaLeaflet } from '../plataforma/mapas/leaflet';
+import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { CONFIGURACION } from '../startup/configuracion';
+import '../estilos/mapas.css';
 
+/** View of the map before any drawing centres or fits it: the city at street level. */
+const ZOOM_INICIAL = 14;
+
+/** The one map screen of the app; its map is built once, with the screen, and reused at every opening. */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the map screen is called Map throughout the app.
 export class Map extends PantallaSecundaria {
   static readonly id = 'MapaView';
+  private widget: MapaLeaflet | undefined;
 
   constructor() {
     super({
@@ -14,7 +23,36 @@ export class Map extends PantallaSecundaria {
     });
   }
 
-  protected cuerpo(): TemplateResult {
-    return html``;
+  /** The map of the widget `mapaunico`. */
+  get mapa(): MapaApp {
+    if (!this.widget) throw new Error('El mapa aún no está montado');
+    return this.widget;
+  }
+
+  /** Right button with an action: an icon without text, or a text without icon; none hides it. */
+  ponerBotonDerecha(accion?: string, texto?: string, icono?: string): void {
+    if (!accion) {
+      this.setRightButton(undefined);
+      return;
+    }
+    this.setRightButton(
+      icono
+        ? { id: 'mapaunicobotonderecha', accion, icono, etiqueta: texto || 'Mi ubicación' }
+        : { id: 'mapaunicobotonderecha', accion, texto: texto ?? '' },
+    );
+  }
+
+  protected override cuerpo(): TemplateResult {
+    return html`<div id="mapaunico" class="mapa-unico"></div>`;
+  }
+
+  protected override alMontar(): void {
+    const contenedor = this.control('mapaunico');
+    if (contenedor) this.widget = new MapaLeaflet(contenedor, CONFIGURACION.posicionDebug, ZOOM_INICIAL);
+  }
+
+  protected override alDestruir(): void {
+    this.widget?.destruir();
+    this.widget = undefined;
   }
 }

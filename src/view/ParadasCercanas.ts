@@ -1,8 +1,41 @@
 import { html, type TemplateResult } from 'lit-html';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { insigniaLinea, texto } from '../plataforma/toolkit/plantillas';
+import '../estilos/mapas.css';
+
+/** A line that serves a stop; no colour when the line has no row of its own. */
+export interface LineaDeParada {
+  readonly codigolinea: unknown;
+  readonly colorHex: unknown;
+}
+
+/** An item of the stop lists sorted by distance. */
+export interface ItemParada {
+  readonly codigo: unknown;
+  readonly nombre: unknown;
+  readonly latitud: unknown;
+  readonly longitud: unknown;
+  /** Kilometres from the user; the lists are sorted on it. */
+  readonly distanciakm: number;
+  readonly distancia: string;
+  readonly lineas: readonly LineaDeParada[];
+}
+
+/** A stop of a distance-sorted list: name, "a" and the distance, and a strip with one badge per line. */
+export function plantillaItemParada(item: ItemParada): TemplateResult {
+  return html`<div class="item-parada">
+    <div class="item-parada-cabecera">
+      <span class="item-parada-nombre">${texto(item.nombre)}</span>
+      <span class="item-parada-distancia">a ${item.distancia}</span>
+    </div>
+    <div class="item-parada-lineas">${item.lineas.map((l) => insigniaLinea(l.codigolinea, l.colorHex))}</div>
+  </div>`;
+}
 
 export class ParadasCercanas extends PantallaSecundaria {
   static readonly id = 'ParadasCercanasView';
+  readonly lista = new Lista<ItemParada>('paradascercanaslist', plantillaItemParada);
 
   constructor() {
     super({
@@ -13,6 +46,6 @@ export class ParadasCercanas extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html``;
+    return html`${this.lista.elemento}`;
   }
 }

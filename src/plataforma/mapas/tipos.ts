@@ -10,13 +10,23 @@ export interface LugarEncontrado extends Posicion {
   readonly direccion: string;
 }
 
+/** A geocoder answer: no results and OK are told apart from any other failure. */
+export type RespuestaGeocodificador =
+  | { readonly estado: 'OK'; readonly lugares: readonly LugarEncontrado[] }
+  | { readonly estado: 'SIN_RESULTADOS' | 'ERROR'; readonly lugares: readonly [] };
+
 /** One step of a walking route, already worded in Spanish. */
 export interface PasoRuta {
+  /** Plain text (shown escaped). */
   readonly instruccion: string;
   readonly distanciaMetros: number;
+  readonly duracionSegundos: number;
+  /** Distance and duration as shown to the user ("350 m", "4 min"); empty for a step of no length. */
+  readonly distancia: string;
+  readonly duracion: string;
 }
 
-/** A walking route between two positions. */
+/** A walking route between two positions: its path and the steps of every leg, in order. */
 export interface RutaAPie {
   readonly puntos: readonly Posicion[];
   readonly pasos: readonly PasoRuta[];
@@ -26,25 +36,58 @@ export interface RutaAPie {
   readonly atribucion: string;
 }
 
-/** A marker or a line drawn on the map. */
+/** A directions answer: a route only when the router found one. */
+export type RespuestaRuta = { readonly estado: 'OK'; readonly ruta: RutaAPie } | { readonly estado: 'ERROR' };
+
+/** A marker or a line drawn on the map. Markers carry their title, the key of `ReplaceMarker`. */
 export interface Capa {
   quitar(): void;
+  readonly titulo?: string;
+}
+
+export interface OpcionesMarcador {
+  /** The marker's tooltip. */
+  readonly titulo: string;
+  /** Image path such as 'resources/images/mapas/parada.png'; the app's default marker without one. */
+  readonly icono?: string;
+  /** Content of the marker's info box, opened by a tap; no box without it. */
+  readonly info?: HTMLElement;
+}
+
+export interface OpcionesPolilinea {
+  readonly color: string;
+  readonly opacidad: number;
+  readonly grosor: number;
+  /** Style class of the drawn path. */
+  readonly clase?: string;
+  readonly discontinua?: boolean;
 }
 
 /**
  * The map of the map screen as the drawings see it. The map layer (Leaflet) implements it;
- * drawings use only the map members of `Utilidades` and these few operations.
+ * drawings use only the map members of `Utilidades` and these few operations. View changes made
+ * while the map is hidden wait until it is shown again.
  */
 export interface MapaApp {
   setZoom(zoom: number): void;
   getZoom(): number;
   centrar(posicion: Posicion, zoom?: number): void;
   /** Draws a polyline and returns it (the caller appends it to `estado.polylines`). */
-  polilinea(puntos: readonly Posicion[], opciones: { color: string; opacidad: number; grosor: number }): Capa;
+  polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa;
+  /** Puts a marker on the map and returns it (the caller appends it to `estado.markers`). */
+  marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa;
+  /** Fits the view to the box; an empty box changes nothing. */
+  ajustar(limites: Limites): void;
+  /** True once the map has been shown with a size. */
+  readonly renderizado: boolean;
+  /** Runs the action once the map has first been shown with a size (at once if it has). */
+  alRenderizar(accion: () => void): void;
 }
 
 /** A latitude/longitude box that grows with each position added, for fitting the map. */
 export interface Limites {
   extender(posicion: Posicion): void;
   vacio(): boolean;
+  /** South-west and north-east corners, or nothing while empty. */
+  esquinas(): { readonly suroeste: Posicion; readonly noreste: Posicion } | undefined;
 }

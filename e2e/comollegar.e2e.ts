@@ -1,0 +1,229 @@
+// The journey planner against the sample city: addresses, the best trip, the route map and its instructions.
+import type { Page } from '@playwright/test';
+import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
+import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+
+const red = generaRed('normal', SEMILLA);
+
+test.use({ geolocation: { latitude: 42.465, longitude: -2.445 }, permissions: ['geolocation'] });
+
+const ORIGEN = 'Calle Mayor 1';
+const DIRECCION_ORIGEN = '1, Calle Mayor, Quinsora, España';
+const DESTINO = 'Ayuntamiento';
+const DIRECCION_DESTINO = 'Ayuntamiento, Calle Mayor, Quinsora, España';
+const MARCADORES = '#mapaunico img.leaflet-marker-icon';
+const A_PIE = '#mapaunico path.ruta-a-pie';
+const LINEA = '#mapaunico path.linea-autobus';
+const alerta = (page: Page) => page.locator('ion-alert:visible');
+
+async function abrirPlanificador(page: Page): Promise<void> {
+  await abrirApp(page);
+  await pulsarAccion(page, 'comollegar');
+  await expect(page.locator('#ComoLlegarView')).toBeVisible();
+}
+
+async function buscar(page: Page, campo: 'origen' | 'destino', texto: string): Promise<void> {
+  await page.locator(`#textbox${campo} input`).fill(texto);
+  await pulsarAccion(page, `buscar${campo}`);
+}
+
+async function planificar(page: Page): Promise<void> {
+  await buscar(page, 'origen', ORIGEN);
+  await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_ORIGEN);
+  await buscar(page, 'destino', DESTINO);
+  await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+}
+
+const titulos = (page: Page, icono: string) =>
+  page.locator(`${MARCADORES}[src$="${icono}"]`).evaluateAll((ms) => ms.map((m) => m.getAttribute('title')));
+
+test('the planner opens with no origin and no destination', async ({ app: page }) => {
+  await abrirPlanificador(page);
+  await expect(page.locator('#panelorigendestino')).toContainText('Mi ubicación');
+  await expect(page.locator('#panelorigendestino')).toContainText('Sin determinar');
+  await expect(page.locator('#textboxorigen')).toHaveAttribute('placeholder', '  Mi ubicación');
+});
+
+test('a found trip shows origin, destination, both stops, the line and two walking legs', async ({
+  app: page,
+}) => {
+  await abrirPlanificador(page);
+  await planificar(page);
+  await pulsarAccion(page, 'comollegarmapa');
+  await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
+  await expect(page.locator('#mapaunicobotonderecha')).toHaveText('Instrucciones');
+  await expect(page.locator(A_PIE)).toHaveCount(2);
+  expect((await titulos(page, 'esta_vd_aqui.png')).sort()).toEqual(
+    [DIRECCION_DESTINO, DIRECCION_ORIGEN].sort(),
+  );
+  const paradas = await titulos(page, 'parada_grande.png');
+  expect(paradas).toHaveLength(2);
+  const colores = await page
+    .locator(LINEA)
+    .evaluateAll((ps) => [...new Set(ps.map((p) => p.getAttribute('stroke')))]);
+  expect(colores).toHaveLength(1);
+  const linea = red.lineas.find((l) => l.colorHex === colores[0])!;
+  await expect(page.locator(LINEA)).toHaveCount(linea.tramos.length);
+
+  await page.locator(`${MARCADORES}[src$="parada_grande.png"]`).first().dispatchEvent('click');
+  const caja = page.locator('.infobox-mapa .infobox-contenido');
+  await expect(caja).toContainText(`Parada:${paradas[0]}`);
+  await expect(caja).toContainText(`Línea:${linea.nombre}`);
+  await expect(caja).toContainText('Sentido:');
+
+  await pulsarAccion(page, 'gotocomollegarinstrucciones');
+  const items = page.locator('#comollegarinstruccioneslist ion-item');
+  await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
+  const coger = items.filter({ hasText: 'Coja el autobus' });
+  await expect(coger.locator('.insignia-linea')).toHaveText(linea.codigo);
+  await expect(coger.locator('b')).toHaveText(paradas[0]!);
+  await expect(coger).toContainText('Dirección:');
+  await expect(items.filter({ hasText: `Bájese del autobus en la parada ${paradas[1]}` })).toHaveCount(1);
+  await expect(coger.locator('.instruccion-medidas')).toHaveText('-');
+  await expect(items.filter({ hasText: 'Has llegado a tu destino' })).toHaveCount(2);
+  await expect(items.first().locator('.instruccion-texto')).toHaveText(/^Ve a /);
+  await expect(page.locator('#comollegarinstruccionescopyrightpanel')).toContainText('Plano de Quinsora');
+});
+
+test('a reply with "true" in lower case shows the walking route alone', async ({ app: page, servicio }) => {
+  const campos = ['6', 'Línea', '1', '#00ACC1', 'Hacia', '192', 'Museo', '42.46', '-2.46', '7'];
+  const d = [...campos, '195', 'Ayuntamiento', '42.4647', '-2.4448', '15', 'true'].join('\u2302');
+  await servicio.control('respuesta', { metodo: 'GetMejorTrayecto', d });
+  await abrirPlanificador(page);
+  await planificar(page);
+  await pulsarAccion(page, 'comollegarmapa');
+  await expect(page.locator(A_PIE)).toHaveCount(1);
+  await expect(page.locator(MARCADORES)).toHaveCount(2);
+  await expect(page.locator(LINEA)).toHaveCount(0);
+  await pulsarAccion(page, 'gotocomollegarinstrucciones');
+  const items = page.locator('#comollegarinstruccioneslist ion-item');
+  await expect(items.last()).toContainText('Has llegado a tu destino');
+  await expect(items.filter({ hasText: 'autobus' })).toHaveCount(0);
+});
+
+test.describe('route failures', () => {
+  test('offline, the planner shows the "Trelisa" message and opens no map', async ({
+    app: page,
+    context,
+  }) => {
+    await abrirPlanificador(page);
+    await planificar(page);
+    await context.setOffline(true);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('Trelisa');
+    await expect(alerta(page)).toContainText(
+      'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo',
+    );
+    await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
+    await expect(page.locator('#MapaView')).toBeHidden();
+  });
+
+  test('a failed request shows the same message and takes the mask down', async ({ app: page, servicio }) => {
+    await servicio.control('fallo', { metodo: 'GetMejorTrayecto', tipo: 'http500' });
+    await abrirPlanificador(page);
+    await planificar(page);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('No se ha podido calcular la ruta');
+    await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
+    await expect(page.locator('#MapaView')).toBeHidden();
+  });
+
+  test('without walking answers the instructions say so instead of listing an earlier plan', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirPlanificador(page);
+    await planificar(page);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(page.locator(A_PIE)).toHaveCount(2);
+    await pulsarAccion(page, 'destroy');
+    await servicio.control('fallo', { metodo: 'route', tipo: 'http500' });
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(page.locator(LINEA).first()).toBeAttached();
+    await expect(page.locator(A_PIE)).toHaveCount(0);
+    await pulsarAccion(page, 'gotocomollegarinstrucciones');
+    const items = page.locator('#comollegarinstruccioneslist ion-item');
+    await expect(items.first()).toHaveText(
+      'No se han recibido las indicaciones para llegar a pie a la parada.',
+    );
+    await expect(items.last()).toHaveText(
+      'No se han recibido las indicaciones para llegar a pie desde la parada al destino.',
+    );
+    await expect(items.filter({ hasText: 'Has llegado' })).toHaveCount(0);
+    await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
+  });
+});
+
+test.describe('origin and destination', () => {
+  test('with an empty origin field the route starts at the address of the device', async ({ app: page }) => {
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(2);
+    const origenes = (await titulos(page, 'esta_vd_aqui.png')).filter((t) => t !== DIRECCION_DESTINO);
+    expect(origenes).toEqual([expect.stringMatching(/Calle Mayor, Quinsora, España$/)]);
+  });
+
+  test('the origin search with an empty field takes the address of the device', async ({ app: page }) => {
+    await abrirPlanificador(page);
+    await pulsarAccion(page, 'buscarorigen');
+    await expect(page.locator('#panelorigendestino')).toContainText(/Origen: \d+, Calle Mayor/);
+  });
+
+  test('a typed origin that was never searched is not used', async ({ app: page, context }) => {
+    await context.clearPermissions();
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+    await page.locator('#textboxorigen input').fill(ORIGEN);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicacion. Introduzca un origen');
+  });
+
+  test('"Calcular ruta" without a destination asks for one', async ({ app: page }) => {
+    await abrirPlanificador(page);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('Introduzca un destino');
+  });
+
+  test('an address not found in the city says so and keeps the previous one', async ({ app: page }) => {
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+    await buscar(page, 'destino', 'Calle Inexistente');
+    await expect(alerta(page)).toContainText('No se ha encontrado la dirección en Quinsora');
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+  });
+
+  test('several places are offered in a picker titled "Dirección de origen"', async ({ app: page }) => {
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', 'Hospital');
+    const selector = page.locator('ion-modal.selector');
+    await expect(selector).toContainText('Dirección de origen');
+    const opciones = selector.locator('ion-picker-column-option');
+    await expect(opciones).toHaveCount(2);
+    await expect(opciones.first()).toContainText('Hospital General');
+    await selector.locator('.selector-cancelar').click();
+    await expect(page.locator('#panelorigendestino')).toContainText('Sin determinar');
+    await pulsarAccion(page, 'buscardestino');
+    await selector.locator('.selector-ok').click();
+    await expect(page.locator('#panelorigendestino')).toContainText('Destino: Hospital General');
+  });
+
+  test('addresses and instructions from the maps service are shown as text', async ({
+    app: page,
+    servicio,
+  }) => {
+    const hostil = '<img src=x id=inyectado onerror=alert(1)>';
+    await servicio.control('textos', { textos: [hostil] });
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(hostil);
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(page.locator(A_PIE).first()).toBeAttached();
+    await pulsarAccion(page, 'gotocomollegarinstrucciones');
+    await expect(page.locator('#comollegarinstruccioneslist')).toContainText(hostil);
+    await expect(page.locator('#inyectado')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,254 @@
+// The map screen, lines and bike lanes on it, nearby stops and the stop search, against the sample city.
+import type { Page } from '@playwright/test';
+import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
+import { coordenada } from '../servicio/ciudad/geo';
+import { Distancia } from '../src/util/distancia';
+import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+
+const CENTRO = { latitude: 42.465, longitude: -2.445 };
+const red = generaRed('normal', SEMILLA);
+
+test.use({ geolocation: CENTRO, permissions: ['geolocation'] });
+
+const AQUI = 'img.leaflet-marker-icon[title="Usted está aquí"]';
+const MARCADORES = '#mapaunico img.leaflet-marker-icon';
+const LINEAS = '#mapaunico path.linea-autobus';
+
+/** The stops as the app stores them (positions with the service's six decimals) and the lines of each. */
+const paradas = red.paradas.map((p) => ({
+  codigo: p.codigo,
+  nombre: p.nombre,
+  latitud: Number(coordenada(p.punto.lat)),
+  longitud: Number(coordenada(p.punto.lon)),
+  lineas: new Set(
+    red.lineas
+      .filter((l) => l.sentidos.some((s) => s.paradas.some((ps) => ps.parada.codigo === p.codigo)))
+      .map((l) => l.codigo),
+  ),
+}));
+
+async function abrirMenuAutobuses(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="info"]').click();
+  await pulsarAccion(page, 'gotoautobuses');
+}
+
+async function buscarParada(page: Page, texto: string): Promise<void> {
+  await abrirMenuAutobuses(page);
+  await pulsarAccion(page, 'gotobuscarparada');
+  await page.locator('#textboxbuscarparada input').fill(texto);
+  await pulsarAccion(page, 'buscaparada');
+}
+
+/** Metres of a distance text ("350 m.", "1.25 Km."). */
+function metros(texto: string): number {
+  const m = /^a ([\d.]+) (m|Km)\.$/.exec(texto.trim());
+  if (!m) throw new Error(`texto de distancia inesperado: ${texto}`);
+  return Number(m[1]) * (m[2] === 'Km' ? 1000 : 1);
+}
+
+test.describe('map screen', () => {
+  test('"Mi ubicación" keeps exactly one "Usted está aquí" marker after several refreshes', async ({
+    app: page,
+  }) => {
+    await abrirApp(page);
+    await pulsarAccion(page, 'miubicacion');
+    await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Mi Ubicación');
+    await expect(page.locator(AQUI)).toHaveCount(1);
+    await expect(page.locator(`${MARCADORES}[title="${paradas[0]!.nombre}"]`).first()).toBeAttached();
+    for (let i = 0; i < 3; i++) await pulsarAccion(page, 'refreshmiubicacion');
+    await page.waitForTimeout(500);
+    await expect(page.locator(AQUI)).toHaveCount(1);
+    await expect(page.locator('#mapaunico')).toHaveAttribute('data-zoom', '16');
+  });
+
+  test('opening a map clears the markers and lines of the previous one; the screen is reused', async ({
+    app: page,
+  }) => {
+    await abrirApp(page);
+    await pulsarAccion(page, 'miubicacion');
+    await expect(page.locator(AQUI)).toHaveCount(1);
+    const mapa = await page.locator('#mapaunico').elementHandle();
+    await pulsarAccion(page, 'close');
+    await abrirMenuAutobuses(page);
+    await pulsarAccion(page, 'gotoautobusestodaslineas');
+    await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
+    await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Todas las líneas');
+    await expect(page.locator(LINEAS).first()).toBeAttached();
+    await expect(page.locator(MARCADORES)).toHaveCount(0);
+    await expect(page.locator('#mapaunicobotonderecha')).toHaveCount(0);
+    expect(await page.evaluate((m) => m?.isConnected, mapa)).toBe(true);
+    await pulsarAccion(page, 'home');
+    await pulsarAccion(page, 'miubicacion');
+    await expect(page.locator(AQUI)).toHaveCount(1);
+    await expect(page.locator(LINEAS)).toHaveCount(0);
+  });
+
+  test('info boxes open on a tap, show their text escaped and do not close each other', async ({
+    app: page,
+    servicio,
+  }) => {
+    const hostil = '<img src=x id=inyectado onerror=alert(1)>';
+    await servicio.control('textos', { textos: [hostil, 'Plaza & "Mercado"'] });
+    await abrirApp(page);
+    await pulsarAccion(page, 'miubicacion');
+    const deParada = (titulo: string) => page.locator(`${MARCADORES}[title=${JSON.stringify(titulo)}]`);
+    await deParada(hostil).first().dispatchEvent('click');
+    await deParada('Plaza & "Mercado"').first().dispatchEvent('click');
+    const cajas = page.locator('.leaflet-popup.infobox-mapa');
+    await expect(cajas).toHaveCount(2);
+    await expect(cajas.first()).toContainText('Parada:');
+    const textos = await cajas.locator('.infobox-contenido').allTextContents();
+    expect(textos.sort()).toEqual([`Parada:${hostil}`, 'Parada:Plaza & "Mercado"'].sort());
+    await expect(page.locator('#inyectado')).toHaveCount(0);
+    await expect(cajas.first()).toHaveCSS('opacity', '0.65');
+    await expect(cajas.first().locator('.leaflet-popup-content')).toHaveCSS('width', '280px');
+  });
+});
+
+test.describe('lines and bike lanes', () => {
+  test('"Todas las líneas" draws one polyline per section of every line, in its colour', async ({
+    app: page,
+  }) => {
+    await abrirApp(page);
+    await abrirMenuAutobuses(page);
+    await pulsarAccion(page, 'gotoautobusestodaslineas');
+    await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
+    const tramos = red.lineas.reduce((n, l) => n + l.tramos.length, 0);
+    await expect(page.locator(LINEAS)).toHaveCount(tramos);
+    const colores = new Set(
+      await page.locator(LINEAS).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke'))),
+    );
+    expect(colores).toEqual(new Set(red.lineas.map((l) => l.colorHex)));
+    const trazo = page.locator(LINEAS).first();
+    await expect(trazo).toHaveAttribute('stroke-width', '3');
+    await expect(trazo).toHaveAttribute('stroke-opacity', '1');
+  });
+
+  test('a line with its stops: one polyline per section and a marker on each stop', async ({ app: page }) => {
+    await abrirApp(page);
+    await abrirMenuAutobuses(page);
+    await pulsarAccion(page, 'gotoautobusestodaslineas');
+    await page.locator('#listalineasgeneral ion-item').first().click();
+    await page.locator('#trayectoslist ion-item').first().click();
+    await pulsarAccion(page, 'gotomapalineaindividual');
+    const titulo = (await page.locator('#mapaunicotitlebar ion-title').textContent()) ?? '';
+    const linea = red.lineas.find((l) => titulo === `Línea ${l.codigo}`);
+    expect(linea, titulo).toBeDefined();
+    await expect(page.locator(LINEAS)).toHaveCount(linea!.tramos.length);
+    const suyas = new Set(linea!.sentidos.flatMap((s) => s.paradas.map((ps) => ps.parada.codigo)));
+    const marcas = new Set(
+      paradas.filter((p) => suyas.has(p.codigo)).map((p) => `${p.nombre} ${p.latitud} ${p.longitud}`),
+    );
+    await expect(page.locator(`${MARCADORES}[src$="/parada.png"]`)).toHaveCount(marcas.size);
+  });
+
+  test('the bike-lane map draws one polyline per section and no markers', async ({ app: page }) => {
+    await abrirApp(page);
+    await page.locator('ion-tab-button[tab="info"]').click();
+    await pulsarAccion(page, 'gotobicicletas');
+    await pulsarAccion(page, 'gotobicicletascarrilbici');
+    await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Carril Bici');
+    const tramos = red.carrilesBici.reduce((n, c) => n + c.tramos.length, 0);
+    await expect(page.locator('#mapaunico path.carril-bici')).toHaveCount(tramos);
+    await expect(page.locator(MARCADORES)).toHaveCount(0);
+  });
+});
+
+test.describe('nearby stops and stop search', () => {
+  test('nearby stops lists only those within 0.4 km, by distance, with their line badges', async ({
+    app: page,
+  }) => {
+    const cercanas = paradas.filter(
+      (p) => Distancia(p.latitud, p.longitud, CENTRO.latitude, CENTRO.longitude, 'K') <= 0.4,
+    );
+    expect(cercanas.length).toBeGreaterThan(1);
+    await abrirApp(page);
+    await pulsarAccion(page, 'paradascercanas');
+    const items = page.locator('#paradascercanaslist ion-item');
+    await expect(items).toHaveCount(cercanas.length);
+    await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
+    const nombres = await items.locator('.item-parada-nombre').allTextContents();
+    expect(new Set(nombres)).toEqual(new Set(cercanas.map((p) => p.nombre)));
+    const distancias = (await items.locator('.item-parada-distancia').allTextContents()).map(metros);
+    expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
+    expect(Math.max(...distancias)).toBeLessThanOrEqual(400);
+    // Names repeat (a stop on each side of a street): compare each name with its badges as a whole.
+    const conLineas = async (i: number) =>
+      `${nombres[i]}: ${(await items.nth(i).locator('.insignia-linea').allTextContents()).sort().join(' ')}`;
+    const mostradas = await Promise.all(nombres.map((_, i) => conLineas(i)));
+    const esperadas = cercanas.map((p) => `${p.nombre}: ${[...p.lineas].sort().join(' ')}`);
+    expect(mostradas.sort()).toEqual(esperadas.sort());
+  });
+
+  test('a nearby stop opens its stop screen, and "Localizar" shows it alone on the map', async ({
+    app: page,
+  }) => {
+    await abrirApp(page);
+    await pulsarAccion(page, 'paradascercanas');
+    const primero = page.locator('#paradascercanaslist ion-item').first();
+    const nombre = (await primero.locator('.item-parada-nombre').textContent()) ?? '';
+    await primero.click();
+    await expect(page.locator('#ParadaView')).toBeVisible();
+    await expect(page.locator('#ParadaView')).toContainText(nombre);
+    await pulsarAccion(page, 'localizarparada');
+    await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Parada');
+    await expect(page.locator(MARCADORES)).toHaveCount(1);
+    await expect(page.locator(`${MARCADORES}[title=${JSON.stringify(nombre)}]`)).toHaveCount(1);
+    await expect(page.locator('#mapaunico')).toHaveAttribute('data-zoom', '16');
+    await pulsarAccion(page, 'close');
+    await expect(page.locator('#ParadaView')).toBeVisible();
+  });
+
+  test('a search for "%" lists every stop', async ({ app: page }) => {
+    await abrirApp(page);
+    await buscarParada(page, '%');
+    await expect(page.locator('#ParadasView')).toBeVisible();
+    // One read of lines per stop, every stop of the city: give it time.
+    await expect(page.locator('#paradaslist ion-item')).toHaveCount(paradas.length, { timeout: 60_000 });
+  });
+
+  test('after a stop search, "Mi ubicación" shows only the stops found', async ({ app: page }) => {
+    const buscado = 'Mayor';
+    const halladas = paradas.filter((p) => p.nombre.toLowerCase().includes(buscado.toLowerCase()));
+    expect(halladas.length).toBeGreaterThan(0);
+    expect(halladas.length).toBeLessThan(paradas.length);
+    await abrirApp(page);
+    await buscarParada(page, buscado.toLowerCase());
+    await expect(page.locator('#paradaslist ion-item')).toHaveCount(halladas.length);
+    await pulsarAccion(page, 'home');
+    await pulsarAccion(page, 'miubicacion');
+    await expect(page.locator(AQUI)).toHaveCount(1);
+    const marcadores = page.locator(`${MARCADORES}[src$="parada_grande.png"]`);
+    await expect(marcadores).toHaveCount(halladas.length);
+    expect(new Set(await marcadores.evaluateAll((ms) => ms.map((m) => m.getAttribute('title'))))).toEqual(
+      new Set(halladas.map((p) => p.nombre)),
+    );
+  });
+
+  test('an empty search and a search without matches answer with their messages', async ({ app: page }) => {
+    await abrirApp(page);
+    await buscarParada(page, '');
+    await expect(page.locator('ion-alert:visible')).toContainText(
+      'Introduzca el nombre o parte del nombre de una parada',
+    );
+    await page.locator('ion-alert:visible button').click();
+    await page.locator('#textboxbuscarparada input').fill('zzzz no existe');
+    await pulsarAccion(page, 'buscaparada');
+    await expect(page.locator('ion-alert:visible')).toContainText(
+      'No se ha encontrado ninguna parada con ese nombre',
+    );
+    await expect(page.locator('#AutobusesBuscarParadaView')).toBeVisible();
+  });
+});
+
+test.describe('nearby stops without a position', () => {
+  test.use({ permissions: [] });
+
+  test('a refused position takes the mask down and says so', async ({ app: page }) => {
+    await abrirApp(page);
+    await pulsarAccion(page, 'paradascercanas');
+    await expect(page.locator('ion-alert')).toContainText('No se ha podido obtener su posición');
+    await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
+    await expect(page.locator('#paradascercanaslist ion-item')).toHaveCount(0);
+  });
+});

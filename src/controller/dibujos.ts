@@ -1,0 +1,108 @@
+// Drawings of the map screen that read the database: the sections of a line or a bike lane, one
+// polyline each in its colour, and the stops of a line. Each load hands its rows to its own handler.
+import type { Registro } from '../model/registro';
+import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import { estado } from '../startup/estado';
+import { dameStore } from '../store/almacenes';
+import { AddMarker } from '../util/mapa';
+
+export const ICONO_PARADA = 'resources/images/mapas/parada.png';
+
+/** A line's or lane's section: opaque, 3 px, in its colour. */
+const TRAZO = { opacidad: 1, grosor: 3 } as const;
+
+export const SQL_TRAMOS_LINEA = 'SELECT DISTINCT tramo AS c1 FROM topologialineas WHERE codigolinea = ?';
+export const SQL_PUNTOS_TRAMO_LINEA =
+  'SELECT * FROM topologialineas WHERE codigolinea = ? AND tramo = ? ORDER BY CAST(orden AS REAL)';
+export const SQL_PARADAS_LINEA =
+  'SELECT DISTINCT p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud FROM paradas p ' +
+  'INNER JOIN paradassentidos ps ON ps.codigoparada = p.codigo WHERE ps.codigolinea = ?';
+export const SQL_CARRILES = 'SELECT * FROM carrilbici';
+export const SQL_TRAMOS_CARRIL =
+  'SELECT DISTINCT tramo AS c1, codigocarrilbici AS c2 FROM topologiacarrilbici WHERE codigocarrilbici = ?';
+export const SQL_PUNTOS_TRAMO_CARRIL =
+  'SELECT * FROM topologiacarrilbici WHERE codigocarrilbici = ? AND tramo = ? ORDER BY CAST(orden AS REAL)';
+
+/** A position from two fields (numbers, or texts of numbers); anything else is no position. */
+export function posicionDe(latitud: unknown, longitud: unknown): Posicion {
+  const numero = (v: unknown): number =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return { latitud: numero(latitud), longitud: numero(longitud) };
+}
+
+const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && Number.isFinite(p.longitud);
+
+/**
+ * One section from its points, already in order: the bounds grow with every point, the polyline is
+ * registered right after it is put on the map, and the map is fitted to the bounds when there are any.
+ */
+function dibujarTramo(
+  mapa: MapaApp,
+  filas: readonly Registro[],
+  color: unknown,
+  clase: string,
+  limites: Limites | undefined,
+): void {
+  const puntos = filas.map((f) => posicionDe(f.get('latitud'), f.get('longitud'))).filter(posicionValida);
+  if (limites) for (const p of puntos) limites.extender(p);
+  estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color: String(color ?? ''), clase }));
+  if (limites) mapa.ajustar(limites);
+}
+
+/** Every section of a line, in the order the database gives them. */
+export function pintarTramosLinea(
+  mapa: MapaApp,
+  codigoLinea: unknown,
+  colorHex: unknown,
+  limites: Limites | undefined,
+): void {
+  dameStore('AuxiliarTopologias')
+    .consulta(SQL_TRAMOS_LINEA, [codigoLinea])
+    .load((tramos, exito) => {
+      if (!exito) return;
+      for (const tramo of tramos) {
+        dameStore('TopologiaLineas')
+          .consulta(SQL_PUNTOS_TRAMO_LINEA, [codigoLinea, tramo.get('c1')])
+          .load((puntos, ok) => {
+            if (ok) dibujarTramo(mapa, puntos, colorHex, 'linea-autobus', limites);
+          });
+      }
+    });
+}
+
+/** A marker on every stop of a line, both directions, each stop once; they stay in `Paradas`. */
+export function pintarParadasLinea(mapa: MapaApp, codigoLinea: unknown): void {
+  dameStore('Paradas')
+    .consulta(SQL_PARADAS_LINEA, [codigoLinea])
+    .load((paradas, exito) => {
+      if (!exito) return;
+      for (const p of paradas) {
+        const nombre = p.texto('nombre');
+        const { latitud, longitud } = posicionDe(p.get('latitud'), p.get('longitud'));
+        AddMarker(mapa, latitud, longitud, nombre, nombre, undefined, ICONO_PARADA);
+      }
+    });
+}
+
+/** Every section of every bike lane, with one bounds for all of them. */
+export function pintarCarrilesBici(mapa: MapaApp, limites: Limites): void {
+  dameStore('CarrilesBici')
+    .consulta(SQL_CARRILES)
+    .load((carriles, exito) => {
+      if (!exito) return;
+      for (const carril of carriles) {
+        dameStore('Auxiliar')
+          .consulta(SQL_TRAMOS_CARRIL, [carril.get('codigo')])
+          .load((tramos, ok) => {
+            if (!ok) return;
+            for (const tramo of tramos) {
+              dameStore('TopologiaCarrilesBici')
+                .consulta(SQL_PUNTOS_TRAMO_CARRIL, [tramo.get('c2'), tramo.get('c1')])
+                .load((puntos, bien) => {
+                  if (bien) dibujarTramo(mapa, puntos, carril.get('colorHex'), 'carril-bici', limites);
+                });
+            }
+          });
+      }
+    });
+}

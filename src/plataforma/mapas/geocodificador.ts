@@ -1,0 +1,93 @@
+// Geocoder client: place search by text and reverse look-up of a position, over a Nominatim-style API
+// (`/search`, `/reverse`, JSON answers). Answers are parsed as data; texts stay plain text.
+import { CONFIGURACION } from '../../startup/configuracion';
+import type { LugarEncontrado, Posicion, RespuestaGeocodificador } from './tipos';
+
+/** Places asked for at most in one search. */
+const MAXIMO_LUGARES = 10;
+const IDIOMA = 'es';
+
+export type PeticionJson = (url: string) => Promise<unknown>;
+
+/** GET of a JSON document; fails on a network error, an HTTP error or a body that is not JSON. */
+export const pedirJson: PeticionJson = async (url) => {
+  const respuesta = await fetch(url, { headers: { Accept: 'application/json' } });
+  if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
+  return respuesta.json();
+};
+
+const SIN_RESULTADOS: RespuestaGeocodificador = { estado: 'SIN_RESULTADOS', lugares: [] };
+const ERROR: RespuestaGeocodificador = { estado: 'ERROR', lugares: [] };
+
+/** A place of an answer, or nothing when it lacks a position or an address. */
+export function leeLugar(valor: unknown): LugarEncontrado | undefined {
+  if (typeof valor !== 'object' || valor === null) return undefined;
+  const { lat, lon, display_name: direccion } = valor as Record<string, unknown>;
+  const latitud = Number(lat);
+  const longitud = Number(lon);
+  if (typeof direccion !== 'string' || lat === '' || lon === '') return undefined;
+  if (!Number.isFinite(latitud) || !Number.isFinite(longitud)) return undefined;
+  return { latitud, longitud, direccion };
+}
+
+/** A search answer: a list of places, empty when nothing was found. */
+export function leeBusqueda(valor: unknown): RespuestaGeocodificador {
+  if (!Array.isArray(valor)) return ERROR;
+  const lugares = valor.map(leeLugar).filter((l): l is LugarEncontrado => l !== undefined);
+  if (lugares.length > 0) return { estado: 'OK', lugares };
+  return valor.length === 0 ? SIN_RESULTADOS : ERROR;
+}
+
+/** A reverse answer: one place, or an object with `error` when the position has no address. */
+export function leeInverso(valor: unknown): RespuestaGeocodificador {
+  if (typeof valor === 'object' && valor !== null && 'error' in valor) return SIN_RESULTADOS;
+  const lugar = leeLugar(valor);
+  return lugar ? { estado: 'OK', lugares: [lugar] } : ERROR;
+}
+
+async function consultar(
+  url: URL,
+  leer: (valor: unknown) => RespuestaGeocodificador,
+  pedir: PeticionJson,
+): Promise<RespuestaGeocodificador> {
+  try {
+    return leer(await pedir(url.toString()));
+  } catch (error) {
+    console.log('geocodificador:', error instanceof Error ? error.message : String(error));
+    return ERROR;
+  }
+}
+
+function direccionServicio(ruta: string): URL {
+  return new URL(ruta, `${CONFIGURACION.urlGeocodificador.replace(/\/+$/, '')}/`);
+}
+
+/** The places whose address matches the text, in the geocoder's order. */
+export function geocodificar(
+  texto: string,
+  pedir: PeticionJson = pedirJson,
+): Promise<RespuestaGeocodificador> {
+  const url = direccionServicio('search');
+  url.search = new URLSearchParams({
+    q: texto,
+    format: 'jsonv2',
+    limit: String(MAXIMO_LUGARES),
+    'accept-language': IDIOMA,
+  }).toString();
+  return consultar(url, leeBusqueda, pedir);
+}
+
+/** The address at a position. */
+export function geocodificarInverso(
+  posicion: Posicion,
+  pedir: PeticionJson = pedirJson,
+): Promise<RespuestaGeocodificador> {
+  const url = direccionServicio('reverse');
+  url.search = new URLSearchParams({
+    lat: String(posicion.latitud),
+    lon: String(posicion.longitud),
+    format: 'jsonv2',
+    'accept-language': IDIOMA,
+  }).toString();
+  return consultar(url, leeInverso, pedir);
+}

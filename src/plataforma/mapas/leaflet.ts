@@ -1,0 +1,240 @@
+// The map widget over Leaflet: one map per map screen, created once with the screen. A map in a hidden
+// container has no size, so every change of view waits until the container is shown with a size
+// (a ResizeObserver tells) and is made after `invalidateSize`.
+import * as L from 'leaflet';
+import { CONFIGURACION } from '../../startup/configuracion';
+import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+
+export const ICONO_POR_DEFECTO = 'resources/images/mapas/marcador.png';
+
+/** Size and anchor of each marker image; the pins (32 x 37, anchored at the point) are the rest. */
+const MEDIDAS_ICONOS: Record<string, { tamano: [number, number]; ancla: [number, number] }> = {
+  'parada.png': { tamano: [20, 20], ancla: [10, 10] },
+  'parking.png': { tamano: [32, 32], ancla: [16, 16] },
+  'parking_gratuito.png': { tamano: [32, 32], ancla: [16, 16] },
+  'parking_bicicleta.png': { tamano: [32, 32], ancla: [16, 16] },
+};
+const MEDIDAS_PIN = { tamano: [32, 37] as [number, number], ancla: [16, 36] as [number, number] };
+
+const iconos = new Map<string, L.Icon>();
+
+function icono(ruta: string): L.Icon {
+  let resultado = iconos.get(ruta);
+  if (!resultado) {
+    const medidas = MEDIDAS_ICONOS[ruta.slice(ruta.lastIndexOf('/') + 1)] ?? MEDIDAS_PIN;
+    resultado = L.icon({
+      iconUrl: ruta,
+      iconSize: medidas.tamano,
+      iconAnchor: medidas.ancla,
+      popupAnchor: [0, 0],
+    });
+    iconos.set(ruta, resultado);
+  }
+  return resultado;
+}
+
+/** Settings of the info box of a marker. */
+export const CAJA_INFO = {
+  desplazamiento: [-140, 0] as [number, number],
+  ancho: 280,
+  opacidad: '0.65',
+  fondo: 'resources/images/mapas/tipbox.gif',
+  cierre: 'resources/images/mapas/close.gif',
+  margenCierre: '10px 2px 2px 2px',
+  margenAutoDesplazamiento: [1, 1] as [number, number],
+} as const;
+
+type PopupInterno = L.Popup & {
+  _container: HTMLElement;
+  _wrapper: HTMLElement;
+  _tipContainer: HTMLElement;
+  _closeButton?: HTMLElement;
+  _map: L.Map | null;
+  _latlng: L.LatLng;
+  _zoomAnimated: boolean;
+  _containerBottom: number;
+  _containerLeft: number;
+  _getAnchor(): L.PointExpression;
+};
+
+/**
+ * The info box: a popup whose top-left corner sits at the offset from its anchor (not centred above it),
+ * with its own background and close box, no tip, and the box's opacity.
+ */
+const CajaInfo = L.Popup.extend({
+  _initLayout(this: PopupInterno) {
+    (L.Popup.prototype as unknown as { _initLayout(): void })._initLayout.call(this);
+    this._tipContainer.style.display = 'none';
+    this._wrapper.style.background = `url("${CAJA_INFO.fondo}") no-repeat`;
+    const cierre = this._closeButton;
+    if (cierre) {
+      cierre.setAttribute('aria-label', 'Cerrar');
+      cierre.style.backgroundImage = `url("${CAJA_INFO.cierre}")`;
+      cierre.style.margin = CAJA_INFO.margenCierre;
+    }
+  },
+  onAdd(this: PopupInterno, mapa: L.Map) {
+    L.Popup.prototype.onAdd.call(this, mapa);
+    this._container.style.opacity = CAJA_INFO.opacidad;
+    return this;
+  },
+  _updatePosition(this: PopupInterno) {
+    if (!this._map) return;
+    const punto = this._map.latLngToLayerPoint(this._latlng);
+    const ancla = L.point(this._getAnchor());
+    let desplazamiento = L.point(this.options.offset ?? [0, 0]);
+    if (this._zoomAnimated) L.DomUtil.setPosition(this._container, punto.add(ancla));
+    else desplazamiento = desplazamiento.add(punto).add(ancla);
+    this._containerBottom = -desplazamiento.y - this._container.offsetHeight;
+    this._containerLeft = desplazamiento.x;
+    this._container.style.bottom = `${this._containerBottom}px`;
+    this._container.style.left = `${this._containerLeft}px`;
+  },
+}) as unknown as new (
+  opciones: L.PopupOptions,
+) => L.Popup;
+
+function cajaInfo(contenido: HTMLElement): L.Popup {
+  const caja = new CajaInfo({
+    className: 'infobox-mapa',
+    offset: CAJA_INFO.desplazamiento,
+    minWidth: CAJA_INFO.ancho,
+    maxWidth: CAJA_INFO.ancho,
+    autoPan: true,
+    autoPanPadding: CAJA_INFO.margenAutoDesplazamiento,
+    autoClose: false,
+    closeOnClick: false,
+    closeButton: true,
+  });
+  L.DomEvent.disableClickPropagation(contenido);
+  return caja.setContent(contenido);
+}
+
+const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
+
+/** A Leaflet map implementing the app's map interface. */
+export class MapaLeaflet implements MapaApp {
+  private readonly mapa: L.Map;
+  private readonly observador: ResizeObserver;
+  private pendientes: (() => void)[] = [];
+  private alRenderizarse: (() => void)[] = [];
+  private destruido = false;
+  renderizado = false;
+
+  constructor(contenedor: HTMLElement, centro: Posicion, zoom: number) {
+    this.mapa = L.map(contenedor, {
+      zoomControl: false,
+      fadeAnimation: false,
+      maxZoom: 19,
+    }).setView(aLatLng(centro), zoom);
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
+    L.tileLayer(CONFIGURACION.urlTeselas, {
+      attribution: CONFIGURACION.atribucionTeselas,
+      maxZoom: 19,
+    }).addTo(this.mapa);
+    this.mapa.on('moveend zoomend', () => this.anotarVista());
+    this.anotarVista();
+    this.observador = new ResizeObserver(() => this.alCambiarTamano());
+    this.observador.observe(contenedor);
+  }
+
+  setZoom(zoom: number): void {
+    this.cuandoSeVea(() => this.mapa.setZoom(zoom, { animate: false }));
+  }
+
+  getZoom(): number {
+    return this.mapa.getZoom();
+  }
+
+  centrar(posicion: Posicion, zoom?: number): void {
+    this.cuandoSeVea(() =>
+      this.mapa.setView(aLatLng(posicion), zoom ?? this.mapa.getZoom(), { animate: false }),
+    );
+  }
+
+  ajustar(limites: Limites): void {
+    const esquinas = limites.esquinas();
+    if (!esquinas) return;
+    const caja = L.latLngBounds(aLatLng(esquinas.suroeste), aLatLng(esquinas.noreste));
+    this.cuandoSeVea(() => this.mapa.fitBounds(caja, { animate: false }));
+  }
+
+  polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa {
+    const linea = L.polyline(puntos.map(aLatLng), {
+      color: opciones.color,
+      opacity: opciones.opacidad,
+      weight: opciones.grosor,
+      className: opciones.clase,
+      dashArray: opciones.discontinua ? '6 8' : undefined,
+      interactive: false,
+    });
+    return this.capa(linea);
+  }
+
+  marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa {
+    const marcador = L.marker(aLatLng(posicion), {
+      title: opciones.titulo,
+      alt: opciones.titulo,
+      icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
+    });
+    if (opciones.info) marcador.bindPopup(cajaInfo(opciones.info));
+    return { ...this.capa(marcador), titulo: opciones.titulo };
+  }
+
+  alRenderizar(accion: () => void): void {
+    if (this.renderizado) accion();
+    else this.alRenderizarse.push(accion);
+  }
+
+  /** Releases the map and its observer; later calls do nothing. */
+  destruir(): void {
+    if (this.destruido) return;
+    this.destruido = true;
+    this.observador.disconnect();
+    this.pendientes = [];
+    this.alRenderizarse = [];
+    this.mapa.remove();
+  }
+
+  private capa(capa: L.Layer): Capa {
+    if (!this.destruido) capa.addTo(this.mapa);
+    return { quitar: () => capa.remove() };
+  }
+
+  private tieneTamano(): boolean {
+    const contenedor = this.mapa.getContainer();
+    return contenedor.clientWidth > 0 && contenedor.clientHeight > 0;
+  }
+
+  private cuandoSeVea(accion: () => void): void {
+    if (this.destruido) return;
+    if (this.tieneTamano()) {
+      this.mapa.invalidateSize();
+      accion();
+    } else {
+      this.pendientes.push(accion);
+    }
+  }
+
+  private alCambiarTamano(): void {
+    if (this.destruido || !this.tieneTamano()) return;
+    this.mapa.invalidateSize();
+    const pendientes = this.pendientes;
+    this.pendientes = [];
+    for (const accion of pendientes) accion();
+    if (!this.renderizado) {
+      this.renderizado = true;
+      const acciones = this.alRenderizarse;
+      this.alRenderizarse = [];
+      for (const accion of acciones) accion();
+    }
+  }
+
+  /** The current view on the container's data attributes, for whoever inspects the page. */
+  private anotarVista(): void {
+    const contenedor = this.mapa.getContainer();
+    const centro = this.mapa.getCenter();
+    contenedor.dataset.zoom = String(this.mapa.getZoom());
+    contenedor.dataset.centro = `${centro.lat.toFixed(6)},${centro.lng.toFixed(6)}`;
+  }
+}

@@ -1,0 +1,42 @@
+// Distance between two positions on the sphere (law of cosines) and its text for the stop lists.
+
+export type Unidad = 'K' | 'N' | 'M';
+
+const RADIANES = Math.PI / 180;
+const GRADOS = 180 / Math.PI;
+
+/**
+ * Distance in statute miles ("M" or any other code), kilometres ("K") or nautical miles ("N").
+ * The cosine sum is kept within [-1, 1]: rounding can push it just past 1 for equal or almost equal
+ * positions, where the arc cosine has no value; those give 0. Equal positions always give exactly 0,
+ * which rounding the other way would otherwise turn into a few centimetres.
+ */
+export function Distancia(
+  lat1: number | string,
+  lon1: number | string,
+  lat2: number | string,
+  lon2: number | string,
+  unidad: Unidad | string = 'M',
+): number {
+  if (Number(lat1) === Number(lat2) && Number(lon1) === Number(lon2)) return 0;
+  const f1 = Number(lat1) * RADIANES;
+  const f2 = Number(lat2) * RADIANES;
+  const diferencia = (Number(lon1) - Number(lon2)) * RADIANES;
+  const c = Math.sin(f1) * Math.sin(f2) + Math.cos(f1) * Math.cos(f2) * Math.cos(diferencia);
+  let d = Math.acos(Math.min(1, Math.max(-1, c))) * GRADOS * 60 * 1.1515;
+  if (unidad === 'K') d *= 1.609344;
+  else if (unidad === 'N') d *= 0.8684;
+  return d;
+}
+
+/** "1.5 Km." above one kilometre (hundredths, no trailing zeros), otherwise whole metres: "350 m.". */
+export function textoDistancia(km: number): string {
+  if (!Number.isFinite(km)) return '';
+  if (km > 1) return `${Math.round(km * 100) / 100} Km.`;
+  return `${Math.round(km * 1000)} m.`;
+}
+
+/** Whether a stop at that distance belongs in the nearby list (a stop without a valid position does not). */
+export function dentroDelRadio(km: number, radioKm: number | string): boolean {
+  return km <= Number(radioKm);
+}

@@ -1,0 +1,129 @@
+// Map members of Utilidades: markers with info boxes, the app-wide marker and polyline lists,
+// centring and fitting, and the "Usted está aquí" marker.
+import { html, render, type TemplateResult } from 'lit-html';
+import { Caja } from '../plataforma/mapas/limites';
+import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
+import { estado } from '../startup/estado';
+
+export const ICONO_USTED_ESTA_AQUI = 'resources/images/mapas/esta_vd_aqui.png';
+export const TITULO_USTED_ESTA_AQUI = 'Usted está aquí';
+/** Wait after the map has first been rendered before its first drawing. */
+export const ESPERA_PRIMER_DIBUJO_MS = 1000;
+/** Centring and fitting wait this long, so they apply once the map screen is the active one. */
+const APLAZAMIENTO_MS = 1;
+
+/** Empty bounds for a drawing to grow. */
+export function nuevosLimites(): Limites {
+  return new Caja();
+}
+
+/** Runs the drawing on the map at once when the map has been rendered, otherwise a second after it is. */
+export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void {
+  if (mapa.renderizado) dibujo(mapa);
+  else mapa.alRenderizar(() => setTimeout(() => dibujo(mapa), ESPERA_PRIMER_DIBUJO_MS));
+}
+
+/** The content of an info box: plain text is escaped, a template renders its own escaped values. */
+function contenidoInfo(info: string | TemplateResult): HTMLElement {
+  const nodo = document.createElement('div');
+  nodo.className = 'infobox-contenido';
+  render(html`${info}`, nodo);
+  return nodo;
+}
+
+function coordenada(valor: number | string): number {
+  if (typeof valor === 'number') return valor;
+  return valor.trim() === '' ? Number.NaN : Number(valor);
+}
+
+/**
+ * Puts a marker on the map and registers it in `markers`; gives it an info box when `info` is not empty;
+ * grows the bounds with it and fits the map to them 1 ms later. A position that is not a number is
+ * logged and skipped.
+ */
+export function AddMarker(
+  mapa: MapaApp,
+  latitud: number | string,
+  longitud: number | string,
+  titulo: string,
+  info: string | TemplateResult,
+  limites?: Limites,
+  icono?: string,
+): void {
+  const posicion: Posicion = { latitud: coordenada(latitud), longitud: coordenada(longitud) };
+  if (!Number.isFinite(posicion.latitud) || !Number.isFinite(posicion.longitud)) {
+    console.log(`marcador sin posición válida: ${titulo}`);
+    return;
+  }
+  const marcador = mapa.marcador(posicion, {
+    titulo,
+    icono,
+    info: info === '' ? undefined : contenidoInfo(info),
+  });
+  estado.markers.push(marcador);
+  if (limites) {
+    limites.extender(posicion);
+    setTimeout(() => mapa.ajustar(limites), APLAZAMIENTO_MS);
+  }
+}
+
+/** Removes every marker with the same title, then adds the new one. */
+export function ReplaceMarker(...argumentos: Parameters<typeof AddMarker>): void {
+  const titulo = argumentos[3];
+  const quedan = estado.markers.filter((m) => {
+    if (m.titulo !== titulo) return true;
+    m.quitar();
+    return false;
+  });
+  estado.markers.splice(0, estado.markers.length, ...quedan);
+  AddMarker(...argumentos);
+}
+
+export function BorraMarkers(): void {
+  for (const m of estado.markers) m.quitar();
+  estado.markers.length = 0;
+}
+
+export function BorraPolylines(): void {
+  for (const p of estado.polylines) p.quitar();
+  estado.polylines.length = 0;
+}
+
+/** 1 ms later: centres on the position when given, and sets the zoom when given; a position that is not a number is skipped. */
+export function CentrarMapaEnUbicacion(mapa: MapaApp, zoom?: number, posicion?: Posicion): void {
+  setTimeout(() => {
+    if (!posicion) {
+      if (zoom !== undefined) mapa.setZoom(zoom);
+    } else if (Number.isFinite(posicion.latitud) && Number.isFinite(posicion.longitud)) {
+      mapa.centrar(posicion, zoom);
+    } else {
+      console.log('centrado sin posición válida');
+    }
+  }, APLAZAMIENTO_MS);
+}
+
+/**
+ * Asks once for the device's position (high accuracy, no time limit) and centres the map there,
+ * with the "Usted está aquí" marker when asked. Without positioning or without a position: nothing.
+ */
+export function CentrarMapaEnMiUbicacion(mapa: MapaApp, mostrarMarcador: boolean, zoom?: number): void {
+  if (!hayPosicionamiento()) return;
+  posicionUsuario({ altaPrecision: true }).then(
+    (posicion) => {
+      CentrarMapaEnUbicacion(mapa, zoom, posicion);
+      if (mostrarMarcador) {
+        ReplaceMarker(
+          mapa,
+          posicion.latitud,
+          posicion.longitud,
+          TITULO_USTED_ESTA_AQUI,
+          TITULO_USTED_ESTA_AQUI,
+          undefined,
+          ICONO_USTED_ESTA_AQUI,
+        );
+      }
+    },
+    (error: Error) => console.log(`sin posición para centrar el mapa: ${error.message}`),
+  );
+}

@@ -1,0 +1,223 @@
+// Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type ListaParadas,
+  listarParadas,
+  SQL_BUSCA_PARADAS,
+  vaciarListaParadas,
+} from '../../src/controller/cercanas';
+import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/dibujos';
+import type { Registro } from '../../src/model/registro';
+import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
+import { estado } from '../../src/startup/estado';
+import { fijarHostPorDefecto } from '../../src/storage/conexion';
+import { crearHostNode } from '../../src/storage/host-node';
+import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
+import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
+import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
+import type { ItemParada } from '../../src/view/ParadasCercanas';
+
+fijarHostPorDefecto(crearHostNode);
+
+function ejecutar(sql: string, params: unknown[] = []): Promise<void> {
+  return new Promise((resolver, rechazar) => {
+    dameConexion().dbConn.transaction((tx) =>
+      tx.executeSql(
+        sql,
+        params,
+        () => resolver(),
+        (_tx, e) => rechazar(new Error(e.message)),
+      ),
+    );
+  });
+}
+
+async function insertar(tabla: string, filas: unknown[][]): Promise<void> {
+  for (const fila of filas)
+    await ejecutar(`INSERT INTO ${tabla} VALUES (${fila.map(() => '?').join(',')})`, fila);
+}
+
+/** Every transaction queued so far has run, and so has the rendering they asked for (a list pauses 200 ms). */
+async function esperar(): Promise<void> {
+  await ejecutar('SELECT 1');
+  await ejecutar('SELECT 1');
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+const CENTRO: Posicion = { latitud: 42.465, longitud: -2.445 };
+/** Latitude some metres north of the centre. */
+const norte = (metros: number): number => CENTRO.latitud + metros / 111_189.57696;
+
+beforeEach(async () => {
+  olvidarConexion();
+  olvidarAlmacenes();
+  crearStores();
+  BorraPolylines();
+  await ejecutar('SELECT 1');
+  await insertar('lineas', [
+    ['1', 'Centro', '#FF0000'],
+    ['2', 'Norte', '#00FF00'],
+  ]);
+  // paradas: codigo, nombre, latitud, longitud, orden, minutostiemporeal, minutosdesdeinicio
+  await insertar('paradas', [
+    [10, 'Plaza Mayor', norte(300), CENTRO.longitud, null, null, null],
+    [11, 'Calle Mayor', norte(100), CENTRO.longitud, null, null, null],
+    [12, 'Álamo', norte(399), CENTRO.longitud, null, null, null],
+    [13, 'Lejana', norte(401), CENTRO.longitud, null, null, null],
+    [14, 'Sin posición', '', '', null, null, null],
+  ]);
+  // paradassentidos: codigolinea, codigoSentido, codigoparada, orden, minutosdesdeinicio, minutostiemporeal, …
+  await insertar('paradassentidos', [
+    ['1', '1', 10, 0, 0, 0, null, null, null],
+    ['1', '2', 10, 5, 9, 0, null, null, null],
+    ['2', '1', 10, 1, 3, 0, null, null, null],
+    ['9', '1', 11, 0, 0, 0, null, null, null],
+  ]);
+});
+
+/** A list double that keeps what it is given. */
+function unaLista(): ListaParadas & { vista: () => string[] } {
+  let items: readonly ItemParada[] = [];
+  return {
+    items: () => items,
+    setItems: (nuevos) => {
+      items = nuevos;
+    },
+    removeAll: () => {
+      items = [];
+    },
+    vista: () =>
+      items.map(
+        (i) =>
+          `${i.nombre} ${i.distancia} ${i.lineas.map((l) => `${l.codigolinea}${l.colorHex ?? ''}`).join(',')}`,
+      ),
+  };
+}
+
+function cargar(sql: string, params: unknown[]) {
+  return new Promise<readonly Registro[]>((resolver) =>
+    dameStore('Paradas')
+      .consulta(sql, params)
+      .load((r) => resolver(r)),
+  );
+}
+
+describe('stops by distance', () => {
+  it('lists the stops within the radius by distance, with their lines and colours', async () => {
+    const lista = unaLista();
+    const relleno = vaciarListaParadas(lista);
+    listarParadas(lista, relleno, await cargar('', []), CENTRO, '0.4');
+    await esperar();
+    expect(lista.vista()).toEqual([
+      'Calle Mayor 100 m. 9',
+      'Plaza Mayor 300 m. 1#FF0000,2#00FF00',
+      'Álamo 399 m. ',
+    ]);
+  });
+
+  it('lists every stop without a radius, those without a position last', async () => {
+    const lista = unaLista();
+    listarParadas(lista, vaciarListaParadas(lista), await cargar('', []), CENTRO);
+    await esperar();
+    expect(lista.vista().map((v) => v.split(' ')[0])).toEqual(['Calle', 'Plaza', 'Álamo', 'Lejana', 'Sin']);
+  });
+
+  it('drops the items of a filling that a new one replaced', async () => {
+    const lista = unaLista();
+    const paradas = await cargar('', []);
+    listarParadas(lista, vaciarListaParadas(lista), paradas, CENTRO);
+    const nuevo = vaciarListaParadas(lista);
+    listarParadas(lista, nuevo, paradas.slice(0, 1), CENTRO);
+    await esperar();
+    expect(lista.vista()).toEqual(['Plaza Mayor 300 m. 1#FF0000,2#00FF00']);
+  });
+});
+
+describe('stop search', () => {
+  it.each([
+    ['%', 5],
+    ['mayor', 2],
+    ['MAYOR', 2],
+    ['álamo', 0],
+    ['Álamo', 1],
+    ['_alle', 1],
+    ['zzz', 0],
+  ])('"%s" matches %s stops', async (texto, cuantas) => {
+    expect(await cargar(SQL_BUSCA_PARADAS, [`%${texto}%`])).toHaveLength(cuantas);
+  });
+
+  it('takes the text as a parameter, never as SQL', async () => {
+    expect(await cargar(SQL_BUSCA_PARADAS, ["%' OR 1=1 --%"])).toHaveLength(0);
+  });
+});
+
+/** A map double that records the polylines drawn and the fittings. */
+function unMapa() {
+  const lineas: { puntos: readonly Posicion[]; color: string; grosor: number; opacidad: number }[] = [];
+  const ajustes: string[] = [];
+  const mapa = {
+    polilinea: (puntos, o) => {
+      lineas.push({ puntos, color: o.color, grosor: o.grosor, opacidad: o.opacidad });
+      return { quitar: () => {} } satisfies Capa;
+    },
+    ajustar: (l) => ajustes.push(JSON.stringify(l.esquinas())),
+  } as Pick<MapaApp, 'polilinea' | 'ajustar'> as MapaApp;
+  return { mapa, lineas, ajustes };
+}
+
+describe('lines and bike lanes', () => {
+  beforeEach(async () => {
+    // topologialineas: codigolinea, tramo, orden, latitud, longitud
+    await insertar('topologialineas', [
+      ['1', 'A', 10, 42.3, -2.3],
+      ['1', 'A', 2, 42.2, -2.2],
+      ['1', 'A', 1, 42.1, -2.1],
+      ['1', 'B', 0, 42.9, -2.9],
+      ['2', 'A', 0, 40, -3],
+    ]);
+    await insertar('carrilbici', [['C1', 'Ribera', '#0000FF']]);
+    await insertar('topologiacarrilbici', [
+      ['C1', 1, 1, 42.5, -2.5],
+      ['C1', 1, 0, 42.4, -2.4],
+      ['C1', 2, 0, 42.6, -2.6],
+    ]);
+  });
+
+  it('draws one polyline per section, points in numeric order, and refits the bounds at each', async () => {
+    const { mapa, lineas, ajustes } = unMapa();
+    pintarTramosLinea(mapa, '1', '#FF0000', nuevosLimites());
+    await esperar();
+    const porTramo = lineas.map((l) => l.puntos.map((p) => p.latitud));
+    expect(porTramo.sort((a, b) => a.length - b.length)).toEqual([[42.9], [42.1, 42.2, 42.3]]);
+    expect(lineas.every((l) => l.color === '#FF0000' && l.grosor === 3 && l.opacidad === 1)).toBe(true);
+    expect(estado.polylines).toHaveLength(2);
+    expect(ajustes).toHaveLength(2);
+    expect(JSON.parse(ajustes.at(-1)!)).toEqual({
+      suroeste: { latitud: 42.1, longitud: -2.9 },
+      noreste: { latitud: 42.9, longitud: -2.1 },
+    });
+  });
+
+  it('without bounds draws the whole line and fits nothing; a line without sections draws nothing', async () => {
+    const { mapa, lineas, ajustes } = unMapa();
+    pintarTramosLinea(mapa, '1', '#FF0000', undefined);
+    pintarTramosLinea(mapa, '77', '#000000', nuevosLimites());
+    await esperar();
+    expect([lineas.length, ajustes.length]).toEqual([2, 0]);
+  });
+
+  it('draws every section of every bike lane in its colour', async () => {
+    const { mapa, lineas, ajustes } = unMapa();
+    pintarCarrilesBici(mapa, nuevosLimites());
+    await esperar();
+    await esperar();
+    expect(lineas.map((l) => [l.color, l.puntos.map((p) => p.latitud)])).toEqual(
+      expect.arrayContaining([
+        ['#0000FF', [42.4, 42.5]],
+        ['#0000FF', [42.6]],
+      ]),
+    );
+    expect(lineas).toHaveLength(2);
+    expect(ajustes).toHaveLength(2);
+  });
+});
