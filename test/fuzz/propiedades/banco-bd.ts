@@ -1,0 +1,226 @@
+// The real SQLite, seeded once, for properties that run a reply through a caller that writes: every table
+// holds a few rows, each case starts from exactly them, and the whole content can be compared cheaply.
+// The sync's mask, message boxes and connection type are stand-ins; the web service is a fake.
+import { vi } from 'vitest';
+import { MODELOS } from '../../../src/model/modelos';
+import { dameConexion, olvidarConexion } from '../../../src/storage/SqliteStorage';
+import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
+import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
+import type { RespuestaHttp } from '../../../src/sync/servicio-web';
+import { type PeticionVista, servicioFalso } from '../../fixtures/generadores';
+import { type Fila, filas } from '../../fixtures/sincronizacion';
+import { URL_SERVICIO } from './llamada';
+
+export const TABLAS = MODELOS.map((m) => m.tablename);
+
+/** The seed: two rows in every table, texts and numbers; the stored data version is 5. */
+function semilla(): [string, unknown[]][] {
+  const sentencias: [string, unknown[]][] = [];
+  for (const modelo of MODELOS) {
+    const columnas = modelo.campos.map((c) => c.name);
+    if (modelo.tablename === 'configuracion') continue;
+    for (let i = 1; i <= 2; i++) {
+      const valores = columnas.map((c, k) => (k % 2 === 0 ? i * 10 + k : `${modelo.tablename}.${c}.${i}`));
+      sentencias.push([
+        `INSERT INTO ${modelo.tablename} (${columnas.join(',')}) VALUES (${columnas.map(() => '?').join(',')})`,
+        valores,
+      ]);
+    }
+  }
+  sentencias.push(
+    ["INSERT INTO configuracion (id, versiondatos) VALUES ('Karovel', 5)", []],
+    [
+      "INSERT INTO configuracion (id, versiondatos) VALUES ('UltimaSincronizacionHorarios', '05/03/2013')",
+      [],
+    ],
+  );
+  return sentencias;
+}
+
+/** Runs statements in one transaction; rejects on the first that fails. */
+function enUnaTransaccion(sentencias: readonly [string, unknown[]][]): Promise<void> {
+  return new Promise((resolver, rechazar) => {
+    dameConexion().dbConn.transaction(
+      (tx) => {
+        for (const [sql, params] of sentencias)
+          tx.executeSql(sql, params, undefined, (_tx, e) => rechazar(new Error(`${sql}: ${e.message}`)));
+      },
+      (e) => rechazar(new Error(e.message)),
+      () => resolver(),
+    );
+  });
+}
+
+/** Every row of every table, read in one transaction, in insertion order. */
+export function contenido(): Promise<Record<string, Fila[]>> {
+  return new Promise((resolver, rechazar) => {
+    const salida: Record<string, Fila[]> = {};
+    dameConexion().dbConn.transaction(
+      (tx) => {
+        for (const tabla of TABLAS)
+          tx.executeSql(`SELECT * FROM ${tabla} ORDER BY rowid`, [], (_tx, rs) => {
+            salida[tabla] = Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
+          });
+      },
+      (e) => rechazar(new Error(e.message)),
+      () => resolver(salida),
+    );
+  });
+}
+
+/** The app's side of a case: what the user saw and what the service was asked. */
+export class Pantalla {
+  /** The mask's message while it is up; undefined when hidden. */
+  mascara: string | undefined;
+  mascaras: string[] = [];
+  alertas: { titulo: string; mensaje: string }[] = [];
+  log: string[] = [];
+  peticiones: PeticionVista[] = [];
+}
+
+/** Answers a request of the case: the method and the function name of the reply. */
+export type Responder = (metodo: string, funcion: string, peticion: PeticionVista) => Promise<RespuestaHttp>;
+
+export class BancoBd {
+  pantalla = new Pantalla();
+  /** Content of the seeded database, as `contenido` gives it. */
+  semilla!: Record<string, Fila[]>;
+  private responder: Responder = async () => {
+    throw new TypeError('sin respuesta preparada');
+  };
+
+  /** A fresh database with its tables, stores and seed, and the sync's stand-ins. Once per file. */
+  async abrir(): Promise<void> {
+    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
+      this.pantalla.log.push(partes.map(String).join(' '));
+    });
+    olvidarConexion();
+    olvidarAlmacenes();
+    crearStores();
+    await filas('SELECT 1');
+    const { transporte, peticiones } = servicioFalso((metodo, funcion, peticion) =>
+      this.responder(metodo, funcion, peticion),
+    );
+    restaurarEntorno();
+    fijarEntorno({
+      urlServicio: URL_SERVICIO,
+      progreso: (mensaje) => {
+        this.pantalla.mascara = mensaje || undefined;
+        this.pantalla.mascaras.push(mensaje ?? '');
+      },
+      alerta: (titulo, mensaje) => this.pantalla.alertas.push({ titulo, mensaje }),
+      confirmacion: (_titulo, _mensaje, alResponder) => queueMicrotask(() => alResponder('yes')),
+      tipoConexion: async () => 'wifi',
+      transporte,
+    });
+    this.peticionesServicio = peticiones;
+    await this.sembrar();
+    this.semilla = await contenido();
+  }
+
+  cerrar(): void {
+    restaurarEntorno();
+    vi.restoreAllMocks();
+  }
+
+  private peticionesServicio: PeticionVista[] = [];
+  /** Whether a case may have written since the seed was last put back. */
+  private sucia = false;
+
+  /** Tells that the case wrote nothing: the next one needs no fresh seed. */
+  intacta(): void {
+    this.sucia = false;
+  }
+
+  /** Empties every table and puts the seed back, in one transaction. */
+  async sembrar(): Promise<void> {
+    await enUnaTransaccion([
+      ...TABLAS.map((t): [string, unknown[]] => [`DELETE FROM ${t}`, []]),
+      ...semilla(),
+    ]);
+  }
+
+  /**
+   * Starts a case: the seed back if the last case changed anything, a clean screen, the mask up as the
+   * caller finds it, and how the service answers.
+   */
+  async empezar(responder: Responder, mascara?: string): Promise<Pantalla> {
+    if (this.sucia) await this.sembrar();
+    this.sucia = true;
+    this.pantalla = new Pantalla();
+    this.pantalla.mascara = mascara;
+    this.peticionesServicio.length = 0;
+    this.pantalla.peticiones = this.peticionesServicio;
+    this.responder = responder;
+    return this.pantalla;
+  }
+}
+
+/** Waits for the condition to be met by the case's callbacks; fails when it is not within the time. */
+export async function hasta(condicion: () => boolean, que: string, maximoMs = 5000): Promise<void> {
+  const limite = performance.now() + maximoMs;
+  while (!condicion()) {
+    if (performance.now() > limite) throw new Error(`no acabó: ${que}`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** Waits for every unit of work queued on the database so far. */
+export function bdQuieta(): Promise<unknown> {
+  return filas('SELECT 1');
+}
+
+/** Replaces lone surrogates, as storing a text as UTF-8 does. */
+export function bienFormado(texto: string): string {
+  return texto.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
+}
+
+/**
+ * Whether a column holds what a reply field puts into it: no field gives NULL; a text stays the same text
+ * unless the column's numeric affinity took it as the number it reads as.
+ */
+export function guardadoComo(campo: string | undefined, guardado: unknown): boolean {
+  if (campo === undefined) return guardado === null;
+  if (typeof guardado === 'string') return guardado === bienFormado(campo).replace(/^\ufeff/, ''); // EXPLORACION
+  if (typeof guardado === 'number') {
+    // The database reads a text as a number only up to its first NUL.
+    const leido = campo.split('\u0000')[0];
+    return leido.trim() !== '' && Number(leido) === guardado;
+  }
+  return false;
+}
+
+/** The row's value in a column, whatever the case of the column's name. */
+export function valorColumna(fila: Fila, columna: string): unknown {
+  const clave = Object.keys(fila).find((k) => k.toLowerCase() === columna.toLowerCase());
+  return clave === undefined ? undefined : fila[clave];
+}
+
+/** Checks a table's rows against the fields of the records, in order; columns no field fills are NULL. */
+export function mismasFilas(
+  tabla: string,
+  guardadas: readonly Fila[],
+  registros: readonly (readonly (string | undefined)[])[],
+  columnas: readonly string[],
+): string | undefined {
+  if (guardadas.length !== registros.length)
+    return `${tabla}: ${guardadas.length} filas guardadas para ${registros.length} registros`;
+  for (let i = 0; i < registros.length; i++) {
+    const fila = guardadas[i];
+    for (const columna of Object.keys(fila)) {
+      const k = columnas.findIndex((c) => c.toLowerCase() === columna.toLowerCase());
+      const campo = k < 0 ? undefined : registros[i][k];
+      if (!guardadoComo(campo, fila[columna]))
+        return `${tabla}, fila ${i}, ${columna}: guardado ${JSON.stringify(fila[columna])} para el campo ${JSON.stringify(campo)}`;
+    }
+  }
+  return undefined;
+}
+
+/** Today as the sync writes it. */
+export function hoy(formato: 'yyyy/MM/dd' | 'dd/MM/yyyy'): string {
+  const f = new Date();
+  const dd = String(f.getDate()).padStart(2, '0');
+  const mm = String(f.getMonth() + 1).padStart(2, '0');
+  return formato === 'yyyy/MM/dd' ? `${f.getFullYear()}/${mm}/${dd}` : `${dd}/${mm}/${f.getFullYear()}`;
+}

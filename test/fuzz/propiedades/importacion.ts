@@ -1,0 +1,126 @@
+// "GetDatosNuevos" through the import on the real SQLite: a reply replaces exactly the tables of the kinds
+// it holds, with its records' fields, and stores the new version; a bad one changes nothing and says so.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Importacion } from '../../../src/startup/estado';
+import { ActualizaBD } from '../../../src/sync/importacion';
+import { esMarcadorError, partirLista, partirRegistro } from '../../../src/sync/servicio-web';
+import {
+  dLista,
+  type Envoltorio,
+  envoltorio,
+  esLlamadaBuena,
+  registroRed,
+  respuestaDe,
+} from '../../fixtures/generadores';
+import { BancoBd, bdQuieta, contenido, hasta, mismasFilas } from './banco-bd';
+import { comprobar } from './ejecuciones';
+import { comoViaja } from './llamada';
+
+/** The table of each kind and the columns that receive fields 1 onwards. */
+const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> = {
+  BR: { tabla: 'barrios', columnas: ['codigo', 'nombre'] },
+  HR: { tabla: 'horarios', columnas: ['codigo', 'nombre'] },
+  PI: { tabla: 'puntosdeinteres', columnas: ['codigo', 'nombre'] },
+  LI: { tabla: 'lineas', columnas: ['codigo', 'nombre', 'colorHex'] },
+  CB: { tabla: 'carrilbici', columnas: ['codigo', 'nombre', 'colorHex'] },
+  BL: { tabla: 'barrioslineas', columnas: ['codigolinea', 'codigobarrio'] },
+  HL: { tabla: 'horarioslineas', columnas: ['codigohorario', 'codigolinea'] },
+  PL: { tabla: 'puntosdeintereslineas', columnas: ['codigopuntodeinteres', 'codigolinea'] },
+  SE: { tabla: 'sentidos', columnas: ['codigolinea', 'codigosentido', 'nombresentido'] },
+  PA: { tabla: 'paradas', columnas: ['codigo', 'nombre', 'latitud', 'longitud'] },
+  PS: {
+    tabla: 'paradassentidos',
+    columnas: [
+      'codigolinea',
+      'codigosentido',
+      'codigoparada',
+      'orden',
+      'minutosdesdeinicio',
+      'minutostiemporeal',
+    ],
+  },
+  AP: {
+    tabla: 'aparcamientos',
+    columnas: ['codigo', 'tipo', 'direccion', 'descripcion', 'latitud', 'longitud'],
+  },
+  TA: { tabla: 'taxis', columnas: ['nombre', 'descripcion', 'telefono', 'latitud', 'longitud'] },
+  LG: { tabla: 'lugaresinteres', columnas: ['nombre', 'telefono', 'latitud', 'longitud'] },
+  TL: { tabla: 'topologialineas', columnas: ['codigolinea', 'tramo', 'orden', 'latitud', 'longitud'] },
+  TC: {
+    tabla: 'topologiacarrilbici',
+    columnas: ['codigocarrilbici', 'tramo', 'orden', 'latitud', 'longitud'],
+  },
+  IN: { tabla: 'incidencias', columnas: ['codigolinea', 'incidencia', 'informacion', 'colorHex'] },
+};
+
+const ERROR_DESCARGA =
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+
+/**
+ * What the import is to do with the reply: nothing, for a failed call, the error marker, a payload that is
+ * no text, or a text that holds no network record at all (only the empty text is a list of none);
+ * otherwise replace the tables of the kinds present with the fields of their records.
+ */
+function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
+  if (!esLlamadaBuena(e)) return undefined;
+  const d = comoViaja(e.d);
+  if (typeof d !== 'string' || esMarcadorError(d)) return undefined;
+  const porTabla = new Map<string, string[][]>();
+  for (const [codigo, ...campos] of partirLista(d).map(partirRegistro)) {
+    const destino = Object.hasOwn(DESTINO, codigo) ? DESTINO[codigo] : undefined;
+    if (!destino) continue;
+    porTabla.set(destino.tabla, [...(porTabla.get(destino.tabla) ?? []), campos]);
+  }
+  return d !== '' && porTabla.size === 0 ? undefined : porTabla;
+}
+
+export function propiedadesImportacion(veces: number): void {
+  const banco = new BancoBd();
+  beforeAll(() => banco.abrir());
+  afterAll(() => banco.cerrar());
+
+  describe('"GetDatosNuevos" through the import', () => {
+    it('replaces the tables of the kinds a reply holds, or on a bad reply writes nothing; the mask always goes', async () => {
+      await comprobar('GetDatosNuevos: importación', veces, envoltorio(dLista(registroRed)), async (e) => {
+        const pantalla = await banco.empezar(async (metodo, funcion) => {
+          if (metodo === 'GetDatosNuevos') return respuestaDe(e, funcion);
+          // The timetable sync that follows a good import finds no service.
+          throw new TypeError('fetch failed');
+        }, 'Comprobando actualizaciones');
+        Importacion.versionRemota = 6;
+        ActualizaBD(5, 6);
+        await hasta(
+          () =>
+            pantalla.alertas.length > 0 ||
+            (pantalla.mascaras.includes('Sincronizando Horarios') && pantalla.mascara === undefined),
+          'la importación',
+        );
+        await bdQuieta();
+        const despues = await contenido();
+        const tablas = esperado(e);
+        expect(pantalla.mascara).toBeUndefined();
+        if (!tablas) {
+          expect(pantalla.alertas).toEqual([{ titulo: 'Aviso', mensaje: ERROR_DESCARGA }]);
+          expect(despues).toEqual(banco.semilla);
+          banco.intacta();
+          return;
+        }
+        expect(pantalla.alertas).toEqual([]);
+        const reemplazadas = new Set(tablas.keys());
+        for (const { tabla, columnas } of Object.values(DESTINO)) {
+          const registros = tablas.get(tabla);
+          if (registros) expect(mismasFilas(tabla, despues[tabla], registros, columnas)).toBeUndefined();
+        }
+        const resto = (c: Record<string, unknown>) =>
+          Object.fromEntries(
+            Object.entries(c).filter(([t]) => !reemplazadas.has(t) && t !== 'configuracion'),
+          );
+        expect(resto(despues)).toEqual(resto(banco.semilla));
+        expect(despues.configuracion).toEqual([
+          ...banco.semilla.configuracion.filter((f) => f.id !== 'Karovel'),
+          { id: 'Karovel', versiondatos: 6 },
+        ]);
+      });
+    });
+  });
+}
