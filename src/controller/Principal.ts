@@ -77,10 +77,16 @@ export const PERIODO_AVISOS_MS = 60_000;
 /** The controller: one method per user action, mixed in from one class per subsystem. */
 export class Principal {
   private temporizador: ReturnType<typeof setTimeout> | undefined;
+  /** When the notice timer started or last refreshed the notices (ms since the epoch). */
+  private ultimoRefresco = 0;
 
   /** Wires every button and list of the app (present and future, by item id) and starts the notice timer. */
   init(raiz: Document | HTMLElement = document): void {
     raiz.addEventListener('click', (evento) => this.alPulsar(evento));
+    const documento = raiz.ownerDocument ?? (raiz as Document);
+    documento.addEventListener('visibilitychange', () => {
+      if (documento.visibilityState === 'visible') this.alVolverVisible();
+    });
     this.ArrancaTimer();
   }
 
@@ -92,14 +98,28 @@ export class Principal {
   }
 
   ArrancaTimer(): void {
+    this.ultimoRefresco = Date.now();
     this.Tick();
   }
 
+  /** Arms the one notice timer; a timer armed before is dropped, so refreshes never pile up. */
   Tick(): void {
-    this.temporizador = setTimeout(() => {
-      this.ActualizarAvisos();
-      this.Tick();
-    }, PERIODO_AVISOS_MS);
+    clearTimeout(this.temporizador);
+    this.temporizador = setTimeout(() => this.refrescarAvisos(), PERIODO_AVISOS_MS);
+  }
+
+  private refrescarAvisos(): void {
+    this.ultimoRefresco = Date.now();
+    this.ActualizarAvisos();
+    this.Tick();
+  }
+
+  /**
+   * A hidden or sleeping page runs its timers late or not at all: when it is shown again after a
+   * whole period without a refresh, refresh at once and count the next period from now.
+   */
+  private alVolverVisible(): void {
+    if (Date.now() - this.ultimoRefresco >= PERIODO_AVISOS_MS) this.refrescarAvisos();
   }
 
   /** Stops the notice timer (tests only: in the app nothing stops it). */

@@ -4,6 +4,7 @@ import { iniciarIonic } from '../plataforma/toolkit/ionic';
 import { Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
+import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
 import { CheckBDNew } from '../sync/importacion';
 import { CONFIGURACION } from './configuracion';
@@ -22,15 +23,20 @@ export function arrancar(): void {
   // Ready hook.
   Progreso('Cargando...');
   void pedirAlmacenamientoPersistente();
-  dameConexion().abierta.then(
-    () => lanzar(principal as Principal),
-    (error: Error) => {
-      Progreso();
-      console.log('No se pudo abrir la base de datos', error.name, error.message);
-      if (error.name === 'BaseDatosOcupada') alerta(TITULO_AVISO, MENSAJE_OTRA_PESTANA);
-      else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
-    },
-  );
+  const conexion = dameConexion();
+  conexion.abierta.then(() => {
+    console.log(`Diario de la base de datos: ${conexion.diario}`);
+    // Without a rollback journal an import cut short would leave its tables half written.
+    if (DIARIOS_CON_RETROCESO.includes(conexion.diario ?? '')) lanzar(principal as Principal);
+    else sinBaseDatos(new Error(`diario sin retroceso: ${conexion.diario}`));
+  }, sinBaseDatos);
+}
+
+function sinBaseDatos(error: Error): void {
+  Progreso();
+  console.log('No se pudo abrir la base de datos', error.name, error.message);
+  if (error.name === 'BaseDatosOcupada') alerta(TITULO_AVISO, MENSAJE_OTRA_PESTANA);
+  else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
 /** Launch step: the mask, the main tabbed screen, then the data check even if the screen failed. */

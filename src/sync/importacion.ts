@@ -190,7 +190,15 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
         FinImportacion('ERROR');
         return;
       }
-      importar(agruparPorTipo(d));
+      const datos = agruparPorTipo(d);
+      // Only the empty text is a list of no records: any other text without one is not a record list,
+      // and importing it would store the new version without its data.
+      if (d !== '' && datos.size === 0) {
+        console.log('GetDatosNuevos: la respuesta no trae registros de datos');
+        FinImportacion('ERROR');
+        return;
+      }
+      importar(datos);
     },
     () => FinImportacion('ERROR'),
   );

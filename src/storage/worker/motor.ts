@@ -1,10 +1,17 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
-import type { ErrorSql, PasoFilas, Peticion, Respuesta, ResultadoPaso, ValorSql } from './protocolo';
+import {
+  DIARIOS_CON_RETROCESO,
+  type ErrorSql,
+  type PasoFilas,
+  type Peticion,
+  type Respuesta,
+  type ResultadoPaso,
+  type ValorSql,
+} from './protocolo';
 
 /** Prepared statements kept between batches; the oldest go first once a batch ends above this. */
 const LIMITE_CACHE = 256;
-const DIARIOS_CON_RETROCESO = ['delete', 'truncate', 'persist'];
 const SQLITE_DONE = 101;
 
 interface Preparada {

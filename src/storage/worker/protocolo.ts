@@ -24,6 +24,9 @@ export interface PasoFilas {
 
 export type Paso = PasoSentencia | PasoFilas;
 
+/** Journal modes with which SQLite undoes a transaction cut short (a stopped worker, a closed tab). */
+export const DIARIOS_CON_RETROCESO: readonly string[] = ['delete', 'truncate', 'persist'];
+
 export type Peticion =
   | { tipo: 'abrir'; nombre: string }
   /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT when `confirmar`. */
