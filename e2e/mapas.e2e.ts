@@ -53,6 +53,9 @@ test.describe('map screen', () => {
     await abrirApp(page);
     await pulsarAccion(page, 'miubicacion');
     await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Mi Ubicación');
+    // The map fills the screen under its title bar: a map left without a height never draws.
+    const caja = await page.locator('#mapaunico').boundingBox();
+    expect(caja?.height ?? 0).toBeGreaterThan(300);
     await expect(page.locator(AQUI)).toHaveCount(1);
     await expect(page.locator(`${MARCADORES}[title="${paradas[0]!.nombre}"]`).first()).toBeAttached();
     for (let i = 0; i < 3; i++) await pulsarAccion(page, 'refreshmiubicacion');
@@ -102,6 +105,13 @@ test.describe('map screen', () => {
     await expect(page.locator('#inyectado')).toHaveCount(0);
     await expect(cajas.first()).toHaveCSS('opacity', '0.65');
     await expect(cajas.first().locator('.leaflet-popup-content')).toHaveCSS('width', '280px');
+    const fondo = cajas.first().locator('.leaflet-popup-content-wrapper');
+    await expect(fondo).toHaveCSS('background-image', /\/resources\/images\/mapas\/tipbox\.gif"\)$/);
+    await expect(fondo).toHaveCSS('background-repeat', 'no-repeat');
+    const cierre = cajas.first().locator('a.leaflet-popup-close-button');
+    await expect(cierre).toHaveCSS('background-image', /\/resources\/images\/mapas\/close\.gif"\)$/);
+    await expect(cierre).toHaveCSS('background-repeat', 'no-repeat');
+    await expect(cierre).toHaveCSS('margin', '10px 2px 2px');
   });
 });
 

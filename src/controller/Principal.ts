@@ -21,7 +21,7 @@ const ACCIONES = {
   comollegar: 'GoToComoLlegar',
   buscarorigen: 'BuscarOrigen',
   buscardestino: 'BuscarDestino',
-  comollegarmapa: 'CalculaMejorTrayecto',
+  comollegarmapa: 'CalculaRuta',
   gotocomollegarinstrucciones: 'GoToComoLlegarInstrucciones',
   paradascercanas: 'GoToParadasCercanas',
   gotobuscarparada: 'GoToBuscarParada',

@@ -34,25 +34,23 @@ export class ComoLlegar extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html`<ion-toolbar class="barra-busqueda">
-        <ion-searchbar id="textboxorigen" placeholder="  Mi ubicación" enterkeyhint="search"></ion-searchbar>
-        <ion-buttons slot="end">
-          <ion-button data-accion="buscarorigen" aria-label="Buscar origen">
-            <ion-icon slot="icon-only" name="search"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="barra-busqueda">
-        <ion-searchbar id="textboxdestino" placeholder="" enterkeyhint="search"></ion-searchbar>
-        <ion-buttons slot="end">
-          <ion-button data-accion="buscardestino" aria-label="Buscar destino">
-            <ion-icon slot="icon-only" name="search"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    return html`${barraBusqueda('textboxorigen', '  Mi ubicación', 'buscarorigen', 'Buscar origen')}
+      ${barraBusqueda('textboxdestino', '', 'buscardestino', 'Buscar destino')}
       ${contenedorPanel('panelorigendestino')}
       <div class="boton-centrado">
         <ion-button data-accion="comollegarmapa">Calcular ruta</ion-button>
       </div>`;
   }
+}
+
+/** An address field with its icon-only search button. */
+function barraBusqueda(id: string, placeholder: string, accion: string, etiqueta: string): TemplateResult {
+  return html`<ion-toolbar class="barra-busqueda">
+    <ion-searchbar id=${id} placeholder=${placeholder} enterkeyhint="search"></ion-searchbar>
+    <ion-buttons slot="end">
+      <ion-button data-accion=${accion} aria-label=${etiqueta}>
+        <ion-icon slot="icon-only" name="search"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+  </ion-toolbar>`;
 }

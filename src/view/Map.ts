@@ -43,12 +43,18 @@ export class Map extends PantallaSecundaria {
   }
 
   protected override cuerpo(): TemplateResult {
-    return html`<div id="mapaunico" class="mapa-unico"></div>`;
+    return html`<div id="mapaunico"></div>`;
   }
 
   protected override alMontar(): void {
     const contenedor = this.control('mapaunico');
-    if (contenedor) this.widget = new MapaLeaflet(contenedor, CONFIGURACION.posicionDebug, ZOOM_INICIAL);
+    if (!contenedor) return;
+    // Leaflet reads the container's computed position and forces "relative" when it finds none. The
+    // container is a child of a content element that has not rendered its slot yet, so it has no computed
+    // style at this point and would collapse to no height: give it its place inline.
+    contenedor.style.position = 'absolute';
+    contenedor.style.inset = '0';
+    this.widget = new MapaLeaflet(contenedor, CONFIGURACION.posicionDebug, ZOOM_INICIAL);
   }
 
   protected override alDestruir(): void {

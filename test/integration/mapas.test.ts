@@ -10,37 +10,26 @@ import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/dibu
 import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
 import { estado } from '../../src/startup/estado';
-import { fijarHostPorDefecto } from '../../src/storage/conexion';
-import { crearHostNode } from '../../src/storage/host-node';
-import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
+import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/ParadasCercanas';
+import { ejecutar } from '../fixtures/sincronizacion';
 
-fijarHostPorDefecto(crearHostNode);
-
-function ejecutar(sql: string, params: unknown[] = []): Promise<void> {
-  return new Promise((resolver, rechazar) => {
-    dameConexion().dbConn.transaction((tx) =>
-      tx.executeSql(
-        sql,
-        params,
-        () => resolver(),
-        (_tx, e) => rechazar(new Error(e.message)),
-      ),
-    );
-  });
-}
-
-async function insertar(tabla: string, filas: unknown[][]): Promise<void> {
-  for (const fila of filas)
-    await ejecutar(`INSERT INTO ${tabla} VALUES (${fila.map(() => '?').join(',')})`, fila);
+/** One transaction that inserts the rows, in order. */
+function insertar(tabla: string, filas: unknown[][]): Promise<void> {
+  return ejecutar(
+    ...filas.map((fila): [string, unknown[]] => [
+      `INSERT INTO ${tabla} VALUES (${fila.map(() => '?').join(',')})`,
+      fila,
+    ]),
+  );
 }
 
 /** Every transaction queued so far has run, and so has the rendering they asked for (a list pauses 200 ms). */
 async function esperar(): Promise<void> {
-  await ejecutar('SELECT 1');
-  await ejecutar('SELECT 1');
+  await ejecutar(['SELECT 1']);
+  await ejecutar(['SELECT 1']);
   await new Promise((r) => setTimeout(r, 250));
 }
 
@@ -53,7 +42,7 @@ beforeEach(async () => {
   olvidarAlmacenes();
   crearStores();
   BorraPolylines();
-  await ejecutar('SELECT 1');
+  await ejecutar(['SELECT 1']);
   await insertar('lineas', [
     ['1', 'Centro', '#FF0000'],
     ['2', 'Norte', '#00FF00'],
