@@ -367,6 +367,30 @@ test.describe('progress mask', () => {
     await page.evaluate(() => window.ganchosPruebas!.progreso());
     await expect(mascara(page)).toBeHidden();
   });
+
+  test('the last call of a turn wins: a hide then a show leaves it up, a show then a hide takes it down', async ({
+    app: page,
+  }) => {
+    await abrirConGanchos(page);
+    // One step ending and the next starting at once, as the data check hands over to the timetable sync.
+    await page.evaluate(() => {
+      const g = window.ganchosPruebas!;
+      g.progreso('Sincronizando datos');
+      g.progreso();
+      g.progreso('Sincronizando Horarios');
+    });
+    await page.waitForTimeout(500);
+    await expect(mascara(page)).toBeVisible();
+    await expect(mascara(page)).toContainText('Sincronizando Horarios');
+    await page.evaluate(() => {
+      const g = window.ganchosPruebas!;
+      g.progreso();
+      g.progreso('Cargando');
+      g.progreso('');
+    });
+    await page.waitForTimeout(500);
+    await expect(mascara(page)).toBeHidden();
+  });
 });
 
 test.describe('message boxes', () => {
@@ -408,6 +432,8 @@ test.describe('message boxes', () => {
       await expect(caja(page)).toContainText('¿Desea Comprobar si hay nuevos datos?');
       await caja(page).getByRole('button', { name: boton }).click();
       expect(await contestada).toBe(respuesta);
+      // A closed box leaves nothing behind.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
 
@@ -535,6 +561,8 @@ test.describe('start-up', () => {
   test('the start-up image fills the width from the top until the main screen covers it', async ({
     app: page,
   }) => {
+    // Without its scripts the app stays on the start-up screen.
+    await page.route(/\.js$/, (ruta) => ruta.abort());
     await page.goto('./');
     const fondo = await page.evaluate(() => {
       const s = getComputedStyle(document.body);
@@ -547,12 +575,19 @@ test.describe('start-up', () => {
       ];
     });
     expect(fondo[0]).toMatch(/splash.*\.jpg/);
-    expect(fondo.slice(1)).toEqual(['no-repeat', '100%', '0%', 'scroll']);
+    const [, repeticion, tamano, arriba, desplazamiento] = fondo;
+    expect([repeticion, arriba, desplazamiento]).toEqual(['no-repeat', '0%', 'scroll']);
+    // Full width, height from the image's own proportions (browsers write it either way).
+    expect(tamano).toMatch(/^100%( auto)?$/);
     const imagen = await page.evaluate(
       async (url) => (await fetch(url)).headers.get('content-type'),
       fondo[0]!.slice(5, -2),
     );
     expect(imagen).toBe('image/jpeg');
+
+    await page.unrouteAll();
+    await abrirApp(page);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toBe('none');
   });
 
   test('when the main screen cannot be built, the mask goes and the data check still starts', async ({

@@ -26,8 +26,3 @@ export function Progreso(mensaje?: string): void {
     m.message = undefined;
   }
 }
-
-/** Whether the mask is up (tests and the start-up screen read it). */
-export function mascaraVisible(): boolean {
-  return mascara?.isOpen ?? false;
-}
