@@ -52,10 +52,16 @@ function recibir(d: unknown, ahora: Date): void {
     fallar(d);
     return;
   }
-  const registros = partirLista(d);
+  const registros = partirLista(d).map(partirRegistro);
   console.log(`${registros.length} Horarios recibidos`);
   const recibidos = registros.length > 0;
-  const filas = registros.map((r) => camposDeDatos(partirRegistro(r), COLUMNAS.length));
+  // Records without a single field past the first hold no trip start: such a text is no list of them,
+  // and taking it would replace every trip start with empty rows.
+  if (recibidos && !registros.some((campos) => campos.length > 1)) {
+    fallar(d);
+    return;
+  }
+  const filas = registros.map((campos) => camposDeDatos(campos, COLUMNAS.length));
   dameConexion().dbConn.transaction(
     (tx) => {
       // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.

@@ -34,7 +34,8 @@ const SQLITE_TRANSIENT = -1;
 export class ApiC {
   private readonly c: ExportacionesC;
   private readonly codificador = new TextEncoder();
-  private readonly decodificador = new TextDecoder();
+  // A text that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
+  private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
   private buffer = 0;
   private capacidad = 0;
   /** View of the buffer; memory growth detaches it (its length becomes 0) and it is made again. */

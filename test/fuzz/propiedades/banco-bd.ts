@@ -1,17 +1,13 @@
 // The real SQLite, seeded once, for properties that run a reply through a caller that writes: every table
 // holds a few rows, each case starts from exactly them, and the whole content can be compared cheaply.
-// The sync's mask, message boxes and connection type are stand-ins; the web service is a fake.
-import { vi } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { MODELOS } from '../../../src/model/modelos';
 import { dameConexion, olvidarConexion } from '../../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
-import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
-import type { RespuestaHttp } from '../../../src/sync/servicio-web';
-import { type PeticionVista, servicioFalso } from '../../fixtures/generadores';
 import { type Fila, filas } from '../../fixtures/sincronizacion';
-import { URL_SERVICIO } from './llamada';
+import { Escena, type Pantalla, type Responder } from './escena';
 
-export const TABLAS = MODELOS.map((m) => m.tablename);
+const TABLAS = MODELOS.map((m) => m.tablename);
 
 /** The seed: two rows in every table, texts and numbers; the stored data version is 5. */
 function semilla(): [string, unknown[]][] {
@@ -68,64 +64,23 @@ export function contenido(): Promise<Record<string, Fila[]>> {
   });
 }
 
-/** The app's side of a case: what the user saw and what the service was asked. */
-export class Pantalla {
-  /** The mask's message while it is up; undefined when hidden. */
-  mascara: string | undefined;
-  mascaras: string[] = [];
-  alertas: { titulo: string; mensaje: string }[] = [];
-  log: string[] = [];
-  peticiones: PeticionVista[] = [];
-}
-
-/** Answers a request of the case: the method and the function name of the reply. */
-export type Responder = (metodo: string, funcion: string, peticion: PeticionVista) => Promise<RespuestaHttp>;
-
-export class BancoBd {
-  pantalla = new Pantalla();
+/** The app's surroundings of `Escena` over the real SQLite, seeded once; each case starts from the seed. */
+class BancoBd extends Escena {
   /** Content of the seeded database, as `contenido` gives it. */
   semilla!: Record<string, Fila[]>;
-  private responder: Responder = async () => {
-    throw new TypeError('sin respuesta preparada');
-  };
+  /** Whether a case may have written since the seed was last put back. */
+  private sucia = false;
 
-  /** A fresh database with its tables, stores and seed, and the sync's stand-ins. Once per file. */
-  async abrir(): Promise<void> {
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      this.pantalla.log.push(partes.map(String).join(' '));
-    });
+  /** A fresh database with its tables, stores and seed, and the stand-ins. Once per file. */
+  override async abrir(): Promise<void> {
+    super.abrir();
     olvidarConexion();
     olvidarAlmacenes();
     crearStores();
     await filas('SELECT 1');
-    const { transporte, peticiones } = servicioFalso((metodo, funcion, peticion) =>
-      this.responder(metodo, funcion, peticion),
-    );
-    restaurarEntorno();
-    fijarEntorno({
-      urlServicio: URL_SERVICIO,
-      progreso: (mensaje) => {
-        this.pantalla.mascara = mensaje || undefined;
-        this.pantalla.mascaras.push(mensaje ?? '');
-      },
-      alerta: (titulo, mensaje) => this.pantalla.alertas.push({ titulo, mensaje }),
-      confirmacion: (_titulo, _mensaje, alResponder) => queueMicrotask(() => alResponder('yes')),
-      tipoConexion: async () => 'wifi',
-      transporte,
-    });
-    this.peticionesServicio = peticiones;
     await this.sembrar();
     this.semilla = await contenido();
   }
-
-  cerrar(): void {
-    restaurarEntorno();
-    vi.restoreAllMocks();
-  }
-
-  private peticionesServicio: PeticionVista[] = [];
-  /** Whether a case may have written since the seed was last put back. */
-  private sucia = false;
 
   /** Tells that the case wrote nothing: the next one needs no fresh seed. */
   intacta(): void {
@@ -133,36 +88,46 @@ export class BancoBd {
   }
 
   /** Empties every table and puts the seed back, in one transaction. */
-  async sembrar(): Promise<void> {
+  private async sembrar(): Promise<void> {
     await enUnaTransaccion([
       ...TABLAS.map((t): [string, unknown[]] => [`DELETE FROM ${t}`, []]),
       ...semilla(),
     ]);
   }
 
-  /**
-   * Starts a case: the seed back if the last case changed anything, a clean screen, the mask up as the
-   * caller finds it, and how the service answers.
-   */
-  async empezar(responder: Responder, mascara?: string): Promise<Pantalla> {
+  /** Starts a case: the seed back if the last case changed anything, then a clean screen as `empezar` gives. */
+  async empezarConBd(responder: Responder, mascara?: string): Promise<Pantalla> {
     if (this.sucia) await this.sembrar();
     this.sucia = true;
-    this.pantalla = new Pantalla();
-    this.pantalla.mascara = mascara;
-    this.peticionesServicio.length = 0;
-    this.pantalla.peticiones = this.peticionesServicio;
-    this.responder = responder;
-    return this.pantalla;
+    return this.empezar(responder, mascara);
+  }
+
+  /**
+   * Waits until the case has settled: no new request, mask change, message, console line or handler
+   * while the database queue drains a few times over.
+   */
+  async quieta(): Promise<void> {
+    const firma = (): string => {
+      const p = this.pantalla;
+      return `${p.peticiones.length}:${p.mascaras.length}:${p.alertas.length}:${p.log.length}:${p.desenlaces}`;
+    };
+    let anterior = '';
+    for (let estables = 0; estables < 3; ) {
+      await bdQuieta();
+      await new Promise((r) => setImmediate(r));
+      const ahora = firma();
+      estables = ahora === anterior ? estables + 1 : 0;
+      anterior = ahora;
+    }
   }
 }
 
-/** Waits for the condition to be met by the case's callbacks; fails when it is not within the time. */
-export async function hasta(condicion: () => boolean, que: string, maximoMs = 5000): Promise<void> {
-  const limite = performance.now() + maximoMs;
-  while (!condicion()) {
-    if (performance.now() > limite) throw new Error(`no acabó: ${que}`);
-    await new Promise((r) => setImmediate(r));
-  }
+/** A bench for the properties of the calling file: opened before the first, closed after the last. */
+export function bancoDelFichero(): BancoBd {
+  const banco = new BancoBd();
+  beforeAll(() => banco.abrir());
+  afterAll(() => banco.cerrar());
+  return banco;
 }
 
 /** Waits for every unit of work queued on the database so far. */
@@ -171,7 +136,7 @@ export function bdQuieta(): Promise<unknown> {
 }
 
 /** Replaces lone surrogates, as storing a text as UTF-8 does. */
-export function bienFormado(texto: string): string {
+function bienFormado(texto: string): string {
   return texto.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
 }
 
@@ -181,19 +146,13 @@ export function bienFormado(texto: string): string {
  */
 export function guardadoComo(campo: string | undefined, guardado: unknown): boolean {
   if (campo === undefined) return guardado === null;
-  if (typeof guardado === 'string') return guardado === bienFormado(campo).replace(/^\ufeff/, ''); // EXPLORACION
+  if (typeof guardado === 'string') return guardado === bienFormado(campo);
   if (typeof guardado === 'number') {
     // The database reads a text as a number only up to its first NUL.
     const leido = campo.split('\u0000')[0];
     return leido.trim() !== '' && Number(leido) === guardado;
   }
   return false;
-}
-
-/** The row's value in a column, whatever the case of the column's name. */
-export function valorColumna(fila: Fila, columna: string): unknown {
-  const clave = Object.keys(fila).find((k) => k.toLowerCase() === columna.toLowerCase());
-  return clave === undefined ? undefined : fila[clave];
 }
 
 /** Checks a table's rows against the fields of the records, in order; columns no field fills are NULL. */
@@ -215,6 +174,11 @@ export function mismasFilas(
     }
   }
   return undefined;
+}
+
+/** The tables of a content other than the given ones. */
+export function salvo(c: Record<string, Fila[]>, ...tablas: string[]): Record<string, Fila[]> {
+  return Object.fromEntries(Object.entries(c).filter(([t]) => !tablas.includes(t)));
 }
 
 /** Today as the sync writes it. */

@@ -1,33 +1,42 @@
 // How many generated cases each property runs, and the line that reports it.
+import { appendFileSync } from 'node:fs';
 import fc from 'fast-check';
+import { inject } from 'vitest';
 
-/** Runs per property: FUZZ_RUNS when set, otherwise the suite's own number. */
-export function ejecuciones(porDefecto: number): number {
-  const pedido = Number(process.env.FUZZ_RUNS);
-  return Number.isInteger(pedido) && pedido > 0 ? pedido : porDefecto;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** File where the long run adds up the cases of every property; absent in the normal run. */
+    ficheroRecuento?: string;
+  }
 }
 
-/** Checks an asynchronous property over `veces` cases and prints how many ran and how long it took. */
+/**
+ * Runs per property: FUZZ_RUNS when set, otherwise the suite's own number times FUZZ_FACTOR (1 unless the
+ * long run sets it).
+ */
+export function ejecuciones(porDefecto: number): number {
+  const pedido = Number(process.env.FUZZ_RUNS);
+  if (Number.isInteger(pedido) && pedido > 0) return pedido;
+  const factor = Number(process.env.FUZZ_FACTOR);
+  return Number.isInteger(factor) && factor > 0 ? porDefecto * factor : porDefecto;
+}
+
+/**
+ * Checks an asynchronous property over `veces` generated cases, after the given ones (replies that once
+ * showed a fault), and prints how many ran and how long it took.
+ */
 export async function comprobar<T>(
   nombre: string,
   veces: number,
   generador: fc.Arbitrary<T>,
   propiedad: (caso: T) => Promise<void>,
+  ejemplos: readonly T[] = [],
 ): Promise<void> {
   const inicio = performance.now();
-  await fc.assert(fc.asyncProperty(generador, propiedad), { numRuns: veces });
-  informar(nombre, veces, inicio);
-}
-
-/** The same for a synchronous property. */
-export function comprobarSincrona<T>(
-  nombre: string,
-  veces: number,
-  generador: fc.Arbitrary<T>,
-  propiedad: (caso: T) => void,
-): void {
-  const inicio = performance.now();
-  fc.assert(fc.property(generador, propiedad), { numRuns: veces });
+  await fc.assert(fc.asyncProperty(generador, propiedad), {
+    numRuns: veces,
+    examples: ejemplos.map((e): [T] => [e]),
+  });
   informar(nombre, veces, inicio);
 }
 
@@ -35,4 +44,6 @@ export function comprobarSincrona<T>(
 function informar(nombre: string, veces: number, inicio: number): void {
   const segundos = ((performance.now() - inicio) / 1000).toFixed(1);
   process.stdout.write(`  [propiedad] ${nombre}: ${veces} casos en ${segundos} s\n`);
+  const fichero = inject('ficheroRecuento');
+  if (fichero) appendFileSync(fichero, `${veces}\n`);
 }

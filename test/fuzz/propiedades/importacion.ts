@@ -1,20 +1,27 @@
 // "GetDatosNuevos" through the import on the real SQLite: a reply replaces exactly the tables of the kinds
 // it holds, with its records' fields, and stores the new version; a bad one changes nothing and says so.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The incidents tab then lists what the import left.
+import { describe, expect, it } from 'vitest';
+import { AccionesIncidencias } from '../../../src/controller/incidencias';
+import type { Principal } from '../../../src/controller/Principal';
 import { Importacion } from '../../../src/startup/estado';
+import { dameStore } from '../../../src/store/almacenes';
 import { ActualizaBD } from '../../../src/sync/importacion';
 import { esMarcadorError, partirLista, partirRegistro } from '../../../src/sync/servicio-web';
+import { DamePanelInfo } from '../../../src/util/paneles';
 import {
   dLista,
   type Envoltorio,
   envoltorio,
-  esLlamadaBuena,
+  llamadaDe,
   registroRed,
   respuestaDe,
 } from '../../fixtures/generadores';
-import { BancoBd, bdQuieta, contenido, hasta, mismasFilas } from './banco-bd';
+import { fixture } from '../../fixtures/sincronizacion';
+import { bancoDelFichero, bdQuieta, contenido, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
-import { comoViaja } from './llamada';
+import { hasta } from './escena';
+import { payloadDe } from './llamada';
 
 /** The table of each kind and the columns that receive fields 1 onwards. */
 const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> = {
@@ -53,6 +60,9 @@ const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> =
   IN: { tabla: 'incidencias', columnas: ['codigolinea', 'incidencia', 'informacion', 'colorHex'] },
 };
 
+/** Replies that once showed a fault: a text that starts with U+FEFF came back from the database without it. */
+const EJEMPLOS = [llamadaDe(fixture('GetDatosNuevos-texto-empieza-por-BOM.txt'))];
+
 const ERROR_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
 
@@ -62,8 +72,7 @@ const ERROR_DESCARGA =
  * otherwise replace the tables of the kinds present with the fields of their records.
  */
 function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
-  if (!esLlamadaBuena(e)) return undefined;
-  const d = comoViaja(e.d);
+  const d = payloadDe(e)?.d;
   if (typeof d !== 'string' || esMarcadorError(d)) return undefined;
   const porTabla = new Map<string, string[][]>();
   for (const [codigo, ...campos] of partirLista(d).map(partirRegistro)) {
@@ -74,53 +83,69 @@ function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
   return d !== '' && porTabla.size === 0 ? undefined : porTabla;
 }
 
+/** Activates the incidents tab and resolves with how many incidents it lists. */
+function incidenciasListadas(): Promise<number> {
+  const principal = {
+    ActualizaPanelInfoIncidencias: AccionesIncidencias.prototype.ActualizaPanelInfoIncidencias,
+  } as unknown as Principal;
+  AccionesIncidencias.prototype.CargaIncidencias.call(principal);
+  return bdQuieta().then(() => dameStore('Incidencias').getCount());
+}
+
 export function propiedadesImportacion(veces: number): void {
-  const banco = new BancoBd();
-  beforeAll(() => banco.abrir());
-  afterAll(() => banco.cerrar());
+  const banco = bancoDelFichero();
 
   describe('"GetDatosNuevos" through the import', () => {
     it('replaces the tables of the kinds a reply holds, or on a bad reply writes nothing; the mask always goes', async () => {
-      await comprobar('GetDatosNuevos: importación', veces, envoltorio(dLista(registroRed)), async (e) => {
-        const pantalla = await banco.empezar(async (metodo, funcion) => {
-          if (metodo === 'GetDatosNuevos') return respuestaDe(e, funcion);
-          // The timetable sync that follows a good import finds no service.
-          throw new TypeError('fetch failed');
-        }, 'Comprobando actualizaciones');
-        Importacion.versionRemota = 6;
-        ActualizaBD(5, 6);
-        await hasta(
-          () =>
-            pantalla.alertas.length > 0 ||
-            (pantalla.mascaras.includes('Sincronizando Horarios') && pantalla.mascara === undefined),
-          'la importación',
-        );
-        await bdQuieta();
-        const despues = await contenido();
-        const tablas = esperado(e);
-        expect(pantalla.mascara).toBeUndefined();
-        if (!tablas) {
-          expect(pantalla.alertas).toEqual([{ titulo: 'Aviso', mensaje: ERROR_DESCARGA }]);
-          expect(despues).toEqual(banco.semilla);
-          banco.intacta();
-          return;
-        }
-        expect(pantalla.alertas).toEqual([]);
-        const reemplazadas = new Set(tablas.keys());
-        for (const { tabla, columnas } of Object.values(DESTINO)) {
-          const registros = tablas.get(tabla);
-          if (registros) expect(mismasFilas(tabla, despues[tabla], registros, columnas)).toBeUndefined();
-        }
-        const resto = (c: Record<string, unknown>) =>
-          Object.fromEntries(
-            Object.entries(c).filter(([t]) => !reemplazadas.has(t) && t !== 'configuracion'),
+      const caso = envoltorio(dLista(registroRed));
+      await comprobar(
+        'GetDatosNuevos: importación',
+        veces,
+        caso,
+        async (e) => {
+          const pantalla = await banco.empezarConBd(async (metodo, funcion) => {
+            if (metodo === 'GetDatosNuevos') return respuestaDe(e, funcion);
+            // The timetable sync that follows a good import finds no service.
+            throw new TypeError('fetch failed');
+          }, 'Comprobando actualizaciones');
+          Importacion.versionRemota = 6;
+          ActualizaBD(5, 6);
+          await hasta(
+            () =>
+              pantalla.alertas.length > 0 ||
+              (pantalla.mascaras.includes('Sincronizando Horarios') && pantalla.mascara === undefined),
+            'la importación',
           );
-        expect(resto(despues)).toEqual(resto(banco.semilla));
-        expect(despues.configuracion).toEqual([
-          ...banco.semilla.configuracion.filter((f) => f.id !== 'Karovel'),
-          { id: 'Karovel', versiondatos: 6 },
-        ]);
-      });
+          await bdQuieta();
+          const despues = await contenido();
+          const tablas = esperado(e);
+          expect(pantalla.mascara).toBeUndefined();
+          expect(pantalla.excepciones).toEqual([]);
+          if (!tablas) {
+            expect(pantalla.alertas).toEqual([{ titulo: 'Aviso', mensaje: ERROR_DESCARGA }]);
+            expect(despues).toEqual(banco.semilla);
+            banco.intacta();
+            return;
+          }
+          expect(pantalla.alertas).toEqual([]);
+          for (const { tabla, columnas } of Object.values(DESTINO)) {
+            const registros = tablas.get(tabla);
+            if (registros) expect(mismasFilas(tabla, despues[tabla], registros, columnas)).toBeUndefined();
+          }
+          const otras = [...tablas.keys(), 'configuracion'];
+          expect(salvo(despues, ...otras)).toEqual(salvo(banco.semilla, ...otras));
+          expect(despues.configuracion).toEqual([
+            ...banco.semilla.configuracion.filter((f) => f.id !== 'Karovel'),
+            { id: 'Karovel', versiondatos: 6 },
+          ]);
+          await expect(incidenciasListadas()).resolves.toEqual(despues.incidencias.length);
+          expect(pantalla.paneles.incidenciasinfopanel).toBe(
+            despues.incidencias.length === 0 ? DamePanelInfo('No se han encontrado incidencias') : '',
+          );
+          expect(pantalla.excepciones).toEqual([]);
+        },
+        EJEMPLOS,
+      );
     });
   });
 }

@@ -1,7 +1,7 @@
 // One call of the web-service client against a fake service that answers with a generated envelope.
 import { expect } from 'vitest';
 import { CallSoapWS, FalloServicio } from '../../../src/sync/servicio-web';
-import { type Envoltorio, respuestaDe, servicioFalso } from '../../fixtures/generadores';
+import { type Envoltorio, esLlamadaBuena, respuestaDe, servicioFalso } from '../../fixtures/generadores';
 
 export const URL_SERVICIO = 'http://servicio.test/Karovel/KarovelWebService.asmx';
 
@@ -65,4 +65,9 @@ export async function llamar(
 /** The payload as it travels: through its JSON text. */
 export function comoViaja(d: unknown): unknown {
   return JSON.parse(JSON.stringify(d));
+}
+
+/** The payload that a handler receives from the envelope, as it travels; undefined when the call fails. */
+export function payloadDe(e: Envoltorio): { d: unknown } | undefined {
+  return esLlamadaBuena(e) ? { d: comoViaja(e.d) } : undefined;
 }

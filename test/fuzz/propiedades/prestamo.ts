@@ -1,0 +1,85 @@
+// "GetPuntosPrestamo" through the lending points' refresh on the real SQLite: a reply that is a list of
+// lending points replaces the stored ones and reloads the list; any other writes nothing.
+import { describe, expect, it } from 'vitest';
+import { AccionesMovilidad } from '../../../src/controller/movilidad';
+import type { Principal } from '../../../src/controller/Principal';
+import { PuntoDePrestamo } from '../../../src/model/modelos';
+import { dameStore } from '../../../src/store/almacenes';
+import { esMarcadorError } from '../../../src/sync/servicio-web';
+import {
+  dArray,
+  type Envoltorio,
+  envoltorio,
+  llamadaDe,
+  registroPuntoPrestamo,
+  respuestaDe,
+  SEPARADOR,
+} from '../../fixtures/generadores';
+import { bancoDelFichero, contenido, mismasFilas, salvo } from './banco-bd';
+import { comprobar } from './ejecuciones';
+import { hasta } from './escena';
+import { payloadDe } from './llamada';
+
+const CAMPOS = PuntoDePrestamo.campos.map((c) => c.name);
+
+/** A point of nothing but empty fields, between two sound ones. */
+const EJEMPLOS = [
+  llamadaDe([
+    ['1', 'Plaza Mayor', 'Calle Real, 3', '12', '0', '42.46', '-2.44'].join(SEPARADOR),
+    SEPARADOR.repeat(CAMPOS.length - 1),
+    ['2', 'Estación', '', '10', '4', '42.47', '-2.45'].join(SEPARADOR),
+  ]),
+];
+
+/**
+ * The fields of the points a reply replaces the stored ones with, empty ones left unwritten; undefined
+ * when it is to change nothing: anything but an array of texts of seven fields each, the error marker
+ * included. A point whose fields are all empty has nothing to write, and the database refuses it.
+ */
+function puntosEsperados(e: Envoltorio): (string | undefined)[][] | undefined {
+  const p = payloadDe(e);
+  if (!p || !Array.isArray(p.d) || esMarcadorError(p.d)) return undefined;
+  const puntos: (string | undefined)[][] = [];
+  for (const registro of p.d) {
+    if (typeof registro !== 'string') return undefined;
+    const campos = registro.split(SEPARADOR);
+    if (campos.length !== CAMPOS.length) return undefined;
+    puntos.push(campos.map((c) => (c === '' ? undefined : c)));
+  }
+  return puntos.filter((campos) => campos.some((c) => c !== undefined));
+}
+
+export function propiedadesPrestamo(veces: number): void {
+  const banco = bancoDelFichero();
+
+  describe('"GetPuntosPrestamo" through the lending points', () => {
+    it('replaces the stored points with a list of them and reloads the list, or writes nothing', async () => {
+      const caso = envoltorio(dArray(registroPuntoPrestamo));
+      await comprobar(
+        'GetPuntosPrestamo: puntos de préstamo',
+        veces,
+        caso,
+        async (e) => {
+          const pantalla = await banco.empezarConBd(async (_metodo, funcion) => respuestaDe(e, funcion));
+          AccionesMovilidad.prototype.GetPuntosDePrestamoTiempoReal.call({} as Principal);
+          await hasta(() => pantalla.desenlaces > 0, 'los puntos de préstamo');
+          await banco.quieta();
+          const despues = await contenido();
+          expect(pantalla.desenlaces).toBe(1);
+          expect(pantalla.excepciones).toEqual([]);
+          expect(pantalla.peticiones.map((p) => p.metodo)).toEqual(['GetPuntosPrestamo']);
+          const puntos = puntosEsperados(e);
+          if (!puntos) {
+            expect(despues).toEqual(banco.semilla);
+            banco.intacta();
+            return;
+          }
+          expect(mismasFilas('puntosdeprestamo', despues.puntosdeprestamo, puntos, CAMPOS)).toBeUndefined();
+          expect(salvo(despues, 'puntosdeprestamo')).toEqual(salvo(banco.semilla, 'puntosdeprestamo'));
+          expect(dameStore('PuntosDePrestamo').getCount()).toBe(puntos.length);
+        },
+        EJEMPLOS,
+      );
+    });
+  });
+}
