@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Importacion } from '../../src/startup/estado';
 import { dameStore } from '../../src/store/almacenes';
 import { CheckBDNew } from '../../src/sync/importacion';
+import { CODIGOS_RED } from '../fixtures/generadores';
 import {
   Banco,
   ejecutar,
@@ -16,25 +17,7 @@ import {
 
 const S = '\u2302';
 const L = '\u00c7';
-const TIPOS = [
-  'BR',
-  'HR',
-  'PI',
-  'LI',
-  'CB',
-  'BL',
-  'HL',
-  'PL',
-  'SE',
-  'PA',
-  'PS',
-  'AP',
-  'TA',
-  'LG',
-  'TL',
-  'TC',
-  'IN',
-];
+const TIPOS = CODIGOS_RED;
 const TABLA_DE = Object.fromEntries(TIPOS.map((t, i) => [t, TABLAS_RED[i]!]));
 const DEL_USUARIO = ['favoritos', 'avisos'];
 const TODAS = [...TABLAS_RED, ...DEL_USUARIO, 'configuracion'];
