@@ -108,6 +108,10 @@ test.describe('stop screen', () => {
   }
 
   test('offline: no request, the connection panel and no rows', async ({ app: page, servicio, context }) => {
+    await servicio.control('respuesta', {
+      metodo: 'GetProximaParadaTiempoReal',
+      d: [llegada('1', '4', '#E53935')],
+    });
     await abrirApp(page);
     await abrirParada(page, PARADA.codigo);
     await expect(items(page, 'listalineasparada')).not.toHaveCount(0);
@@ -120,6 +124,8 @@ test.describe('stop screen', () => {
   });
 
   test('a late reply for the stop opened before is dropped', async ({ app: page, servicio }) => {
+    // A weekday morning on the service's clock, so that both stops have buses on their way.
+    await servicio.control('reloj', { iso: '2025-03-05T10:00:00+01:00' });
     await abrirApp(page);
     await servicio.control('fallo', {
       metodo: 'GetProximaParadaTiempoReal',

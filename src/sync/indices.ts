@@ -4,7 +4,13 @@ import { dameConexion } from '../storage/SqliteStorage';
 export const INDICES = [
   'CREATE INDEX IF NOT EXISTS paradassentidos_parada ON paradassentidos (codigoparada)',
   'CREATE INDEX IF NOT EXISTS paradassentidos_sentido ON paradassentidos (codigolinea, codigosentido)',
-  'CREATE INDEX IF NOT EXISTS sentidosinicios_sentido ON sentidosinicios (codigolinea, codigosentido)',
+  // Holds every column the trips list and a stop's timetable read of the trip starts valid on a date,
+  // so both find them in the index alone.
+  'CREATE INDEX IF NOT EXISTS sentidosinicios_vigencia ON sentidosinicios ' +
+    '(codigolinea, codigosentido, fechadesde, fechahasta, horainicio)',
+  // A line's colour and a direction's name, looked up once per passing of a stop's timetable.
+  'CREATE INDEX IF NOT EXISTS lineas_codigo ON lineas (codigo)',
+  'CREATE INDEX IF NOT EXISTS sentidos_sentido ON sentidos (codigolinea, codigosentido)',
   'CREATE INDEX IF NOT EXISTS topologialineas_linea ON topologialineas (codigolinea)',
   'CREATE INDEX IF NOT EXISTS topologiacarrilbici_carril ON topologiacarrilbici (codigocarrilbici)',
 ];
