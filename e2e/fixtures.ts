@@ -2,6 +2,7 @@
 // test build of the app), reset before every test, and helpers to drive the app.
 import { test as base, expect, type Page } from '@playwright/test';
 import { crearServicio } from '../servicio/servidor';
+import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
 
 export interface Servicio {
   readonly url: string;
@@ -11,7 +12,18 @@ export interface Servicio {
   peticiones(): Promise<{ metodo: string; query: Record<string, string> }[]>;
 }
 
-export const test = base.extend<{ app: Page }, { servicio: Servicio }>({
+/** A load or execution that the page's Content-Security-Policy refused. */
+export interface ViolacionCsp {
+  directiva: string;
+  bloqueado: string;
+  fuente: string;
+  pagina: string;
+}
+
+export const test = base.extend<
+  { app: Page; violacionesCsp: ViolacionCsp[] },
+  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number } }
+>({
   servicio: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -42,6 +54,44 @@ export const test = base.extend<{ app: Page }, { servicio: Servicio }>({
     await servicio.control('reiniciar');
     await use(page);
   },
+  // Every page of every test reports the loads and executions its policy refuses; any of them fails
+  // the test. A test that provokes one on purpose checks it and empties the list.
+  violacionesCsp: [
+    async ({ context, cuentaCsp }, use) => {
+      const violaciones: ViolacionCsp[] = [];
+      await context.exposeBinding('__violacionCsp', ({ page }, v: Omit<ViolacionCsp, 'pagina'>) => {
+        violaciones.push({ ...v, pagina: page.url() });
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const informar = (window as { __violacionCsp?: (v: unknown) => Promise<void> }).__violacionCsp;
+          void informar?.({
+            directiva: e.effectiveDirective,
+            bloqueado: e.blockedURI,
+            fuente: `${e.sourceFile}:${e.lineNumber} ${e.sample}`,
+          });
+        });
+      });
+      await use(violaciones);
+      cuentaCsp.pruebas += 1;
+      cuentaCsp.violaciones += violaciones.length;
+      if (violaciones.length > 0) {
+        throw new Error(`Violaciones de la política de seguridad: ${JSON.stringify(violaciones, null, 1)}`);
+      }
+    },
+    { auto: true },
+  ],
+  cuentaCsp: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const cuenta = { pruebas: 0, violaciones: 0 };
+      await use(cuenta);
+      console.log(
+        `Política de seguridad: ${cuenta.violaciones} violaciones en ${cuenta.pruebas} pruebas de este proceso`,
+      );
+    },
+    { scope: 'worker', auto: true },
+  ],
 });
 
 export { expect };
@@ -54,13 +104,34 @@ export async function abrirApp(page: Page): Promise<void> {
 
 export async function esperarSinMascara(page: Page): Promise<void> {
   await expect(page.locator('#tabpanelprincipal')).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden({ timeout: 30_000 });
+  const mascara = page.locator('ion-loading#mascaraprogreso');
+  // Steps that follow one another (the data check, then the timetable sync) hide the mask and
+  // show it again at once: wait until it stays down.
+  await expect
+    .poll(
+      async () => {
+        await expect(mascara).toBeHidden({ timeout: 30_000 });
+        await page.waitForTimeout(MASCARA_QUIETA_MS);
+        return mascara.isHidden();
+      },
+      { timeout: 60_000, intervals: [0] },
+    )
+    .toBe(true);
 }
+
+const MASCARA_QUIETA_MS = 750;
 
 /** Taps the visible button that carries an action code. */
 export async function pulsarAccion(page: Page, accion: string): Promise<void> {
   await page.locator(`[data-accion="${accion}"]:visible`).first().click();
 }
+
+/** Waits until the test build has put its hooks on window (`window.ganchosPruebas`). */
+export async function esperarGanchos(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.ganchosPruebas !== undefined);
+}
+
+export type { GanchosPruebas };
 
 /** The visible screen with that item id. */
 export function pantalla(page: Page, id: string) {

@@ -2,7 +2,7 @@ import { fechaRegistro } from './ciudad/calendario';
 import { registrosHorarios } from './ciudad/horarios';
 import type { Red } from './ciudad/red';
 import { listaRegistros, registrosDe, type Tipo } from './ciudad/registros';
-import { type Textos, textosHostiles, textosTalCual } from './textos';
+import { type Textos, textosEnTurno, textosHostiles, textosTalCual } from './textos';
 import { Versiones } from './versiones';
 
 export type TipoFallo =
@@ -47,8 +47,9 @@ export class Estado {
     return new Date(this.reloj ?? Date.now());
   }
 
-  ponTextos(lista: readonly string[] | null): void {
-    this.textos = lista ? textosHostiles(lista) : textosTalCual;
+  /** `enTurno` gives the strings in turn instead of by a hash of each text. */
+  ponTextos(lista: readonly string[] | null, enTurno = false): void {
+    this.textos = !lista ? textosTalCual : enTurno ? textosEnTurno(lista) : textosHostiles(lista);
     this.porTipo.clear();
   }
 

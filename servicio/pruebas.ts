@@ -159,11 +159,11 @@ export function rutasPruebas(app: FastifyInstance, estado: Estado): void {
     return { ahora: estado.ahora().toISOString() };
   });
 
-  control('textos', ({ textos }) => {
+  control('textos', ({ textos, enTurno }) => {
     if (textos !== null && !(Array.isArray(textos) && textos.every((t) => typeof t === 'string'))) {
       throw new ErrorPeticion('textos no es una lista de textos');
     }
-    estado.ponTextos(textos as string[] | null);
+    estado.ponTextos(textos as string[] | null, enTurno === true);
     return {};
   });
 

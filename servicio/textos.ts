@@ -26,3 +26,23 @@ export function textosHostiles(lista: readonly string[]): Textos {
   if (limpios.length === 0) return textosTalCual;
   return (texto) => (texto === '' ? texto : limpios[hashTexto(texto) % limpios.length]!);
 }
+
+/**
+ * Gives the strings of `lista` in turn, one to each new text in the order the service first sends
+ * them (from the start again once all are given), so that a list as long as the texts of a reply
+ * puts every string of it on screen. A text seen before gets its string again in every reply.
+ */
+export function textosEnTurno(lista: readonly string[]): Textos {
+  const limpios = lista.map(limpiaCampo);
+  if (limpios.length === 0) return textosTalCual;
+  const dados = new Map<string, string>();
+  return (texto) => {
+    if (texto === '') return texto;
+    let hostil = dados.get(texto);
+    if (hostil === undefined) {
+      hostil = limpios[dados.size % limpios.length]!;
+      dados.set(texto, hostil);
+    }
+    return hostil;
+  };
+}
