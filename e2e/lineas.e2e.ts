@@ -262,6 +262,20 @@ test.describe('trips of a line', () => {
     await expect(page.locator('#AutobusesLineasParadasView')).toBeVisible();
     await expect(items(page, 'listaParadasLinea')).toHaveCount(15);
   });
+
+  test('after the line map the stops listed still open their own stop screen', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirTrayectosLinea1(page, servicio, '10:00');
+    await items(page, 'trayectoslist').first().click();
+    await pulsarAccion(page, 'gotomapalineaindividual');
+    await expect(page.locator('#MapaView img.leaflet-marker-icon').first()).toBeVisible();
+    await pulsarAccion(page, 'close');
+    await pulsarItem(page, 'listaParadasLinea', 'Oficina de Turismo');
+    await expect(page.locator('#panelnombreparada')).toHaveText('Oficina de Turismo');
+    await expect(page.locator('#listatodaslineasparada .insignia-linea').first()).toHaveText('1');
+  });
 });
 
 test('names from the network are shown as text, never as markup', async ({ app: page, servicio }) => {

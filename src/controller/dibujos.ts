@@ -14,8 +14,10 @@ const TRAZO = { opacidad: 1, grosor: 3 } as const;
 export const SQL_TRAMOS_LINEA = 'SELECT DISTINCT tramo AS c1 FROM topologialineas WHERE codigolinea = ?';
 export const SQL_PUNTOS_TRAMO_LINEA =
   'SELECT * FROM topologialineas WHERE codigolinea = ? AND tramo = ? ORDER BY CAST(orden AS REAL)';
+// The code comes along so that the stop lists showing this selection afterwards still open the right stop.
 export const SQL_PARADAS_LINEA =
-  'SELECT DISTINCT p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud FROM paradas p ' +
+  'SELECT DISTINCT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud ' +
+  'FROM paradas p ' +
   'INNER JOIN paradassentidos ps ON ps.codigoparada = p.codigo WHERE ps.codigolinea = ?';
 export const SQL_CARRILES = 'SELECT * FROM carrilbici';
 export const SQL_TRAMOS_CARRIL =
