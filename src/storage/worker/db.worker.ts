@@ -7,15 +7,37 @@ declare const self: DedicatedWorkerGlobalScope;
 const POOL = 'quinsora-pool';
 
 const atender = crearAtencion(async (nombre) => {
+  const soltar = await tomarPool();
   const sqlite3 = await sqlite3InitModule();
   try {
     // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
     return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
   } catch (e) {
+    soltar();
     throw errorDeApertura(e);
   }
 });
+
+/**
+ * Tabs that start together would each take some of the pool's files and all fail: an exclusive lock,
+ * held until the worker ends, lets exactly one of them try. Gives the function that lets it go.
+ */
+function tomarPool(): Promise<() => void> {
+  return new Promise((resolver, rechazar) => {
+    if (!navigator.locks) {
+      resolver(() => undefined);
+      return;
+    }
+    void navigator.locks.request(POOL, { ifAvailable: true }, (cerrojo) => {
+      if (!cerrojo) {
+        rechazar(errorDeApertura(new DOMException('el pool está en uso', 'NoModificationAllowedError')));
+        return;
+      }
+      return new Promise<void>((soltar) => resolver(soltar));
+    });
+  });
+}
 
 self.onmessage = async ({ data }: MessageEvent<string>) => {
   const { id, peticion } = JSON.parse(data) as MensajeAlMotor;
