@@ -1,4 +1,5 @@
 // The rows of `configuracion` that the sync keeps: the data version and the last timetable sync date.
+import type { Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { abortaTransaccion } from './transaccion';
@@ -25,15 +26,18 @@ export function leeConfiguracion(id: string, alLeer: (ajuste: Ajuste) => void): 
  */
 export function guardaConfiguracion(id: string, valor: unknown): void {
   dameConexion().dbConn.transaction(
-    (tx) => {
-      tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion);
-      tx.executeSql(
-        'INSERT INTO configuracion (id, versiondatos) VALUES (?, ?)',
-        [id, valor],
-        undefined,
-        abortaTransaccion,
-      );
-    },
+    (tx) => reemplazaConfiguracion(tx, id, valor),
     (error) => console.log(`No se pudo guardar ${id}:`, error.message),
+  );
+}
+
+/** Replaces the row within the caller's transaction; a failure of either statement undoes all of it. */
+export function reemplazaConfiguracion(tx: Transaccion, id: string, valor: unknown): void {
+  tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion);
+  tx.executeSql(
+    'INSERT INTO configuracion (id, versiondatos) VALUES (?, ?)',
+    [id, valor],
+    undefined,
+    abortaTransaccion,
   );
 }

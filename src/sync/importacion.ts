@@ -9,7 +9,7 @@ import type { Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
-import { guardaConfiguracion, ID_VERSION_DATOS, leeConfiguracion } from './configuracion-guardada';
+import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { asegurarIndices } from './indices';
@@ -223,8 +223,9 @@ export function agruparPorTipo(lista: string): DatosPorTipo {
 }
 
 /**
- * One transaction empties the tables of the kinds present and inserts every record, set-based per table.
- * Emptying inside it means a transaction that fails leaves every table as it was.
+ * One transaction empties the tables of the kinds present, inserts every record, set-based per table, and
+ * stores the server's version. Emptying inside it means a transaction that fails leaves every table as
+ * it was; the version inside it means an app stopped at any moment keeps a version that matches its tables.
  */
 function importar(datos: DatosPorTipo): void {
   dameConexion().dbConn.transaction(
@@ -237,6 +238,7 @@ function importar(datos: DatosPorTipo): void {
           console.log('error al incorporar:', error.message),
         );
       }
+      reemplazaConfiguracion(tx, ID_VERSION_DATOS, Importacion.versionRemota);
     },
     () => FinImportacion('ERROR'),
     () => {
@@ -254,14 +256,13 @@ export function BorraTabla(datos: DatosPorTipo, codigo: string, store: Store, tx
   tx.executeSql(`DELETE FROM ${store.modelo.tablename}`, [], undefined, abortaTransaccion);
 }
 
-/** Ends an import: stores the new version and reloads the stores, or reports the failure. */
+/** Ends an import: reloads the stores (the new version is stored with the data), or reports the failure. */
 export function FinImportacion(resultado: 'OK' | 'ERROR'): void {
   if (resultado === 'ERROR') {
     entorno.progreso();
     entorno.alerta(TITULO_AVISO, ERROR_DESCARGA);
     return;
   }
-  guardaConfiguracion(ID_VERSION_DATOS, Importacion.versionRemota);
   for (const nombre of STORES_RECARGADOS) LoadIfAutoload(dameStore(nombre), FinLoaded);
   CheckHorariosTrayectos();
 }
