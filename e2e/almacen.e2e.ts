@@ -1,9 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { MODELOS } from '../src/model/modelos';
 import { abrirApp, esperarGanchos, expect, test } from './fixtures';
+import { Perfil } from './robustez-ayudas';
 
 function sql(page: Page, sentencia: string, parametros: unknown[] = []) {
   return page.evaluate(([s, p]) => window.ganchosPruebas!.sql(s, p), [sentencia, parametros] as const);
@@ -50,33 +48,14 @@ test('rows written survive closing and starting the browser again', async ({
   servicio,
 }, testInfo) => {
   await servicio.control('reiniciar');
-  const perfil = mkdtempSync(join(tmpdir(), 'quinsora-perfil-'));
-  const { launchOptions, viewport, locale, hasTouch, isMobile, deviceScaleFactor, userAgent } =
-    testInfo.project.use;
-  const arrancar = () =>
-    playwright.chromium.launchPersistentContext(perfil, {
-      ...launchOptions,
-      viewport,
-      locale,
-      hasTouch,
-      isMobile,
-      deviceScaleFactor,
-      userAgent,
-      baseURL: `${servicio.url}/`,
-    });
-  try {
-    const primero = await arrancar();
-    const page = primero.pages()[0] ?? (await primero.newPage());
+  await Perfil.usar({ playwright, baseURL: `${servicio.url}/` }, testInfo, async (perfil) => {
+    const page = await perfil.pagina();
     await abrirConGanchos(page);
     await guardarFavorito(page);
-    await primero.close();
+    await perfil.cerrar();
 
-    const segundo = await arrancar();
-    const otra = segundo.pages()[0] ?? (await segundo.newPage());
+    const otra = await perfil.pagina();
     await abrirConGanchos(otra);
     expect(await favoritosGuardados(otra)).toEqual([FAVORITO]);
-    await segundo.close();
-  } finally {
-    rmSync(perfil, { recursive: true, force: true });
-  }
+  });
 });
