@@ -508,6 +508,18 @@ test.describe('slot picker', () => {
     expect(await elegido).toEqual({ rangoDesde: '10:00', tiempo: 15, vacia: undefined });
   });
 
+  test('a second request while a picker is open shows no second picker and gives nothing', async ({
+    app: page,
+  }) => {
+    await abrirConGanchos(page);
+    const primero = page.evaluate((c) => window.ganchosPruebas!.elegir(c), columnas);
+    await expect(selector(page)).toHaveCount(1);
+    expect(await page.evaluate((c) => window.ganchosPruebas!.elegir(c), columnas)).toBeUndefined();
+    await expect(selector(page)).toHaveCount(1);
+    await selector(page).getByRole('button', { name: 'OK' }).click();
+    expect(await primero).toEqual({ rangoDesde: '10:00', tiempo: 5, vacia: undefined });
+  });
+
   test('"Cancelar" gives nothing', async ({ app: page }) => {
     await abrirConGanchos(page);
     const elegido = page.evaluate((c) => window.ganchosPruebas!.elegir(c), columnas);

@@ -21,11 +21,25 @@ export interface ColumnaSelector {
 /** The picked value of every slot (undefined for a slot where nothing is selected). */
 export type Eleccion = Record<string, ValorOpcion | undefined>;
 
+/** Whether a picker is on screen: a second tap on the button that opens it must not stack another. */
+let abierto = false;
+
 /**
  * Opens a picker and resolves with the picked values on "OK", or with undefined on "Cancelar"
- * (or a tap outside the sheet). The caller goes on at once; only the promise waits.
+ * (or a tap outside the sheet). The caller goes on at once; only the promise waits. While a picker is
+ * open, another request gives undefined at once.
  */
 export async function elegir(columnas: readonly ColumnaSelector[]): Promise<Eleccion | undefined> {
+  if (abierto) return undefined;
+  abierto = true;
+  try {
+    return await mostrar(columnas);
+  } finally {
+    abierto = false;
+  }
+}
+
+async function mostrar(columnas: readonly ColumnaSelector[]): Promise<Eleccion | undefined> {
   const contenido = document.createElement('div');
   contenido.className = 'selector-contenido';
   const modal = await modalController.create({ component: contenido, cssClass: 'selector' });
