@@ -4,25 +4,12 @@ import { Aviso, Favorito, Parada } from '../../src/model/modelos';
 import { Registro } from '../../src/model/registro';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
-import { dameConexion, nuevaOperacion, olvidarConexion } from '../../src/storage/SqliteStorage';
+import { nuevaOperacion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStorage, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
 import { ExecuteSQL } from '../../src/util/sql';
+import { filas } from '../fixtures/sincronizacion';
 
 fijarHostPorDefecto(crearHostNode);
-
-/** Runs one statement and gives its rows. */
-function filas(sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return new Promise((resolver, rechazar) => {
-    dameConexion().dbConn.transaction((tx) =>
-      tx.executeSql(
-        sql,
-        params,
-        (_tx, rs) => resolver(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
-        (_tx, e) => rechazar(new Error(e.message)),
-      ),
-    );
-  });
-}
 
 /** Waits until every transaction queued so far has run (they run in order). */
 const vaciarCola = () => filas('SELECT 1');
