@@ -113,8 +113,22 @@ function leeFallo(cuerpo: Record<string, unknown>): { metodo: string; fallo: Fal
   return { metodo: metodo as string, fallo: { tipo: tipo as TipoFallo, retrasoMs: espera } };
 }
 
-/** The control endpoints of test mode, under /__pruebas/. */
+/**
+ * True when a browser sent the request from a page of another origin. Browsers name the page's
+ * origin on every cross-origin post; the tests' own calls from Node send no Origin at all.
+ */
+export function deOtroOrigen(req: FastifyRequest): boolean {
+  const origen = req.headers.origin;
+  return origen !== undefined && origen !== `${req.protocol}://${req.headers.host}`;
+}
+
+/** The control endpoints of test mode, under /__pruebas/; a page of another origin may not change them. */
 export function rutasPruebas(app: FastifyInstance, estado: Estado): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && req.url.startsWith('/__pruebas/') && deOtroOrigen(req)) {
+      await reply.code(403).send({ ok: false, error: 'origen no permitido' });
+    }
+  });
   const control = (ruta: string, accion: (cuerpo: Record<string, unknown>) => unknown): void => {
     app.post(`/__pruebas/${ruta}`, async (req, reply) => {
       const cuerpo = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { cacheDeRecurso } from './cache';
 import type { Tamano } from './ciudad/callejero';
 import { generaRed, SEMILLA } from './ciudad/generador';
 import type { Punto } from './ciudad/geo';
@@ -88,14 +90,24 @@ export async function crearServicio(opciones: OpcionesServicio = {}): Promise<Se
     reply.header('Content-Security-Policy', politica);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     if (ABIERTAS.test(req.url)) reply.header('Access-Control-Allow-Origin', '*');
   });
 
+  // Before the routes and the static files, so that every answer, the bulk replies too, is compressed.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   rutasMetodos(app, estado, canal);
   rutasMapas(app, estado, canal);
   if (pruebas) rutasPruebas(app, estado);
   const dirApp = opciones.dirApp && resolve(opciones.dirApp);
-  if (dirApp && existsSync(dirApp)) await app.register(fastifyStatic, { root: dirApp, prefix: '/' });
+  if (dirApp && existsSync(dirApp)) {
+    await app.register(fastifyStatic, {
+      root: dirApp,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, ruta) => reply.header('Cache-Control', cacheDeRecurso(relative(dirApp, ruta))),
+    });
+  }
 
   await app.listen({ port: opciones.puerto ?? 0, host: opciones.host ?? '127.0.0.1' });
   const direccion = app.server.address();

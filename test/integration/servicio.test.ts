@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -119,7 +120,30 @@ describe('the six methods over HTTP', () => {
     expect(respuesta.headers.get('x-content-type-options')).toBe('nosniff');
     expect(respuesta.headers.get('referrer-policy')).toBe('no-referrer');
     expect(respuesta.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(respuesta.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
+
+  it.each(['br', 'gzip'])(
+    'compresses the bulk replies with %s and keeps their text',
+    async (codificacion) => {
+      const url = metodo('GetDatosNuevos', { VersionDispositivo: '0' });
+      const plano = await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).text();
+      const comprimida = await fetch(url, { headers: { 'accept-encoding': codificacion } });
+      expect(comprimida.headers.get('content-encoding')).toBe(codificacion);
+      // fetch undoes the encoding: the text is the same JSON with padding as the plain reply.
+      expect(await comprimida.text()).toBe(plano);
+      const enBruto = await new Promise<number>((resolver, rechazar) => {
+        get(url, { headers: { 'accept-encoding': codificacion } }, (r) => {
+          let bytes = 0;
+          r.on('data', (trozo: Buffer) => {
+            bytes += trozo.length;
+          });
+          r.on('end', () => resolver(bytes));
+        }).on('error', rechazar);
+      });
+      expect(enBruto).toBeLessThan(Buffer.byteLength(plano) / 4);
+    },
+  );
 });
 
 describe('faults of test mode', () => {
@@ -241,6 +265,19 @@ describe('controls of test mode', () => {
     expect(normal.find((r) => r[0] === 'PA')![2]).not.toMatch(/script|DROP|abc/);
   });
 
+  it('refuses a post sent by a page of another origin and takes one from its own', async () => {
+    const desde = (origen: string) =>
+      fetch(`${servicio.url}/__pruebas/fallo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: origen },
+        body: JSON.stringify({ metodo: 'GetVersionDatosServidor', tipo: 'http500' }),
+      });
+    expect((await desde('http://otro.example')).status).toBe(403);
+    expect((await fetch(metodo('GetVersionDatosServidor'))).status).toBe(200);
+    expect((await desde(servicio.url)).status).toBe(200);
+    expect((await fetch(metodo('GetVersionDatosServidor'))).status).toBe(500);
+  });
+
   it('logs the requests, so tests can count those in flight, and clears the log', async () => {
     await control('fallo', { metodo: 'GetPuntosPrestamo', tipo: 'retraso', retrasoMs: 400 });
     const enVuelo = [1, 2, 3].map(() => fetch(metodo('GetPuntosPrestamo')));
@@ -311,6 +348,9 @@ describe('the built app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'app-'));
     writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>App</title>');
     writeFileSync(join(dir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-DnRWRVrc.js'), 'console.log(1);'.repeat(200));
     const conApp = await crearServicio({ puerto: 0, dirApp: dir });
     try {
       const indice = await fetch(`${conApp.url}/`);
@@ -320,6 +360,14 @@ describe('the built app', () => {
         'application/wasm',
       );
       expect((await fetch(`${conApp.url}/__pruebas/peticiones`)).status).toBe(404);
+      const cache = async (ruta: string) =>
+        (await fetch(`${conApp.url}${ruta}`)).headers.get('cache-control');
+      expect(await cache('/assets/index-DnRWRVrc.js')).toBe('public, max-age=31536000, immutable');
+      for (const ruta of ['/', '/index.html', '/sw.js']) expect(await cache(ruta)).toBe('no-cache');
+      const script = await fetch(`${conApp.url}/assets/index-DnRWRVrc.js`, {
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(script.headers.get('content-encoding')).toBe('br');
     } finally {
       await conApp.cerrar();
       rmSync(dir, { recursive: true, force: true });
