@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { esTamano, TAMANOS } from './ciudad/callejero';
 import { crearServicio } from './servidor';
 
-/** Starts the development city service: `tsx servicio/main.ts [--pruebas] [--tamano grande] [--app dir]`. */
+/** Starts the development city service: `tsx servicio/main.ts [--pruebas] [--tamano normal|grande|metropoli] [--app dir]`. */
 const { values } = parseArgs({
   options: {
     pruebas: { type: 'boolean', default: false },
@@ -12,8 +13,8 @@ const { values } = parseArgs({
   },
 });
 
-if (values.tamano !== 'normal' && values.tamano !== 'grande') {
-  console.error('El tamaño ha de ser "normal" o "grande"');
+if (!esTamano(values.tamano)) {
+  console.error(`El tamaño ha de ser ${TAMANOS.map((t) => `"${t}"`).join(', ')}`);
   process.exit(2);
 }
 const puerto = Number(process.env.PUERTO ?? 8787);

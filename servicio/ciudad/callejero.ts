@@ -2,7 +2,13 @@ import type { Aleatorio } from './aleatorio';
 import { METROS_POR_GRADO, type Punto } from './geo';
 import { AVENIDA_DE_LA_PAZ, CALLE_MAYOR, CUERPOS_CALLE, GRAN_VIA } from './nombres';
 
-export type Tamano = 'normal' | 'grande';
+/** Sizes of the sample city: the everyday one, a big city and a metropolis for the benchmarks. */
+export const TAMANOS = ['normal', 'grande', 'metropoli'] as const;
+export type Tamano = (typeof TAMANOS)[number];
+
+export function esTamano(valor: unknown): valor is Tamano {
+  return (TAMANOS as readonly unknown[]).includes(valor);
+}
 
 export const CENTRO: Punto = { lat: 42.465, lon: -2.445 };
 /** Metres between two parallel streets. */
@@ -12,7 +18,7 @@ const PASO_PORTAL = 10;
 /** Metres from the middle of the street to the door of a house. */
 const DESVIO_PORTAL = 10;
 
-const CALLES_POR_LADO: Record<Tamano, number> = { normal: 17, grande: 41 };
+const CALLES_POR_LADO: Record<Tamano, number> = { normal: 17, grande: 41, metropoli: 79 };
 
 /** East-west streets ("EO") run along a row of the grid, north-south ones ("NS") along a column. */
 export type Orientacion = 'EO' | 'NS';

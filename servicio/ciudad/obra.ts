@@ -6,7 +6,7 @@ import type { Nodo } from './trazados';
 
 export type Rango = readonly [number, number];
 
-/** What changes between the normal city and the big one of the benchmarks. */
+/** What changes between the normal city and the bigger ones of the benchmarks. */
 export interface Parametros {
   lineasNumeradas: number;
   barrios: number;
@@ -53,6 +53,20 @@ const PARAMETROS: Record<Tamano, Parametros> = {
     aparcamientos: { P: 20, G: 12, B: 40 },
     taxis: 24,
     puntosPrestamo: 48,
+    radioBarrio: 600,
+    radioPunto: 400,
+  },
+  metropoli: {
+    lineasNumeradas: 348,
+    barrios: 40,
+    largo: [54, 86],
+    dispersion: 30,
+    cada: { laborable: [11, 19], sabado: [15, 23], festivo: [20, 28] },
+    paso: 50,
+    carriles: 60,
+    aparcamientos: { P: 40, G: 24, B: 80 },
+    taxis: 48,
+    puntosPrestamo: 96,
     radioBarrio: 600,
     radioPunto: 400,
   },

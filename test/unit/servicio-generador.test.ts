@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cargaDatosNuevos } from '../../servicio/cargas';
+import { sumaDias, tipoDia } from '../../servicio/ciudad/calendario';
 import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { distancia } from '../../servicio/ciudad/geo';
 
@@ -95,5 +96,34 @@ describe('sample city generator', () => {
     expect(grande.lineas.length).toBeGreaterThanOrEqual(100);
     expect(grande.paradas.length).toBeGreaterThan(3500);
     expect(puntos).toBeGreaterThan(180_000);
+  });
+
+  it('builds a metropolis the size of a real metropolitan bus network', () => {
+    const metropoli = generaRed('metropoli', SEMILLA);
+    const sentidos = metropoli.lineas.flatMap((l) => l.sentidos);
+    const puntos = metropoli.lineas.reduce((s, l) => s + l.tramos.flat().length, 0);
+    const lunes = new Date(2025, 2, 10);
+    let salidasSemana = 0;
+    for (let i = 0; i < 7; i++) {
+      const tipo = tipoDia(sumaDias(lunes, i));
+      for (const s of sentidos) salidasSemana += s.salidas[tipo].length;
+    }
+    const cifras = {
+      lineas: metropoli.lineas.length,
+      sentidos: sentidos.length,
+      paradas: metropoli.paradas.length,
+      puntos,
+      salidasSemana,
+    };
+    const cerca = (valor: number, objetivo: number) => Math.abs(valor - objetivo) / objetivo < 0.1;
+    expect(cifras).toSatisfy(
+      (c: typeof cifras) =>
+        cerca(c.lineas, 350) &&
+        cerca(c.sentidos, 700) &&
+        cerca(c.paradas, 13_000) &&
+        cerca(c.puntos, 260_000) &&
+        cerca(c.salidasSemana, 320_000),
+    );
+    expect(new Set(metropoli.paradas.map((p) => p.codigo)).size).toBe(metropoli.paradas.length);
   });
 });
