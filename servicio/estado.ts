@@ -1,7 +1,7 @@
 import { fechaRegistro } from './ciudad/calendario';
-import { registrosHorarios } from './ciudad/horarios';
-import type { Red } from './ciudad/red';
+import type { RedServida } from './ciudad/red';
 import { listaRegistros, registrosDe, type Tipo } from './ciudad/registros';
+import type { CiudadServida } from './servida';
 import { type Textos, textosEnTurno, textosHostiles, textosTalCual } from './textos';
 import { Versiones } from './versiones';
 
@@ -41,7 +41,11 @@ export class Estado {
   private readonly porTipo = new Map<string, string>();
   private horariosDe: { fecha: string; texto: string } | undefined;
 
-  constructor(readonly red: Red) {}
+  constructor(readonly ciudad: CiudadServida) {}
+
+  get red(): RedServida {
+    return this.ciudad.red;
+  }
 
   ahora(): Date {
     return new Date(this.reloj ?? Date.now());
@@ -73,7 +77,7 @@ export class Estado {
   horarios(hoy: Date): string {
     const fecha = fechaRegistro(hoy);
     if (this.horariosDe?.fecha !== fecha) {
-      this.horariosDe = { fecha, texto: listaRegistros(registrosHorarios(this.red, hoy)) };
+      this.horariosDe = { fecha, texto: listaRegistros(this.ciudad.tiempos.registros(hoy)) };
     }
     return this.horariosDe.texto;
   }

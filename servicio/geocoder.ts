@@ -46,6 +46,13 @@ const ABREVIATURAS: Record<string, string> = {
 };
 const CIUDAD_O_PAIS = new Set(['quinsora', 'spain', 'espana']);
 
+/** The names a search may end with and that every address carries. */
+export interface Nombres {
+  ciudad: string;
+  pais: string;
+}
+const QUINSORA: Nombres = { ciudad: CIUDAD, pais: PAIS };
+
 /** Lower case, no accents, no punctuation. */
 function normaliza(texto: string): string {
   return texto
@@ -63,9 +70,13 @@ function palabras(texto: string): string[] {
 }
 
 /** What the user asked for: the text of the first comma piece and a house number, if any. */
-export function analizaConsulta(q: string): { texto: string; numero?: number; soloCiudad: boolean } {
+export function analizaConsulta(
+  q: string,
+  nombres: Nombres = QUINSORA,
+): { texto: string; numero?: number; soloCiudad: boolean } {
+  const finales = new Set([...CIUDAD_O_PAIS, normaliza(nombres.ciudad), normaliza(nombres.pais)]);
   const piezas = q.split(',').map((p) => p.trim());
-  while (piezas.length > 0 && CIUDAD_O_PAIS.has(normaliza(piezas.at(-1)!))) piezas.pop();
+  while (piezas.length > 0 && finales.has(normaliza(piezas.at(-1)!))) piezas.pop();
   const soloCiudad = piezas.every((p) => p === '') && q.trim() !== '';
   let texto = piezas[0] ?? '';
   let numero: number | undefined;
@@ -168,23 +179,28 @@ function nota(buscadas: readonly string[], nombre: readonly string[]): number {
 }
 
 /** A place as a Nominatim search or reverse result ("jsonv2" names the class "category"). */
-export function lugarJson(lugar: Lugar, formato: string, t: Textos): Record<string, unknown> {
+export function lugarJson(
+  lugar: Lugar,
+  formato: string,
+  t: Textos,
+  { ciudad, pais }: Nombres = QUINSORA,
+): Record<string, unknown> {
   const esCiudad = lugar.tipo === 'city';
   const nombre = lugar.numero !== undefined ? lugar.calle! : lugar.nombre;
   const partes = [
     ...(lugar.numero !== undefined ? [String(lugar.numero)] : []),
     nombre,
     ...(lugar.calle && lugar.calle !== nombre ? [lugar.calle] : []),
-    ...(esCiudad ? [] : [CIUDAD]),
-    PAIS,
+    ...(esCiudad ? [] : [ciudad]),
+    pais,
   ];
   const sur = desplaza(lugar.punto, -lugar.radio, -lugar.radio);
   const norte = desplaza(lugar.punto, lugar.radio, lugar.radio);
   const direccion: Record<string, string> = {};
   if (lugar.numero !== undefined) direccion.house_number = String(lugar.numero);
   if (lugar.calle) direccion.road = t(lugar.calle);
-  direccion.city = CIUDAD;
-  direccion.country = PAIS;
+  direccion.city = ciudad;
+  direccion.country = pais;
   direccion.country_code = 'es';
   return {
     place_id: lugar.id,

@@ -1,7 +1,6 @@
 import { hashTexto } from './ciudad/aleatorio';
 import { fechaDispositivo, horaTexto } from './ciudad/calendario';
 import { coordenada, type Punto } from './ciudad/geo';
-import { proximosPasos, trayectosDeHoy } from './ciudad/horarios';
 import { mejorTrayecto } from './ciudad/mejor-trayecto';
 import { registroTexto } from './ciudad/registros';
 import type { Estado } from './estado';
@@ -71,7 +70,7 @@ export const METODOS: Record<NombreMetodo, Metodo> = {
       // Nothing new when the device synced today and holds every trip of today.
       if (
         FechaUltimaActualizacion === fechaDispositivo(hoy) &&
-        trayectos === trayectosDeHoy(estado.red, hoy)
+        trayectos === estado.ciudad.tiempos.trayectosDeHoy(hoy)
       ) {
         return '';
       }
@@ -85,9 +84,11 @@ export const METODOS: Record<NombreMetodo, Metodo> = {
     responde: (estado, { codigoParada }) => {
       const ahora = estado.ahora();
       const actualizado = horaTexto(ahora);
-      return proximosPasos(estado.red, codigo(codigoParada, 'codigoParada'), ahora).map((paso) =>
-        registroTexto([paso.linea.codigo, String(paso.minutos), actualizado, paso.linea.colorHex]),
-      );
+      return estado.ciudad.tiempos
+        .proximosPasos(codigo(codigoParada, 'codigoParada'), ahora)
+        .map((paso) =>
+          registroTexto([paso.linea.codigo, String(paso.minutos), actualizado, paso.linea.colorHex]),
+        );
     },
   },
 
@@ -134,7 +135,7 @@ export const METODOS: Record<NombreMetodo, Metodo> = {
       return estado.red.puntosPrestamo.map((p) => {
         const actual = p.averiado
           ? 0
-          : hashTexto(`${estado.red.semilla}:${p.codigo}:${turno}`) % (p.total + 1);
+          : hashTexto(`${estado.ciudad.semilla}:${p.codigo}:${turno}`) % (p.total + 1);
         return registroTexto([
           p.codigo,
           t(p.nombre),

@@ -7,15 +7,15 @@ import { cacheDeRecurso } from './cache';
 import type { Tamano } from './ciudad/callejero';
 import { generaRed, SEMILLA } from './ciudad/generador';
 import type { Punto } from './ciudad/geo';
-import type { Red } from './ciudad/red';
+import type { RedServida } from './ciudad/red';
 import { type OrigenesExtra, politicaSeguridad } from './csp';
 import { Estado, type Fallo } from './estado';
-import { Geocoder, lugarJson } from './geocoder';
+import { lugarJson } from './geocoder';
 import { esMetodo, type Forma, METODOS } from './metodos';
 import { type Consulta, envuelve, leeParametros, nombreFuncion } from './protocolo';
 import { Canal, rutasPruebas, type Salida } from './pruebas';
-import { Router } from './router';
-import { teselaSvg, teselaValida } from './teselas';
+import { type CiudadServida, ciudadDeEjemplo } from './servida';
+import { teselaValida } from './teselas';
 
 export interface OpcionesServicio {
   /** 0 takes any free port. */
@@ -25,6 +25,8 @@ export interface OpcionesServicio {
   pruebas?: boolean;
   semilla?: number;
   tamano?: Tamano;
+  /** A city to serve instead of the generated sample city (one converted from a feed). */
+  ciudad?: CiudadServida;
   /** Folder of the built app, served at "/". */
   dirApp?: string;
   origenesExtra?: OrigenesExtra;
@@ -33,7 +35,8 @@ export interface OpcionesServicio {
 export interface Servicio {
   url: string;
   puerto: number;
-  red: Red;
+  ciudad: CiudadServida;
+  red: RedServida;
   estado: Estado;
   cerrar(): Promise<void>;
 }
@@ -71,8 +74,9 @@ function cargaConFallo(d: unknown, fallo: Fallo | undefined, forma: Forma): unkn
 
 export async function crearServicio(opciones: OpcionesServicio = {}): Promise<Servicio> {
   const pruebas = opciones.pruebas ?? false;
-  const red = generaRed(opciones.tamano ?? 'normal', opciones.semilla ?? SEMILLA);
-  const estado = new Estado(red);
+  const ciudad =
+    opciones.ciudad ?? ciudadDeEjemplo(generaRed(opciones.tamano ?? 'normal', opciones.semilla ?? SEMILLA));
+  const estado = new Estado(ciudad);
   const fin = new AbortController();
   const canal = new Canal(estado, pruebas, fin.signal);
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -115,7 +119,8 @@ export async function crearServicio(opciones: OpcionesServicio = {}): Promise<Se
   return {
     url: `http://${opciones.host ?? '127.0.0.1'}:${puerto}`,
     puerto,
-    red,
+    ciudad,
+    red: ciudad.red,
     estado,
     cerrar: async () => {
       fin.abort();
@@ -150,8 +155,8 @@ function rutasMetodos(app: FastifyInstance, estado: Estado, canal: Canal): void 
 }
 
 function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
-  const geocoder = new Geocoder(estado.red);
-  const router = new Router(estado.red.callejero);
+  const { geocoder, router } = estado.ciudad;
+  const nombres = { ciudad: estado.ciudad.nombre, pais: estado.ciudad.pais };
 
   app.get('/search', async (req, reply) => {
     await canal.responde('search', req, reply, () => {
@@ -159,7 +164,9 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
       const limite = Math.min(50, Math.max(1, Number.parseInt(uno(consulta.limit) ?? '', 10) || 10));
       const formato = uno(consulta.format) ?? 'json';
       return json(
-        geocoder.busca(uno(consulta.q) ?? '', limite).map((l) => lugarJson(l, formato, estado.textos)),
+        geocoder
+          .busca(uno(consulta.q) ?? '', limite)
+          .map((l) => lugarJson(l, formato, estado.textos, nombres)),
       );
     });
   });
@@ -175,7 +182,7 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
       const lugar = geocoder.inverso({ lat, lon });
       return json(
         lugar
-          ? lugarJson(lugar, uno(consulta.format) ?? 'json', estado.textos)
+          ? lugarJson(lugar, uno(consulta.format) ?? 'json', estado.textos, nombres)
           : { error: 'Unable to geocode' },
       );
     });
@@ -209,7 +216,7 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(teselaSvg(estado.red.callejero, z, x, y));
+        .send(estado.ciudad.tesela(z, x, y));
     },
   );
 }

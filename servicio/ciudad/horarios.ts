@@ -1,5 +1,6 @@
+import type { Paso } from '../servida';
 import { fechaRegistro, horaMinutos, medianoche, periodos, sumaDias, tipoDia } from './calendario';
-import type { Linea, Red, Sentido } from './red';
+import type { Red } from './red';
 import type { Registro } from './registros';
 
 /**
@@ -29,13 +30,6 @@ export function trayectosDeHoy(red: Red, hoy: Date): number {
     (total, l) => total + l.sentidos.reduce((s, se) => s + se.salidas[tipo].length, 0),
     0,
   );
-}
-
-export interface Paso {
-  linea: Linea;
-  sentido: Sentido;
-  /** Whole minutes from `ahora` until the bus reaches the stop; 0 while it is arriving. */
-  minutos: number;
 }
 
 /**

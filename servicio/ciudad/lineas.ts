@@ -17,25 +17,34 @@ export interface ParadaEnSentido {
   minutos: number;
 }
 
-export interface Sentido {
+/** A direction as the records and the best trip see it, whatever city it belongs to. */
+export interface SentidoRed {
   codigo: string;
   nombre: string;
+  paradas: ParadaEnSentido[];
+}
+
+/** A direction of the sample city, with the grid nodes its buses pass and its trips per day type. */
+export interface Sentido extends SentidoRed {
   /** The grid nodes the buses pass, in order. */
   nodos: Nodo[];
-  paradas: ParadaEnSentido[];
   /** Start times of the trips, minutes after midnight (0 to 1439), per day type. */
   salidas: Record<TipoDia, number[]>;
 }
 
-export interface Linea {
+export interface LineaRed {
   codigo: string;
   nombre: string;
   colorHex: string;
   /** Day types on which the line runs. */
   tipos: TipoDia[];
-  sentidos: Sentido[];
+  sentidos: SentidoRed[];
   /** Stretches of the drawn path. */
   tramos: Punto[][];
+}
+
+export interface Linea extends LineaRed {
+  sentidos: Sentido[];
 }
 
 /** Metres from the crossing to a stop, and from the middle of the street to it. */

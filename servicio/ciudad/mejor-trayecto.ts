@@ -1,5 +1,5 @@
 import { distancia, type Punto } from './geo';
-import type { Linea, ParadaEnSentido, Red, Sentido } from './red';
+import type { LineaRed, ParadaEnSentido, RedServida, SentidoRed } from './red';
 
 /** Farthest walk, in a straight line, to the boarding stop and from the alighting stop. */
 const MAXIMO_A_PIE = 1500;
@@ -8,8 +8,8 @@ const A_PIE = 1.3;
 const RODEO = 1.3;
 
 export interface Trayecto {
-  linea: Linea;
-  sentido: Sentido;
+  linea: LineaRed;
+  sentido: SentidoRed;
   subida: ParadaEnSentido;
   bajada: ParadaEnSentido;
 }
@@ -20,7 +20,7 @@ const segundosAPie = (a: Punto, b: Punto): number => (distancia(a, b) * RODEO) /
  * The quickest trip on one bus of one direction, walking to a stop and from a later stop of the
  * same direction, or null when there is none or walking the whole way is quicker.
  */
-export function mejorTrayecto(red: Red, origen: Punto, destino: Punto): Trayecto | null {
+export function mejorTrayecto(red: RedServida, origen: Punto, destino: Punto): Trayecto | null {
   let mejor: Trayecto | null = null;
   let mejorTiempo = segundosAPie(origen, destino);
   for (const linea of red.lineas) {

@@ -1,21 +1,18 @@
 import type { TipoDia } from './calendario';
 import type { Callejero, Tamano } from './callejero';
 import type { Punto } from './geo';
-import type { Linea, Parada } from './lineas';
+import type { Linea, LineaRed, Parada } from './lineas';
 import type { Nodo } from './trazados';
 
-export type { Linea, Parada, ParadaEnSentido, Sentido } from './lineas';
+export type { Linea, LineaRed, Parada, ParadaEnSentido, Sentido, SentidoRed } from './lineas';
 
-/** The sample city as typed data: what the records, live answers and maps are made from. */
-export interface Red {
-  tamano: Tamano;
-  semilla: number;
-  callejero: Callejero;
+/** A served city's network and places, as its records and the best trip read them. */
+export interface RedServida {
   horarios: Horario[];
   barrios: Sitio[];
   puntosDeInteres: Sitio[];
   lugaresInteres: LugarInteres[];
-  lineas: Linea[];
+  lineas: LineaRed[];
   paradas: Parada[];
   barriosLineas: { codigolinea: string; codigobarrio: string }[];
   puntosDeInteresLineas: { codigopuntodeinteres: string; codigolinea: string }[];
@@ -24,6 +21,14 @@ export interface Red {
   taxis: Taxi[];
   incidencias: Incidencia[];
   puntosPrestamo: PuntoPrestamo[];
+}
+
+/** The sample city as typed data: what the records, live answers and maps are made from. */
+export interface Red extends RedServida {
+  tamano: Tamano;
+  semilla: number;
+  callejero: Callejero;
+  lineas: Linea[];
 }
 
 /** A named place of the city: a neighbourhood or a point of interest. */

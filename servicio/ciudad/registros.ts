@@ -1,6 +1,6 @@
 import { limpiaCampo, SEPARADOR, SEPARADORLINEAS, type Textos } from '../textos';
 import { coordenada, type Punto } from './geo';
-import type { Red } from './red';
+import type { RedServida } from './red';
 
 /** Kinds of network records, in the order in which the device replaces their tables. */
 export const TIPOS = [
@@ -64,7 +64,7 @@ const CAMPO_REVISABLE: Partial<Record<Tipo, number>> = {
  * The records of one kind. `t` rewrites the free texts (names, addresses, telephones, incidents);
  * a `revision` above 0 marks the first record's text so that a new data version visibly differs.
  */
-export function registrosDe(red: Red, tipo: Tipo, t: Textos, revision = 0): Registro[] {
+export function registrosDe(red: RedServida, tipo: Tipo, t: Textos, revision = 0): Registro[] {
   const registros = construye(red, tipo, t);
   const campo = CAMPO_REVISABLE[tipo];
   const primero = registros[0];
@@ -73,7 +73,7 @@ export function registrosDe(red: Red, tipo: Tipo, t: Textos, revision = 0): Regi
   return registros;
 }
 
-function construye(red: Red, tipo: Tipo, t: Textos): Registro[] {
+function construye(red: RedServida, tipo: Tipo, t: Textos): Registro[] {
   switch (tipo) {
     case 'BR':
       return red.barrios.map((b) => [tipo, b.codigo, t(b.nombre)]);

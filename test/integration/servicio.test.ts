@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
 
 const SEP = '\u2302';
@@ -317,7 +318,8 @@ describe('maps APIs', () => {
   });
 
   it('routes on foot inside the city and refuses points outside it', async () => {
-    const [a, b] = [servicio.red.callejero.punto(2.5, 3), servicio.red.callejero.punto(9, 12.5)];
+    const { callejero } = generaRed('normal', SEMILLA);
+    const [a, b] = [callejero.punto(2.5, 3), callejero.punto(9, 12.5)];
     const url = `${servicio.url}/route/v1/foot/${a.lon},${a.lat};${b.lon},${b.lat}?steps=true&overview=full&geometries=geojson`;
     const respuesta = (await (await fetch(url)).json()) as {
       code: string;

@@ -6,10 +6,11 @@ import { trayectosDeHoy } from '../../servicio/ciudad/horarios';
 import { Estado } from '../../servicio/estado';
 import { METODOS } from '../../servicio/metodos';
 import { ErrorPeticion } from '../../servicio/protocolo';
+import { ciudadDeEjemplo } from '../../servicio/servida';
 import { SEPARADOR, SEPARADORLINEAS } from '../../servicio/textos';
 
 const red = generaRed('normal', SEMILLA);
-const estado = new Estado(red);
+const estado = new Estado(ciudadDeEjemplo(red));
 const leeLista = (texto: unknown): string[][] =>
   String(texto)
     .split(SEPARADORLINEAS)
@@ -212,7 +213,7 @@ describe('GetPuntosPrestamo', () => {
 
 describe('GetDatosNuevos', () => {
   it('sends every kind at 0, only the changed kinds after a new version and nothing when up to date', () => {
-    const local = new Estado(red);
+    const local = new Estado(ciudadDeEjemplo(red));
     const kinds = (v: unknown): string[] => [
       ...new Set(
         leeLista(METODOS.GetDatosNuevos.responde(local, { VersionDispositivo: v })).map((r) => r[0]!),
