@@ -25,7 +25,7 @@ export interface Lugar {
   radio: number;
 }
 
-interface Entrada {
+export interface Entrada {
   lugar: Lugar;
   palabras: string[];
   calle?: Calle;
@@ -63,7 +63,7 @@ function normaliza(texto: string): string {
     .trim();
 }
 
-function palabras(texto: string): string[] {
+export function palabras(texto: string): string[] {
   return normaliza(texto)
     .split(' ')
     .filter((p) => p !== '' && !PALABRAS_VACIAS.has(p));
@@ -127,19 +127,9 @@ export class Geocoder {
   /** Places whose name holds every word of the query (as words or word starts), best matches first. */
   busca(q: string, limite: number): Lugar[] {
     const consulta = analizaConsulta(q);
-    const buscadas = palabras(consulta.texto).map((p) => ABREVIATURAS[p] ?? p);
+    const buscadas = palabrasBuscadas(consulta.texto);
     if (buscadas.length === 0) return consulta.soloCiudad ? [this.ciudad] : [];
-    const encontradas = this.entradas
-      .map((entrada) => ({ entrada, nota: nota(buscadas, entrada.palabras) }))
-      .filter((e) => e.nota > 0)
-      .sort(
-        (a, b) =>
-          b.nota - a.nota ||
-          a.entrada.lugar.nombre.length - b.entrada.lugar.nombre.length ||
-          a.entrada.lugar.id - b.entrada.lugar.id,
-      )
-      .slice(0, limite);
-    return encontradas.map(({ entrada }) =>
+    return encuentra(this.entradas, buscadas, limite).map((entrada) =>
       entrada.calle && consulta.numero !== undefined
         ? (this.portal(entrada.calle, consulta.numero) ?? entrada.lugar)
         : entrada.lugar,
@@ -169,6 +159,30 @@ export class Geocoder {
       radio: 10,
     };
   }
+}
+
+/** The words of a query, abbreviations spelled out. */
+export function palabrasBuscadas(texto: string): string[] {
+  return palabras(texto).map((p) => ABREVIATURAS[p] ?? p);
+}
+
+/** The entries whose name holds every word searched for, best matches first. */
+export function encuentra(
+  entradas: readonly Entrada[],
+  buscadas: readonly string[],
+  limite: number,
+): Entrada[] {
+  return entradas
+    .map((entrada) => ({ entrada, nota: nota(buscadas, entrada.palabras) }))
+    .filter((e) => e.nota > 0)
+    .sort(
+      (a, b) =>
+        b.nota - a.nota ||
+        a.entrada.lugar.nombre.length - b.entrada.lugar.nombre.length ||
+        a.entrada.lugar.id - b.entrada.lugar.id,
+    )
+    .slice(0, limite)
+    .map((e) => e.entrada);
 }
 
 /** How well the query words match a name: 3 the same words, 2 the name starts with them, 1 all found, 0 not all. */

@@ -1,5 +1,4 @@
 import { hashTexto } from './ciudad/aleatorio';
-import { fechaDispositivo, horaTexto } from './ciudad/calendario';
 import { coordenada, type Punto } from './ciudad/geo';
 import { mejorTrayecto } from './ciudad/mejor-trayecto';
 import { registroTexto } from './ciudad/registros';
@@ -69,7 +68,7 @@ export const METODOS: Record<NombreMetodo, Metodo> = {
       const hoy = estado.ahora();
       // Nothing new when the device synced today and holds every trip of today.
       if (
-        FechaUltimaActualizacion === fechaDispositivo(hoy) &&
+        FechaUltimaActualizacion === estado.ciudad.tiempos.fechaDispositivo(hoy) &&
         trayectos === estado.ciudad.tiempos.trayectosDeHoy(hoy)
       ) {
         return '';
@@ -83,7 +82,7 @@ export const METODOS: Record<NombreMetodo, Metodo> = {
     forma: 'array',
     responde: (estado, { codigoParada }) => {
       const ahora = estado.ahora();
-      const actualizado = horaTexto(ahora);
+      const actualizado = estado.ciudad.tiempos.hora(ahora);
       return estado.ciudad.tiempos
         .proximosPasos(codigo(codigoParada, 'codigoParada'), ahora)
         .map((paso) =>

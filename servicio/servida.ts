@@ -1,3 +1,4 @@
+import { fechaDispositivo, horaTexto } from './ciudad/calendario';
 import type { Punto } from './ciudad/geo';
 import { proximosPasos, registrosHorarios, trayectosDeHoy } from './ciudad/horarios';
 import type { LineaRed, Red, RedServida, SentidoRed } from './ciudad/red';
@@ -23,6 +24,10 @@ export interface Tiempos {
   trayectosDeHoy(hoy: Date): number;
   /** The next buses at a stop, soonest first. */
   proximosPasos(codigoParada: string, ahora: Date): Paso[];
+  /** The city's date at an instant, "dd/MM/yyyy" as the device reports its last sync. */
+  fechaDispositivo(ahora: Date): string;
+  /** The city's time of day at an instant, HH:MM. */
+  hora(ahora: Date): string;
 }
 
 export interface Buscador {
@@ -58,6 +63,8 @@ export function ciudadDeEjemplo(red: Red): CiudadServida {
       registros: (hoy) => registrosHorarios(red, hoy),
       trayectosDeHoy: (hoy) => trayectosDeHoy(red, hoy),
       proximosPasos: (codigo, ahora) => proximosPasos(red, codigo, ahora),
+      fechaDispositivo,
+      hora: horaTexto,
     },
     geocoder: new Geocoder(red),
     router: new Router(red.callejero),

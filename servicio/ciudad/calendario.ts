@@ -17,8 +17,8 @@ const FESTIVOS = new Set([
 ]);
 
 /** Days of trip starts sent before and after today. */
-const DIAS_ANTES = 7;
-const DIAS_DESPUES = 30;
+export const DIAS_ANTES = 7;
+export const DIAS_DESPUES = 30;
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 

@@ -174,7 +174,7 @@ function anillo(centro: Nodo, radio: number): Nodo[] {
 }
 
 /** Distinct colours spread around the colour wheel, for the big city's many lines. */
-function coloresRepartidos(cuantos: number): string[] {
+export function coloresRepartidos(cuantos: number): string[] {
   return Array.from({ length: cuantos }, (_, i) => hslAHex((i * 137.508) % 360, 0.7, 0.38 + 0.1 * (i % 3)));
 }
 
