@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG?: string;
   readonly VITE_DEBUG_LATITUD?: string;
   readonly VITE_DEBUG_LONGITUD?: string;
+  readonly VITE_CIUDAD?: string;
+  readonly VITE_PAIS?: string;
+  readonly VITE_CENTRO_LATITUD?: string;
+  readonly VITE_CENTRO_LONGITUD?: string;
   readonly VITE_URL_TESELAS?: string;
   readonly VITE_ATRIBUCION_TESELAS?: string;
   readonly VITE_URL_GEOCODIFICADOR?: string;

@@ -12,8 +12,11 @@ export interface Configuracion {
   readonly cUrlWebService: string;
   /** When true the device position is replaced by `posicionDebug` for map centring, nearby stops and the planner. */
   readonly DEBUG: boolean;
+  /** City and country appended to address searches. */
   readonly ciudad: string;
   readonly pais: string;
+  /** Where the map opens before it has a position to show. */
+  readonly centro: { readonly latitud: number; readonly longitud: number };
   /** Position used instead of the device's when DEBUG is on. */
   readonly posicionDebug: { readonly latitud: number; readonly longitud: number };
   /** Map tiles, with {z}, {x}, {y}. */
@@ -44,17 +47,23 @@ function origen(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
 }
 
+const centro = Object.freeze({
+  latitud: numero(entorno.VITE_CENTRO_LATITUD, 42.465),
+  longitud: numero(entorno.VITE_CENTRO_LONGITUD, -2.445),
+});
+
 export const CONFIGURACION: Configuracion = Object.freeze({
   DistanciaMaximaKM: '0.4',
   SEPARADOR: '\u2302',
   SEPARADORLINEAS: '\u00c7',
   cUrlWebService: texto(entorno.VITE_URL_WEBSERVICE, `${origen()}/Karovel/KarovelWebService.asmx`),
   DEBUG: entorno.VITE_DEBUG === 'true',
-  ciudad: 'Quinsora',
-  pais: 'Spain',
+  ciudad: texto(entorno.VITE_CIUDAD, 'Quinsora'),
+  pais: texto(entorno.VITE_PAIS, 'Spain'),
+  centro,
   posicionDebug: Object.freeze({
-    latitud: numero(entorno.VITE_DEBUG_LATITUD, 42.465),
-    longitud: numero(entorno.VITE_DEBUG_LONGITUD, -2.445),
+    latitud: numero(entorno.VITE_DEBUG_LATITUD, centro.latitud),
+    longitud: numero(entorno.VITE_DEBUG_LONGITUD, centro.longitud),
   }),
   urlTeselas: texto(entorno.VITE_URL_TESELAS, `${origen()}/teselas/{z}/{x}/{y}.svg`),
   atribucionTeselas: texto(entorno.VITE_ATRIBUCION_TESELAS, 'Plano de Quinsora'),

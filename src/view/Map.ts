@@ -54,7 +54,7 @@ export class Map extends PantallaSecundaria {
     // style at this point and would collapse to no height: give it its place inline.
     contenedor.style.position = 'absolute';
     contenedor.style.inset = '0';
-    this.widget = new MapaLeaflet(contenedor, CONFIGURACION.posicionDebug, ZOOM_INICIAL);
+    this.widget = new MapaLeaflet(contenedor, CONFIGURACION.centro, ZOOM_INICIAL);
   }
 
   protected override alDestruir(): void {
