@@ -1,4 +1,3 @@
-import { fechaRegistro } from './ciudad/calendario';
 import type { RedServida } from './ciudad/red';
 import { listaRegistros, registrosDe, type Tipo } from './ciudad/registros';
 import type { CiudadServida } from './servida';
@@ -75,7 +74,7 @@ export class Estado {
 
   /** The record list of every trip start around `hoy`. */
   horarios(hoy: Date): string {
-    const fecha = fechaRegistro(hoy);
+    const fecha = this.ciudad.tiempos.fechaDispositivo(hoy);
     if (this.horariosDe?.fecha !== fecha) {
       this.horariosDe = { fecha, texto: listaRegistros(this.ciudad.tiempos.registros(hoy)) };
     }

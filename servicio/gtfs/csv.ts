@@ -19,46 +19,51 @@ export async function recorreCsv(
   obligatorias: readonly string[],
   alFila: (fila: Fila, linea: number) => void,
 ): Promise<number> {
-  const flujo = (await zip.lee(archivo)).pipe(
-    parse({
-      bom: true,
-      columns: (cabecera: string[]) => {
-        const columnas = cabecera.map((c) => c.trim());
-        const falta = obligatorias.find((c) => !columnas.includes(c));
-        if (falta) throw new ErrorGtfs(archivo, 1, falta, 'falta la columna');
-        return columnas;
-      },
-      info: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-    }),
-  );
+  const entrada = await zip.lee(archivo);
+  const parser = parse({ bom: true, relax_column_count: true, skip_empty_lines: true });
+  let indices: Map<string, number> | undefined;
+  let valores: string[] = [];
+  const fila: Fila = (columna) => {
+    const i = indices!.get(columna);
+    return i === undefined ? '' : (valores[i]?.trim() ?? '');
+  };
   let saltadas = 0;
-  let linea = 2;
-  try {
-    for await (const { info, record } of flujo as AsyncIterable<{
-      info: { lines: number };
-      record: Record<string, string | undefined>;
-    }>) {
-      try {
-        alFila((columna) => record[columna]?.trim() ?? '', linea);
-      } catch (error) {
-        if (!(error instanceof FilaErronea)) throw error;
-        saltadas++;
+  let linea = 1;
+  await new Promise<void>((resolver, rechazar) => {
+    const falla = (error: unknown): void => {
+      entrada.destroy();
+      parser.destroy();
+      rechazar(error);
+    };
+    parser.on('data', (registro: string[]) => {
+      const aqui = linea;
+      linea = parser.info.lines + 1;
+      if (!indices) {
+        indices = new Map(registro.map((c, i) => [c.trim(), i]));
+        const falta = obligatorias.find((c) => !indices!.has(c));
+        if (falta) falla(new ErrorGtfs(archivo, 1, falta, 'falta la columna'));
+        return;
       }
-      linea = info.lines + 1;
-    }
-  } catch (error) {
-    if (error instanceof CsvError) {
-      const { lines, column } = error as CsvError & { lines?: number; column?: string | number | null };
-      throw new ErrorGtfs(
-        archivo,
-        lines ?? null,
-        column === null || column === undefined ? null : String(column),
-        error.message,
-      );
-    }
-    throw error;
-  }
+      valores = registro;
+      try {
+        alFila(fila, aqui);
+      } catch (error) {
+        if (error instanceof FilaErronea) saltadas++;
+        else falla(error);
+      }
+    });
+    parser.on('error', (error) => {
+      if (!(error instanceof CsvError)) return falla(error);
+      const { lines, index } = error as CsvError & { lines?: number; index?: number };
+      const columna =
+        index === undefined
+          ? null
+          : ([...(indices ?? [])].find(([, i]) => i === index)?.[0] ?? `${index + 1}`);
+      falla(new ErrorGtfs(archivo, lines ?? null, columna, error.message));
+    });
+    parser.on('end', () => resolver());
+    entrada.on('error', (error) => falla(new ErrorGtfs(archivo, null, null, error.message)));
+    entrada.pipe(parser);
+  });
   return saltadas;
 }
