@@ -321,12 +321,13 @@ class Conversion {
       principales.set(ruta, elegidos);
     }
     const formas = await this.leeFormas(queridas);
-    const codigos = new CodigosUnicos();
+    const codigosLinea = new Unicos();
+    const codigosUnicosParada = new Unicos();
     const codigosParada = new Map<number, string>();
     const codigoDeParada = (p: number): string => {
       let codigo = codigosParada.get(p);
       if (codigo === undefined) {
-        codigo = codigos.paradas.da(this.datosParadas[p]!.codigo, this.datosParadas[p]!.id);
+        codigo = codigosUnicosParada.da(this.datosParadas[p]!.codigo, this.datosParadas[p]!.id);
         codigosParada.set(p, codigo);
       }
       return codigo;
@@ -338,7 +339,7 @@ class Conversion {
       const tipos = new Set<TipoDia>();
       const claves = [...sentidos.keys()].sort();
       const linea: LineaGtfs = {
-        codigo: codigos.lineas.da(datos.corto || datos.id, datos.id),
+        codigo: codigosLinea.da(datos.corto || datos.id, datos.id),
         nombre: datos.largo || datos.corto || datos.id,
         colorHex: /^[0-9a-f]{6}$/i.test(datos.color)
           ? `#${datos.color.toUpperCase()}`
@@ -483,9 +484,4 @@ class Unicos {
     this.usados.add(`${respaldo}-${n}`);
     return `${respaldo}-${n}`;
   }
-}
-
-class CodigosUnicos {
-  readonly lineas = new Unicos();
-  readonly paradas = new Unicos();
 }
