@@ -291,11 +291,18 @@ class Conversion {
         puntos.set(id, lista);
       },
     );
+    // A shape of one point draws nothing: such a direction is drawn through its stops.
     return new Map(
-      [...puntos].map(([id, lista]) => [id, lista.sort((a, b) => a[0] - b[0]).map(([, p]) => p)]),
+      [...puntos]
+        .filter(([, lista]) => lista.length >= 2)
+        .map(([id, lista]) => [id, lista.sort((a, b) => a[0] - b[0]).map(([, p]) => p)]),
     );
   }
 
+  /**
+   * The lines from the trips read: trips grouped by route and direction, each direction's main trip
+   * chosen, the shapes those trips name read, and the stops of the lines given unique codes.
+   */
   private async monta(): Promise<RedGtfs> {
     const recorridos = this.recorridos();
     const porRuta = new Map<number, Map<string, number[]>>();
@@ -349,40 +356,13 @@ class Conversion {
         sentidos: [],
       };
       for (const [i, clave] of claves.entries()) {
-        const viajes = sentidos.get(clave)!;
         const principal = principales.get(ruta)!.get(clave)!;
-        const recorrido = recorridos[principal]!;
-        const minutosEn = new Map<number, number>();
-        recorrido.paradas.forEach((p, j) => {
-          if (!minutosEn.has(p)) minutosEn.set(p, recorrido.minutos[j]!);
-        });
-        const salidas: [number, number][] = [];
-        for (const v of viajes) {
-          const r = recorridos[v]!;
-          const servicio = this.datosViajes[v]!.servicio;
-          for (const t of tiposDeServicio(this.datosServicios[servicio]!)) tipos.add(t);
-          // A trip that starts further along the main stop order starts that many minutes "earlier".
-          const adelanto = (minutosEn.get(r.paradas[0]!) ?? 0) * 60;
-          for (const inicio of this.frecuencias.get(v) ?? [r.inicio]) {
-            salidas.push([servicio, Math.floor((inicio - adelanto) / 60)]);
-          }
+        const { sentido, tramo } = this.sentido(String(i + 1), sentidos.get(clave)!, principal, recorridos);
+        linea.sentidos.push({ ...sentido, paradas: sentido.paradas.map(([p, m]) => [codigoDeParada(p), m]) });
+        linea.tramos.push(formas.get(this.datosViajes[principal]!.forma) ?? tramo);
+        for (const v of sentidos.get(clave)!) {
+          for (const t of tiposDeServicio(this.datosServicios[this.datosViajes[v]!.servicio]!)) tipos.add(t);
         }
-        salidas.sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-        const destino = masFrecuente(
-          viajes.filter((v) => this.datosViajes[v]!.destino !== ''),
-          (v) => this.datosViajes[v]!.destino,
-        );
-        const ultima = this.datosParadas[recorrido.paradas.at(-1)!]!;
-        linea.sentidos.push({
-          codigo: String(i + 1),
-          nombre: destino === undefined ? this.nombreParada(ultima) : this.datosViajes[destino]!.destino,
-          paradas: recorrido.paradas.map((p, j) => [codigoDeParada(p), recorrido.minutos[j]!]),
-          salidas,
-        });
-        const forma = formas.get(this.datosViajes[principal]!.forma);
-        linea.tramos.push(
-          forma && forma.length >= 2 ? forma : recorrido.paradas.map((p) => this.datosParadas[p]!.punto),
-        );
       }
       linea.tipos = (['laborable', 'sabado', 'festivo'] as const).filter((t) => tipos.has(t));
       lineas.push(linea);
@@ -393,6 +373,47 @@ class Conversion {
       punto: this.datosParadas[p]!.punto,
     }));
     return { zona: this.zona, lineas, paradas, servicios: this.datosServicios, saltadas: this.saltadas };
+  }
+
+  /**
+   * One direction from its trips: the stops of its main trip (by feed index) with their minutes,
+   * every trip start, its name, and a path through its stops for when the feed draws none.
+   */
+  private sentido(
+    codigo: string,
+    viajes: readonly number[],
+    principal: number,
+    recorridos: readonly (Recorrido | undefined)[],
+  ): { sentido: Omit<SentidoGtfs, 'paradas'> & { paradas: [number, number][] }; tramo: Punto[] } {
+    const recorrido = recorridos[principal]!;
+    const minutosEn = new Map<number, number>();
+    recorrido.paradas.forEach((p, j) => {
+      if (!minutosEn.has(p)) minutosEn.set(p, recorrido.minutos[j]!);
+    });
+    const salidas: [number, number][] = [];
+    for (const v of viajes) {
+      const r = recorridos[v]!;
+      // A trip that starts further along the main stop order starts that many minutes "earlier".
+      const adelanto = (minutosEn.get(r.paradas[0]!) ?? 0) * 60;
+      for (const inicio of this.frecuencias.get(v) ?? [r.inicio]) {
+        salidas.push([this.datosViajes[v]!.servicio, Math.floor((inicio - adelanto) / 60)]);
+      }
+    }
+    salidas.sort((a, b) => a[1] - b[1] || a[0] - b[0]);
+    const destino = masFrecuente(
+      viajes.filter((v) => this.datosViajes[v]!.destino !== ''),
+      (v) => this.datosViajes[v]!.destino,
+    );
+    const ultima = this.datosParadas[recorrido.paradas.at(-1)!]!;
+    return {
+      sentido: {
+        codigo,
+        nombre: destino === undefined ? this.nombreParada(ultima) : this.datosViajes[destino]!.destino,
+        paradas: recorrido.paradas.map((p, j) => [p, recorrido.minutos[j]!]),
+        salidas,
+      },
+      tramo: recorrido.paradas.map((p) => this.datosParadas[p]!.punto),
+    };
   }
 
   private nombreParada(p: ParadaFeed): string {
