@@ -1,11 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cargaGtfs } from '../../servicio/gtfs/carga';
 import { ciudadDeGtfs } from '../../servicio/gtfs/ciudad';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
-import { unFeed } from '../fixtures/gtfs';
+import { borraTemporales, carpetaTemporal, unFeed } from '../fixtures/gtfs';
 
 const SEP = '\u2302';
 const FIN = '\u00C7';
@@ -25,7 +22,7 @@ const registros = (lista: unknown): string[][] =>
     .map((r) => r.split(SEP));
 
 beforeAll(async () => {
-  const { red } = await cargaGtfs(await unFeed(), mkdtempSync(join(tmpdir(), 'cache-')));
+  const { red } = await cargaGtfs(await unFeed(), carpetaTemporal());
   servicio = await crearServicio({
     puerto: 0,
     pruebas: true,
@@ -34,6 +31,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await servicio.cerrar();
+  borraTemporales();
 });
 
 describe('a city converted from a feed, over HTTP', () => {
@@ -93,7 +91,7 @@ describe('a city converted from a feed, over HTTP', () => {
 
 describe('the converted copy on disk', () => {
   it('is read again for the same feed and made again for a changed one', async () => {
-    const cache = mkdtempSync(join(tmpdir(), 'cache-'));
+    const cache = carpetaTemporal();
     const feed = await unFeed();
     expect((await cargaGtfs(feed, cache)).deCache).toBe(false);
     const otraVez = await cargaGtfs(feed, cache);

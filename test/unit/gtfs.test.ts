@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ciudadDeGtfs } from '../../servicio/gtfs/ciudad';
 import { convierteGtfs } from '../../servicio/gtfs/convierte';
-import { unFeed } from '../fixtures/gtfs';
+import { borraTemporales, unFeed } from '../fixtures/gtfs';
 
 const nombres = { ciudad: 'Quinsora', pais: 'Spain' };
+afterAll(borraTemporales);
 const convierte = async (archivos: Record<string, string | null> = {}) =>
   convierteGtfs(await unFeed(archivos));
 
