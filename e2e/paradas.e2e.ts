@@ -260,7 +260,7 @@ test.describe('QR codes', () => {
   }
 
   for (const texto of [`idparada=${PARADA.codigo}&lang=es`, 'idparada=', 'idparada=99999']) {
-    test(`"${texto}" gives the plain alert "codigo de parada incorrecto"`, async ({ app: page }) => {
+    test(`"${texto}" gives the plain alert "código de parada incorrecto"`, async ({ app: page }) => {
       await abrirApp(page);
       const alertas: string[] = [];
       page.on('dialog', (dialogo) => {
@@ -268,7 +268,7 @@ test.describe('QR codes', () => {
         void dialogo.dismiss();
       });
       await escanear(page, { texto });
-      await expect.poll(() => alertas).toEqual(['alert: codigo de parada incorrecto']);
+      await expect.poll(() => alertas).toEqual(['alert: código de parada incorrecto']);
       await expect(page.locator('#ParadaView')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });

@@ -24,7 +24,7 @@ const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
 const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
 const TIEMPO_REAL_MS = 10_000;
-const CODIGO_INCORRECTO = 'codigo de parada incorrecto';
+const CODIGO_INCORRECTO = 'código de parada incorrecto';
 const QR_AJENO = 'El código leido no corresponde a una parada';
 const ERROR_ESCANEO = 'No se puede escanear un cçodigo QR desde este dispositivo';
 const SIN_ESCANER = 'Error al escanear';
@@ -88,6 +88,7 @@ export class AccionesParadas {
   GoToParada(this: Principal, parada: Registro, accionAtras?: string): void {
     this.GoToViewSecundaria(dameVista<Parada>(Parada.id), Parada, (vista) => {
       estado.paradaActual = parada;
+      vista.fijarClave(parada.texto('codigo'));
       if (accionAtras) vista.setBackAction(accionAtras);
       vista.ponNombre(parada.texto('nombre'));
       // Nothing of the stop shown before stays under the new name.
@@ -145,6 +146,7 @@ export class AccionesParadas {
   /** Opens the current stop's timetable for the coming hour. */
   GoToHorarios(this: Principal): void {
     this.GoToViewSecundaria(dameVista<Horarios>(Horarios.id), Horarios, (vista) => {
+      vista.fijarClave(estado.paradaActual?.texto('codigo') ?? '');
       vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
       vista.lista.bindStore(dameStore('HorariosParadasAux'));
       const ahora = new Date();

@@ -38,6 +38,7 @@ export abstract class PantallaSecundaria {
   private titulo: string;
   private accionAtras: string;
   private derecha: BotonTitulo | undefined;
+  private clave: readonly string[] = [];
 
   protected constructor(opciones: OpcionesPantalla) {
     this.opciones = opciones;
@@ -81,6 +82,17 @@ export abstract class PantallaSecundaria {
 
   getBackAction(): string {
     return this.accionAtras;
+  }
+
+  /** What the screen shows, as its address names it: a stop's code, a line and a date. */
+  fijarClave(...clave: readonly string[]): void {
+    this.clave = clave;
+  }
+
+  /** The screen's address fragment: its name (the item id without "View", in lower case), then its key. */
+  get direccion(): string {
+    const nombre = this.id.replace(/View$/, '').toLowerCase();
+    return [nombre, ...this.clave].map(encodeURIComponent).join('/');
   }
 
   /** Replaces the right button; undefined removes it. */
