@@ -77,10 +77,10 @@ export const TABLAS_GUARDADAS: readonly M.Modelo[] = [
 ];
 
 const ERROR_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 const SIN_CONEXION_PARADA =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
+const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
 /** The favourite that `guardarDatosUsuario` stores. */
 const FAVORITO = 'Plaza «Mayor» & Ñ';
 

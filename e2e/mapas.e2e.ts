@@ -39,11 +39,11 @@ async function buscarParada(page: Page, texto: string): Promise<void> {
   await pulsarAccion(page, 'buscaparada');
 }
 
-/** Metres of a distance text ("350 m.", "1.25 Km."). */
+/** Metres of a distance text ("350 m", "1,25 km"). */
 function metros(texto: string): number {
-  const m = /^a ([\d.]+) (m|Km)\.$/.exec(texto.trim());
+  const m = /^a ([\d,]+) (m|km)$/.exec(texto.trim());
   if (!m) throw new Error(`texto de distancia inesperado: ${texto}`);
-  return Number(m[1]) * (m[2] === 'Km' ? 1000 : 1);
+  return Number(m[1]?.replace(',', '.')) * (m[2] === 'km' ? 1000 : 1);
 }
 
 test.describe('map screen', () => {
@@ -101,7 +101,7 @@ test.describe('map screen', () => {
     await expect(cajas).toHaveCount(2);
     await expect(cajas.first()).toContainText('Parada:');
     const textos = await cajas.locator('.infobox-contenido').allTextContents();
-    expect(textos.sort()).toEqual([`Parada:${hostil}`, 'Parada:Plaza & "Mercado"'].sort());
+    expect(textos.sort()).toEqual([`Parada: ${hostil}`, 'Parada: Plaza & "Mercado"'].sort());
     await expect(page.locator('#inyectado')).toHaveCount(0);
     await expect(cajas.first()).toHaveCSS('opacity', '0.65');
     await expect(cajas.first().locator('.leaflet-popup-content')).toHaveCSS('width', '280px');

@@ -122,9 +122,9 @@ test.describe('lending points', () => {
       );
     await esperarCentro(page, 42.466, -2.446, 15);
     await page.locator('#mapaunico .leaflet-marker-icon[title="Plaza Mayor"]').click();
-    await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles:0/12');
+    await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles: 0/12');
     await page.locator('#mapaunico .leaflet-marker-icon').nth(2).click();
-    await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada:${HOSTIL}`);
+    await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada: ${HOSTIL}`);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 
@@ -294,7 +294,7 @@ test('a place of interest shows alone on the map at zoom 16, with name and telep
 
   const [nombre, telefono, latitud, longitud] = lugares[1]!;
   await lista.nth(1).click();
-  await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Lugares de interes');
+  await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Lugares de interés');
   await expect.poll(async () => (await marcadores(page)).map((m) => m.titulo)).toEqual([nombre]);
   await esperarCentro(page, Number(latitud), Number(longitud), 16);
   await page.locator('#mapaunico .leaflet-marker-icon').click();

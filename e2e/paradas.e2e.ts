@@ -9,7 +9,7 @@ const llegada = (linea: string, minutos: string, color: string) => [linea, minut
 
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
+const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 
 const panel = (page: Page) => page.locator('#paradainfopanel');
 

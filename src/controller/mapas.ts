@@ -49,8 +49,8 @@ const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 const ZOOM_CALLE = 16;
 const TITULO_RUTA = 'Trelisa';
 const MENSAJE_SIN_RUTA =
-  'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
-const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicacion. Introduzca un origen';
+  'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
+const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicación. Introduzca un origen';
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
@@ -109,7 +109,7 @@ export class AccionesMapas {
         dameStore('Paradas').each((p) => {
           const { latitud, longitud } = posicionDe(p.get('latitud'), p.get('longitud'));
           const nombre = p.texto('nombre');
-          AddMarker(mapa, latitud, longitud, nombre, `Parada:${nombre}`, undefined, ICONO_PARADA_GRANDE);
+          AddMarker(mapa, latitud, longitud, nombre, `Parada: ${nombre}`, undefined, ICONO_PARADA_GRANDE);
         });
         CentrarMapaEnMiUbicacion(mapa, true);
         mapa.setZoom(ZOOM_CALLE);

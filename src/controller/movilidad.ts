@@ -183,7 +183,7 @@ export class AccionesMovilidad {
         marcador(mapa, registro, registro.texto('nombre'), infoLugar(registro));
         Utilidades.CentrarMapaEnUbicacion(mapa, 16, posicionDe(registro));
       },
-      'Lugares de interes',
+      'Lugares de interés',
       'close',
     );
   }

@@ -22,11 +22,11 @@ const PANEL_PARADA = 'paradainfopanel';
 const CALCULANDO = 'Calculando...';
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
+const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 const TIEMPO_REAL_MS = 10_000;
 const CODIGO_INCORRECTO = 'código de parada incorrecto';
-const QR_AJENO = 'El código leido no corresponde a una parada';
-const ERROR_ESCANEO = 'No se puede escanear un cçodigo QR desde este dispositivo';
+const QR_AJENO = 'El código leído no corresponde a una parada';
+const ERROR_ESCANEO = 'No se puede escanear un código QR desde este dispositivo';
 const SIN_ESCANER = 'Error al escanear';
 
 /** The arrival text of a minutes field: "llegando" below one minute, otherwise the field and " min.". */

@@ -29,11 +29,11 @@ export function Distancia(
   return d;
 }
 
-/** "1.5 Km." above one kilometre (hundredths, no trailing zeros), otherwise whole metres: "350 m.". */
+/** "1,5 km" above one kilometre (hundredths with a decimal comma, no trailing zeros), otherwise whole metres: "350 m". */
 export function textoDistancia(km: number): string {
   if (!Number.isFinite(km)) return '';
-  if (km > 1) return `${Math.round(km * 100) / 100} Km.`;
-  return `${Math.round(km * 1000)} m.`;
+  if (km > 1) return `${String(Math.round(km * 100) / 100).replace('.', ',')} km`;
+  return `${Math.round(km * 1000)} m`;
 }
 
 /** Whether a stop at that distance belongs in the nearby list (a stop without a valid position does not). */

@@ -20,7 +20,7 @@ function itemPuntoDePrestamo(punto: Registro): TemplateResult {
 
 /** Info box of a lending point's marker. */
 export function infoPuntoDePrestamo(punto: Registro): TemplateResult {
-  return html`Parada:${punto.texto('nombre')}<br />Bicicletas disponibles:${disponibles(punto)}`;
+  return html`Parada: ${punto.texto('nombre')}<br />Bicicletas disponibles: ${disponibles(punto)}`;
 }
 
 export class BicicletasPrestamo extends PantallaSecundaria {

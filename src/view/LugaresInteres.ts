@@ -23,7 +23,7 @@ export class LugaresInteres extends PantallaSecundaria {
   constructor() {
     super({
       id: LugaresInteres.id,
-      titulo: 'Lugares de interes',
+      titulo: 'Lugares de interés',
       atras: { accion: 'destroy' },
     });
   }

@@ -135,7 +135,7 @@ export abstract class PantallaSecundaria {
           <ion-toolbar id=${ifDefined(o.idBarraTitulo)}>
             <ion-buttons slot="start">
               <ion-button id=${ifDefined(o.atras.id)} data-accion=${this.accionAtras} class="boton-atras">
-                <ion-icon slot="start" name="arrow-back"></ion-icon>Atras
+                <ion-icon slot="start" name="arrow-back"></ion-icon>Atrás
               </ion-button>
             </ion-buttons>
             <ion-title>${this.titulo}</ion-title>
