@@ -1,18 +1,9 @@
 // The back gesture and the addresses of screens: back does what "Atras" does, the main screen never
 // leaves the app, pickers close first, and a reload or a shared link opens the screen it names.
 import type { Page } from '@playwright/test';
-import { abrirParada, iniciosFijos, items, PARADA } from './ayudas-favoritos';
-import { FECHA_HOY, FECHA_MANANA, fijarReloj } from './ayudas-lineas';
-import { abrirApp, esperarSinMascara, expect, pulsarAccion, type Servicio, test } from './fixtures';
-
-/** A fixed clock and two trips of line 1 today, so that the trip screens have rows. */
-async function dosTrayectos(page: Page, servicio: Servicio): Promise<void> {
-  await iniciosFijos(servicio, [
-    ['1', '1', FECHA_HOY, FECHA_MANANA, '10:30'],
-    ['1', '2', FECHA_HOY, FECHA_MANANA, '10:50'],
-  ]);
-  await fijarReloj(page, '10:00');
-}
+import { abrirParada, items, PARADA } from './ayudas-favoritos';
+import { dosTrayectosHoy } from './ayudas-lineas';
+import { abrirApp, esperarSinMascara, expect, pulsarAccion, test } from './fixtures';
 
 const visible = (page: Page, id: string) => expect(page.locator(`#${id}`)).toBeVisible();
 
@@ -26,7 +17,7 @@ async function abrirTrayectosPrimeraLinea(page: Page): Promise<void> {
 
 test.describe('back gesture', () => {
   test.beforeEach(async ({ app: page, servicio }) => {
-    await dosTrayectos(page, servicio);
+    await dosTrayectosHoy(page, servicio);
     await abrirApp(page);
   });
 
@@ -87,7 +78,7 @@ test.describe('back gesture', () => {
 
 test.describe('addresses of screens', () => {
   test.beforeEach(async ({ app: page, servicio }) => {
-    await dosTrayectos(page, servicio);
+    await dosTrayectosHoy(page, servicio);
   });
 
   test('a stop screen is at its address, and a reload shows that stop again', async ({ app: page }) => {

@@ -277,15 +277,15 @@ test.describe('QR codes', () => {
   for (const { resultado, mensaje } of [
     {
       resultado: { texto: `IDPARADA=${PARADA.codigo}` },
-      mensaje: 'El código leido no corresponde a una parada',
+      mensaje: 'El código leído no corresponde a una parada',
     },
     {
       resultado: { texto: 'https://quinsora.example/' },
-      mensaje: 'El código leido no corresponde a una parada',
+      mensaje: 'El código leído no corresponde a una parada',
     },
     {
       resultado: { error: 'cámara ocupada' },
-      mensaje: 'No se puede escanear un cçodigo QR desde este dispositivo',
+      mensaje: 'No se puede escanear un código QR desde este dispositivo',
     },
     { resultado: { sinEscaner: true }, mensaje: 'Error al escanear' },
   ]) {

@@ -135,7 +135,7 @@ export abstract class PantallaSecundaria {
           <ion-toolbar id=${ifDefined(o.idBarraTitulo)}>
             <ion-buttons slot="start">
               <ion-button id=${ifDefined(o.atras.id)} data-accion=${this.accionAtras} class="boton-atras">
-                <ion-icon slot="start" name="arrow-back"></ion-icon>Atrás
+                <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Atrás
               </ion-button>
             </ion-buttons>
             <ion-title>${this.titulo}</ion-title>
@@ -158,6 +158,6 @@ export abstract class PantallaSecundaria {
 
 export function botonTitulo(b: BotonTitulo): TemplateResult {
   return html`<ion-button id=${ifDefined(b.id)} data-accion=${b.accion} aria-label=${ifDefined(b.etiqueta)}>
-    ${b.icono ? html`<ion-icon slot=${b.texto ? 'start' : 'icon-only'} name=${b.icono}></ion-icon>` : nothing}${b.texto ?? nothing}
+    ${b.icono ? html`<ion-icon slot=${b.texto ? 'start' : 'icon-only'} name=${b.icono} aria-hidden="true"></ion-icon>` : nothing}${b.texto ?? nothing}
   </ion-button>`;
 }

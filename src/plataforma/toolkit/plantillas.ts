@@ -14,7 +14,7 @@ export function menuBotones(botones: readonly BotonMenu[]): TemplateResult {
   return html`<div class="menu-botones">
     ${botones.map(
       (b) => html`<ion-button expand="block" size="large" data-accion=${b.accion}>
-        ${b.icono ? html`<ion-icon slot="start" name=${b.icono}></ion-icon>` : ''}${b.texto}
+        ${b.icono ? html`<ion-icon slot="start" name=${b.icono} aria-hidden="true"></ion-icon>` : ''}${b.texto}
       </ion-button>`,
     )}
   </div>`;
@@ -51,7 +51,7 @@ export function miTabbar(): TemplateResult {
   return html`<ion-footer class="mitabbar">
     <ion-toolbar>
       <ion-buttons class="mitabbar-botones">
-        <ion-button data-accion="home" aria-label="Inicio"><ion-icon slot="start" name="home"></ion-icon>Inicio</ion-button>
+        <ion-button data-accion="home" aria-label="Inicio"><ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>Inicio</ion-button>
       </ion-buttons>
     </ion-toolbar>
   </ion-footer>`;
