@@ -135,6 +135,8 @@ export class Principal {
   private alPulsar(evento: Event): void {
     const objetivo = evento.target;
     if (!(objetivo instanceof Element)) return;
+    // A link in a row (a telephone) does what links do; the row's own tap is another control.
+    if (objetivo.closest('a[href]')) return;
     const item = objetivo.closest<HTMLElement>('[data-indice]');
     const elementoLista = item?.closest<HTMLElement>('[data-lista]');
     if (item && elementoLista) {

@@ -206,10 +206,11 @@ export class AccionesLineas {
           .load((_registros, exito) => {
             const vista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id);
             if (!exito || !vista) return;
-            vista.lista.bindStore(paradas);
             paradas.sort('orden');
             const ultima = paradas.getAt(paradas.getCount() - 1);
             ultima?.set('orden', 'F');
+            // The list keeps these rows: the line's map loads other stops into the shared store.
+            vista.lista.setItems(paradas.getRange());
             this.CalculaHorariosLinea(trayecto.horainicio);
           });
       },
@@ -218,12 +219,12 @@ export class AccionesLineas {
 
   /** Writes into every stop of the stops list the time the bus passes it, from the trip's start. */
   CalculaHorariosLinea(this: Principal, horaInicio: unknown): void {
-    const store = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id)?.lista.getStore();
-    if (!store) return;
-    store.each((parada) =>
-      parada.set('minutostiemporeal', sumaMinutos(horaInicio, parada.get('minutosdesdeinicio'))),
-    );
-    store.avisar();
+    const lista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id)?.lista;
+    if (!lista) return;
+    for (const parada of lista.items()) {
+      parada.set('minutostiemporeal', sumaMinutos(horaInicio, parada.get('minutosdesdeinicio')));
+    }
+    lista.refresh();
   }
 
   onListaParadasLineaItemTap(this: Principal, registro: unknown): void {

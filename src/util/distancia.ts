@@ -40,3 +40,24 @@ export function textoDistancia(km: number): string {
 export function dentroDelRadio(km: number, radioKm: number | string): boolean {
   return km <= Number(radioKm);
 }
+
+/**
+ * The elements nearest first from `origen`, by `Distancia` in kilometres; those without a valid
+ * position go last, in the order given.
+ */
+export function ordenarPorDistancia<T>(
+  elementos: readonly T[],
+  posicionDe: (elemento: T) => { latitud: unknown; longitud: unknown },
+  origen: { latitud: number; longitud: number },
+): T[] {
+  const distancia = (e: T): number => {
+    const { latitud, longitud } = posicionDe(e);
+    const [lat, lon] = [latitud, longitud].map((v) => (v === '' || v === null ? Number.NaN : Number(v)));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return Number.POSITIVE_INFINITY;
+    return Distancia(origen.latitud, origen.longitud, lat as number, lon as number, 'K');
+  };
+  return elementos
+    .map((e, i) => ({ e, i, d: distancia(e) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .map(({ e }) => e);
+}

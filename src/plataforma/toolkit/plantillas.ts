@@ -1,5 +1,5 @@
 // Small templates shared by many screens. Every interpolated value is escaped by lit-html.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { type Rgb, rgbDe, textoSobre } from '../../util/contraste';
 
@@ -44,6 +44,16 @@ function rgbDeColorCss(color: string): Rgb | undefined {
   lienzo.fillStyle = '#000';
   lienzo.fillStyle = color;
   return rgbDe(String(lienzo.fillStyle));
+}
+
+/**
+ * A telephone number as a link that calls it ("tel:" with its digits and a leading "+"), named for
+ * screen readers after whom it calls; no number, no link.
+ */
+export function enlaceTelefono(telefono: string, de: string): TemplateResult | typeof nothing {
+  const marcable = telefono.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
+  if (!/\d/.test(marcable)) return telefono ? html`<span class="telefono">${telefono}</span>` : nothing;
+  return html`<a class="telefono" href=${`tel:${marcable}`} aria-label=${`Llamar a ${de}: ${telefono}`}>${telefono}</a>`;
 }
 
 /** The bottom bar of secondary screens. */
