@@ -1,7 +1,14 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
 import type { Page } from '@playwright/test';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
-import { elegidosEnSelector, elegir, FECHA_HOY, FECHA_MANANA, fijarReloj } from './ayudas-lineas';
+import {
+  cancelarSelector,
+  elegidosEnSelector,
+  elegir,
+  FECHA_HOY,
+  FECHA_MANANA,
+  fijarReloj,
+} from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
@@ -218,6 +225,25 @@ test.describe('stop timetable', () => {
     await elegir(page, ['09:00', '09:00']);
     await expect(boton(page)).toHaveText('09:00 - 09:00');
     expect(await pasosMostrados(page)).toEqual(['1|Hacia Hospital|09:00']);
+  });
+
+  test('the range last chosen opens again, on this stop and another, and the picker starts from it', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirHorario(page, servicio, '09:40');
+    await pulsarAccion(page, 'pickrango');
+    await elegir(page, ['12:00', '14:00']);
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
+    await pulsarAccion(page, 'destroy');
+    await pulsarAccion(page, 'horarios');
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
+    await pulsarAccion(page, 'pickrango');
+    expect(await elegidosEnSelector(page)).toEqual(['12:00', '14:00']);
+    await cancelarSelector(page);
+    await abrirParada(page, '1');
+    await pulsarAccion(page, 'horarios');
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
   });
 
   test('late in the evening: 23:00 to 00:00, empty; the picker preselects nothing it lacks', async ({

@@ -77,6 +77,9 @@ function muestraLlegadas(codigo: unknown, d: unknown): void {
   }
 }
 
+/** The hour range last chosen in the timetable's picker: later openings show it, while the app runs. */
+let rangoElegido: { readonly desde: string; readonly hasta: string } | undefined;
+
 /** The value picked in a slot; a slot left with nothing selected gives the entry it shows first. */
 function valorElegido(eleccion: Eleccion, columna: ColumnaSelector): string {
   return String(eleccion[columna.nombre] ?? columna.opciones[0]?.valor ?? '');
@@ -150,7 +153,8 @@ export class AccionesParadas {
       vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
       vista.lista.bindStore(dameStore('HorariosParadasAux'));
       const ahora = new Date();
-      this.CargaHorarios(horaEnPunto(ahora), horaEnPunto(ahora, 60));
+      const rango = rangoElegido ?? { desde: horaEnPunto(ahora), hasta: horaEnPunto(ahora, 60) };
+      this.CargaHorarios(rango.desde, rango.hasta);
     });
   }
 
@@ -180,10 +184,22 @@ export class AccionesParadas {
       opciones: horas.map((hora) => ({ texto: hora, valor: hora })),
       valorInicial,
     });
-    const desde = columna('rangoDesde', 'Desde', horasEnPunto(7, 22), horaEnPunto(ahora));
-    const hasta = columna('rangoHasta', 'Hasta', horasEnPunto(8, 23), horaEnPunto(ahora, 30));
+    const desde = columna(
+      'rangoDesde',
+      'Desde',
+      horasEnPunto(7, 22),
+      rangoElegido?.desde ?? horaEnPunto(ahora),
+    );
+    const hasta = columna(
+      'rangoHasta',
+      'Hasta',
+      horasEnPunto(8, 23),
+      rangoElegido?.hasta ?? horaEnPunto(ahora, 30),
+    );
     void elegir([desde, hasta]).then((eleccion) => {
-      if (eleccion) this.CargaHorarios(valorElegido(eleccion, desde), valorElegido(eleccion, hasta));
+      if (!eleccion) return;
+      rangoElegido = { desde: valorElegido(eleccion, desde), hasta: valorElegido(eleccion, hasta) };
+      this.CargaHorarios(rangoElegido.desde, rangoElegido.hasta);
     });
   }
 
