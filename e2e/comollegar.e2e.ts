@@ -73,8 +73,8 @@ test('a found trip shows origin, destination, both stops, the line and two walki
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
-  await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
-  const coger = items.filter({ hasText: 'Coja el autobus' });
+  await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
+  const coger = items.filter({ hasText: 'Coja el autobús' });
   await expect(coger.locator('.insignia-linea')).toHaveText(linea.codigo);
   await expect(coger.locator('b')).toHaveText(paradas[0]!);
   await expect(coger).toContainText('Dirección:');
@@ -98,7 +98,7 @@ test('a reply with "true" in lower case shows the walking route alone', async ({
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
   await expect(items.last()).toContainText('Has llegado a tu destino');
-  await expect(items.filter({ hasText: 'autobus' })).toHaveCount(0);
+  await expect(items.filter({ hasText: 'autobús' })).toHaveCount(0);
 });
 
 test.describe('route failures', () => {
@@ -150,7 +150,7 @@ test.describe('route failures', () => {
       'No se han recibido las indicaciones para llegar a pie desde la parada al destino.',
     );
     await expect(items.filter({ hasText: 'Has llegado' })).toHaveCount(0);
-    await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
+    await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
   });
 });
 
