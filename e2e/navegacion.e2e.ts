@@ -74,6 +74,18 @@ test.describe('back gesture', () => {
     await page.goBack();
     await visible(page, 'AutobusesLineasView');
   });
+
+  test('a message box closes on back before its screen', async ({ app: page }) => {
+    await abrirParada(page, PARADA.codigo);
+    await pulsarAccion(page, 'addfavorite');
+    const caja = page.locator('ion-alert:visible');
+    await expect(caja).toContainText('Parada añadida a favoritos');
+    await page.goBack();
+    await expect(caja).toHaveCount(0);
+    await visible(page, 'ParadaView');
+    await page.goBack();
+    await visible(page, 'tabpanelprincipal');
+  });
 });
 
 test.describe('addresses of screens', () => {
