@@ -1,4 +1,4 @@
-// The back gesture and the addresses of screens: back does what "Atras" does, the main screen never
+// The back gesture and the addresses of screens: back does what "Atrás" does, the main screen never
 // leaves the app, pickers close first, and a reload or a shared link opens the screen it names.
 import type { Page } from '@playwright/test';
 import { abrirParada, items, PARADA } from './ayudas-favoritos';
@@ -21,7 +21,7 @@ test.describe('back gesture', () => {
     await abrirApp(page);
   });
 
-  test('back walks the screens down as "Atras" would, and on the main screen stays in the app', async ({
+  test('back walks the screens down as "Atrás" would, and on the main screen stays in the app', async ({
     app: page,
     servicio,
   }) => {
@@ -51,7 +51,7 @@ test.describe('back gesture', () => {
     await visible(page, 'AutobusesLineasParadasView');
   });
 
-  test('an in-app "Atras" then back does not replay the screen that was left', async ({ app: page }) => {
+  test('an in-app "Atrás" then back does not replay the screen that was left', async ({ app: page }) => {
     await abrirTrayectosPrimeraLinea(page);
     await page.locator('#TrayectosView [data-accion="destroy"]').click();
     await visible(page, 'AutobusesLineasView');

@@ -1,5 +1,5 @@
 // The browser's history kept in step with the screen stack, so that the back gesture (the browser's
-// back, Android's back button) does what the current screen's "Atras" does.
+// back, Android's back button) does what the current screen's "Atrás" does.
 //
 // Entries: level 0 is where the app was loaded, level 1 the main screen, and one more level per
 // screen stacked over it. Each entry's address is its screen's (`#/parada/57`), so a reload or a
