@@ -2,6 +2,7 @@
 // user action that calls it, what the user must see afterwards and what must not follow it.
 import type { BrowserContext, Page } from '@playwright/test';
 import * as M from '../src/model/modelos';
+import { buscarOrigenYDestino } from './ayudas-comollegar';
 import { abrirParada, cerrarMensaje, items, PARADA, pestana, registrarMensajes } from './ayudas-favoritos';
 import { abrirApp, esperarGanchos, esperarSinMascara, expect, pulsarAccion, type Servicio } from './fixtures';
 import { guardarDatosUsuario, TABLAS_RED } from './robustez-ayudas';
@@ -77,10 +78,10 @@ export const TABLAS_GUARDADAS: readonly M.Modelo[] = [
 ];
 
 const ERROR_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 const SIN_CONEXION_PARADA =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
+const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
 /** The favourite that `guardarDatosUsuario` stores. */
 const FAVORITO = 'Plaza «Mayor» & Ñ';
 
@@ -196,14 +197,7 @@ const mejorTrayecto: Metodo = {
     await abrirConDatos(c);
     const { page } = c;
     await pulsarAccion(page, 'comollegar');
-    for (const [campo, texto, direccion] of [
-      ['origen', 'Calle Mayor 1', '1, Calle Mayor, Quinsora, España'],
-      ['destino', 'Ayuntamiento', 'Ayuntamiento, Calle Mayor, Quinsora, España'],
-    ] as const) {
-      await page.locator(`#textbox${campo} input`).fill(texto);
-      await pulsarAccion(page, `buscar${campo}`);
-      await expect(page.locator('#panelorigendestino')).toContainText(direccion);
-    }
+    await buscarOrigenYDestino(page);
   },
   accion: ({ page }) => pulsarAccion(page, 'comollegarmapa'),
   esperarFin: ({ page }) => expect(alerta(page)).toContainText('Trelisa'),

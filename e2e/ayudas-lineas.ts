@@ -1,7 +1,7 @@
 // Helpers of the lines and stops suites: a still clock on a fixed working day and the slot picker.
 import type { Page } from '@playwright/test';
-import { fechaTexto } from './ayudas-favoritos';
-import { expect } from './fixtures';
+import { fechaTexto, iniciosFijos } from './ayudas-favoritos';
+import { expect, type Servicio } from './fixtures';
 
 /** A working Wednesday. */
 export const HOY = { anno: 2025, mes: 3, dia: 5 };
@@ -11,6 +11,15 @@ export const FECHA_MANANA = fechaTexto(HOY.anno, HOY.mes, HOY.dia + 1);
 /** Stops the app's clock at `hora` of `HOY` in the browser's time zone (Madrid, UTC+1 in March). */
 export async function fijarReloj(page: Page, hora: string): Promise<void> {
   await page.clock.setFixedTime(new Date(`${FECHA_HOY.replaceAll('/', '-')}T${hora}:00+01:00`));
+}
+
+/** The clock at 10:00 of `HOY` and two trips of line 1 after it, so that the trip screens have rows. */
+export async function dosTrayectosHoy(page: Page, servicio: Servicio): Promise<void> {
+  await iniciosFijos(servicio, [
+    ['1', '1', FECHA_HOY, FECHA_MANANA, '10:30'],
+    ['1', '2', FECHA_HOY, FECHA_MANANA, '10:50'],
+  ]);
+  await fijarReloj(page, '10:00');
 }
 
 const selector = (page: Page) => page.locator('ion-modal.selector');

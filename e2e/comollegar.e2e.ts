@@ -67,18 +67,18 @@ test('a found trip shows origin, destination, both stops, the line and two walki
 
   await page.locator(`${MARCADORES}[src$="parada_grande.png"]`).first().dispatchEvent('click');
   const caja = page.locator('.infobox-mapa .infobox-contenido');
-  await expect(caja).toContainText(`Parada:${paradas[0]}`);
-  await expect(caja).toContainText(`Línea:${linea.nombre}`);
+  await expect(caja).toContainText(`Parada: ${paradas[0]}`);
+  await expect(caja).toContainText(`Línea: ${linea.nombre}`);
   await expect(caja).toContainText('Sentido:');
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
-  await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
-  const coger = items.filter({ hasText: 'Coja el autobus' });
+  await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
+  const coger = items.filter({ hasText: 'Coja el autobús' });
   await expect(coger.locator('.insignia-linea')).toHaveText(linea.codigo);
   await expect(coger.locator('b')).toHaveText(paradas[0]!);
   await expect(coger).toContainText('Dirección:');
-  await expect(items.filter({ hasText: `Bájese del autobus en la parada ${paradas[1]}` })).toHaveCount(1);
+  await expect(items.filter({ hasText: `Bájese del autobús en la parada ${paradas[1]}` })).toHaveCount(1);
   await expect(coger.locator('.instruccion-medidas')).toHaveText('-');
   await expect(items.filter({ hasText: 'Has llegado a tu destino' })).toHaveCount(2);
   await expect(items.first().locator('.instruccion-texto')).toHaveText(/^Ve a /);
@@ -98,7 +98,7 @@ test('a reply with "true" in lower case shows the walking route alone', async ({
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
   await expect(items.last()).toContainText('Has llegado a tu destino');
-  await expect(items.filter({ hasText: 'autobus' })).toHaveCount(0);
+  await expect(items.filter({ hasText: 'autobús' })).toHaveCount(0);
 });
 
 test.describe('route failures', () => {
@@ -112,7 +112,7 @@ test.describe('route failures', () => {
     await pulsarAccion(page, 'comollegarmapa');
     await expect(alerta(page)).toContainText('Trelisa');
     await expect(alerta(page)).toContainText(
-      'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo',
+      'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo',
     );
     await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
     await expect(page.locator('#MapaView')).toBeHidden();
@@ -150,7 +150,7 @@ test.describe('route failures', () => {
       'No se han recibido las indicaciones para llegar a pie desde la parada al destino.',
     );
     await expect(items.filter({ hasText: 'Has llegado' })).toHaveCount(0);
-    await expect(items.filter({ hasText: 'Coja el autobus' })).toHaveCount(1);
+    await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
   });
 });
 
@@ -178,7 +178,7 @@ test.describe('origin and destination', () => {
     await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
     await page.locator('#textboxorigen input').fill(ORIGEN);
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicacion. Introduzca un origen');
+    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicación. Introduzca un origen');
   });
 
   test('"Calcular ruta" without a destination asks for one', async ({ app: page }) => {

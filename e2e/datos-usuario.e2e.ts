@@ -29,7 +29,7 @@ type DatosUsuario = Awaited<ReturnType<typeof datosUsuario>>;
 
 const SIN_AUTOBUSES = 'No hay paradas previstas para hoy';
 const ERROR_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 /** A favourite written straight into the table, with a name that must come back byte for byte. */
 const FAVORITO_ESCRITO = { codigoparada: 9001, nombreparada: 'Plaza «Mayor» & Ñ 🚌 "<b>"' };
 

@@ -57,7 +57,7 @@ test('a tap on the name opens the stop; a tap on either button never does', asyn
   await expect(items(page, 'listafavoritos')).toHaveCount(1);
   await expect(page.locator('#ParadaView')).toBeHidden();
 
-  await items(page, 'listafavoritos').first().locator('ion-label').click();
+  await items(page, 'listafavoritos').first().locator('.favorito-nombre').click();
   await expect(page.locator('#ParadaView')).toBeVisible();
   await expect(page.locator('#panelnombreparada')).toHaveText(PARADA.nombre);
 });

@@ -249,6 +249,32 @@ test.describe('trips of a line', () => {
     await expect(paradas.last().locator('ion-note')).toHaveText('00:15');
   });
 
+  test("the stops of a trip keep their times and diagram after the line's map was opened and closed", async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirTrayectosLinea1(page, servicio, '10:00');
+    await items(page, 'trayectoslist').filter({ hasText: '10:00' }).click();
+    const paradas = items(page, 'listaParadasLinea');
+    await expect(paradas).toHaveCount(15);
+    const antes = await paradas.evaluateAll((els) =>
+      els.map((e) => e.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    const imagenes = () =>
+      page.locator('#listaParadasLinea img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    const diagrama = await imagenes();
+    await pulsarAccion(page, 'gotomapalineaindividual');
+    await expect(page.locator('#mapaunico img.leaflet-marker-icon').first()).toBeAttached();
+    await pulsarAccion(page, 'close');
+    await expect(page.locator('#AutobusesLineasParadasView')).toBeVisible();
+    await expect(paradas).toHaveCount(15);
+    expect(
+      await paradas.evaluateAll((els) => els.map((e) => e.textContent?.replace(/\s+/g, ' ').trim())),
+    ).toEqual(antes);
+    expect(await imagenes()).toEqual(diagrama);
+    await expect(paradas.last().locator('ion-note')).toHaveText('10:20');
+  });
+
   test('a stop of the trip opens the stop screen; "Atras" returns to the stops', async ({
     app: page,
     servicio,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
 import { Distancia } from '../src/util/distancia';
+import { lugaresDeParadas } from '../src/util/paradas-juntas';
 import { abrirApp, expect, pulsarAccion, test } from './fixtures';
 
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
@@ -39,11 +40,11 @@ async function buscarParada(page: Page, texto: string): Promise<void> {
   await pulsarAccion(page, 'buscaparada');
 }
 
-/** Metres of a distance text ("350 m.", "1.25 Km."). */
+/** Metres of a distance text ("350 m", "1,25 km"). */
 function metros(texto: string): number {
-  const m = /^a ([\d.]+) (m|Km)\.$/.exec(texto.trim());
+  const m = /^a ([\d,]+) (m|km)$/.exec(texto.trim());
   if (!m) throw new Error(`texto de distancia inesperado: ${texto}`);
-  return Number(m[1]) * (m[2] === 'Km' ? 1000 : 1);
+  return Number(m[1]?.replace(',', '.')) * (m[2] === 'km' ? 1000 : 1);
 }
 
 test.describe('map screen', () => {
@@ -86,6 +87,28 @@ test.describe('map screen', () => {
     await expect(page.locator(LINEAS)).toHaveCount(0);
   });
 
+  test('"Ver llegadas" in a stop\'s info box opens that stop; back returns to the map', async ({
+    app: page,
+  }) => {
+    const parada = paradas[0]!;
+    await abrirApp(page);
+    await pulsarAccion(page, 'miubicacion');
+    await page
+      .locator(`${MARCADORES}[title=${JSON.stringify(parada.nombre)}]`)
+      .first()
+      .dispatchEvent('click');
+    const caja = page.locator('.leaflet-popup.infobox-mapa');
+    await expect(caja).toContainText(`Parada: ${parada.nombre}`);
+    const enlace = caja.locator('.ver-llegadas').first();
+    const codigo = /\(parada (.+)\)$/.exec((await enlace.textContent()) ?? '')?.[1] ?? parada.codigo;
+    await enlace.click();
+    await expect(page.locator('#ParadaView')).toBeVisible();
+    await expect(page.locator('#panelnombreparada')).toHaveText(parada.nombre);
+    await expect(page).toHaveURL(new RegExp(`#/parada/${codigo}$`));
+    await page.goBack();
+    await expect(page.locator('#MapaView')).toBeVisible();
+  });
+
   test('info boxes open on a tap, show their text escaped and do not close each other', async ({
     app: page,
     servicio,
@@ -100,8 +123,8 @@ test.describe('map screen', () => {
     const cajas = page.locator('.leaflet-popup.infobox-mapa');
     await expect(cajas).toHaveCount(2);
     await expect(cajas.first()).toContainText('Parada:');
-    const textos = await cajas.locator('.infobox-contenido').allTextContents();
-    expect(textos.sort()).toEqual([`Parada:${hostil}`, 'Parada:Plaza & "Mercado"'].sort());
+    const textos = await cajas.locator('.infobox-contenido > div:first-child').allTextContents();
+    expect(textos.sort()).toEqual([`Parada: ${hostil}`, 'Parada: Plaza & "Mercado"'].sort());
     await expect(page.locator('#inyectado')).toHaveCount(0);
     await expect(cajas.first()).toHaveCSS('opacity', '0.65');
     await expect(cajas.first().locator('.leaflet-popup-content')).toHaveCSS('width', '280px');
@@ -134,7 +157,9 @@ test.describe('lines and bike lanes', () => {
     await expect(trazo).toHaveAttribute('stroke-opacity', '1');
   });
 
-  test('a line with its stops: one polyline per section and a marker on each stop', async ({ app: page }) => {
+  test('a line with its stops: one polyline per section, one marker per place it stops at, its legend', async ({
+    app: page,
+  }) => {
     await abrirApp(page);
     await abrirMenuAutobuses(page);
     await pulsarAccion(page, 'gotoautobusestodaslineas');
@@ -146,10 +171,20 @@ test.describe('lines and bike lanes', () => {
     expect(linea, titulo).toBeDefined();
     await expect(page.locator(LINEAS)).toHaveCount(linea!.tramos.length);
     const suyas = new Set(linea!.sentidos.flatMap((s) => s.paradas.map((ps) => ps.parada.codigo)));
-    const marcas = new Set(
-      paradas.filter((p) => suyas.has(p.codigo)).map((p) => `${p.nombre} ${p.latitud} ${p.longitud}`),
+    const lugares = lugaresDeParadas(paradas.filter((p) => suyas.has(p.codigo)));
+    // The two directions stop on both sides of the same crossings.
+    expect(lugares.length).toBeLessThan(suyas.size);
+    await expect(page.locator(`${MARCADORES}[src$="/parada.png"]`)).toHaveCount(lugares.length);
+    const par = lugares.find((l) => l.paradas.length === 2)!;
+    await page
+      .locator(`${MARCADORES}[title=${JSON.stringify(par.nombre)}]`)
+      .first()
+      .dispatchEvent('click');
+    await expect(page.locator('.leaflet-popup .ver-llegadas')).toHaveText(
+      par.paradas.map((p) => `Ver llegadas (parada ${p.codigo})`),
     );
-    await expect(page.locator(`${MARCADORES}[src$="/parada.png"]`)).toHaveCount(marcas.size);
+    await expect(page.locator('#leyendamapa li')).toHaveCount(1);
+    await expect(page.locator('#leyendamapa')).toContainText(linea!.codigo);
   });
 
   test('the bike-lane map draws one polyline per section and no markers', async ({ app: page }) => {
@@ -217,7 +252,9 @@ test.describe('nearby stops and stop search', () => {
     await expect(page.locator('#paradaslist ion-item')).toHaveCount(paradas.length, { timeout: 60_000 });
   });
 
-  test('after a stop search, "Mi ubicación" shows only the stops found', async ({ app: page }) => {
+  test('after a stop search, "Mi ubicación" shows the stops of the network, not the ones found', async ({
+    app: page,
+  }) => {
     const buscado = 'Mayor';
     const halladas = paradas.filter((p) => p.nombre.toLowerCase().includes(buscado.toLowerCase()));
     expect(halladas.length).toBeGreaterThan(0);
@@ -229,10 +266,16 @@ test.describe('nearby stops and stop search', () => {
     await pulsarAccion(page, 'miubicacion');
     await expect(page.locator(AQUI)).toHaveCount(1);
     const marcadores = page.locator(`${MARCADORES}[src$="parada_grande.png"]`);
-    await expect(marcadores).toHaveCount(halladas.length);
-    expect(new Set(await marcadores.evaluateAll((ms) => ms.map((m) => m.getAttribute('title'))))).toEqual(
-      new Set(halladas.map((p) => p.nombre)),
+    await expect(marcadores).toHaveCount(lugaresDeParadas(paradas).length);
+    const cercana = paradas.find(
+      (p) =>
+        !halladas.includes(p) &&
+        Distancia(CENTRO.latitude, CENTRO.longitude, p.latitud, p.longitud, 'K') < 0.4,
     );
+    expect(cercana).toBeDefined();
+    await expect(
+      page.locator(`${MARCADORES}[title=${JSON.stringify(cercana!.nombre)}]`).first(),
+    ).toBeAttached();
   });
 
   test('an empty search and a search without matches answer with their messages', async ({ app: page }) => {

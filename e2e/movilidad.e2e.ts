@@ -1,5 +1,5 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
@@ -103,7 +103,7 @@ test.describe('lending points', () => {
     await expect(lista).toHaveCount(3);
     await expect(lista.nth(0).locator('.movilidad-principal')).toHaveText('Plaza Mayor');
     await expect(lista.nth(0).locator('.movilidad-detalle')).toHaveText('Calle Real, 3');
-    await expect(lista.nth(0).locator('ion-note')).toHaveText('0/12');
+    await expect(lista.nth(0).locator('ion-note')).toHaveText('0/12Sin bicicletas');
     await expect(lista.nth(1).locator('.movilidad-detalle')).toHaveCount(0);
     await expect(lista.nth(1).locator('ion-note')).toHaveText('4/10');
     // Names and addresses from the service are text, never markup.
@@ -122,10 +122,31 @@ test.describe('lending points', () => {
       );
     await esperarCentro(page, 42.466, -2.446, 15);
     await page.locator('#mapaunico .leaflet-marker-icon[title="Plaza Mayor"]').click();
-    await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles:0/12');
+    await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles: 0/12');
     await page.locator('#mapaunico .leaflet-marker-icon').nth(2).click();
-    await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada:${HOSTIL}`);
+    await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada: ${HOSTIL}`);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+
+  test('with a position, the nearest point comes first; empty and full points say so', async ({
+    app: page,
+    servicio,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 42.4621, longitude: -2.4411 });
+    await servicio.control('respuesta', { metodo: 'GetPuntosPrestamo', d: PUNTOS });
+    await abrirApp(page);
+    await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
+    const lista = items(page, 'listapuntosprestamo');
+    await expect(lista.locator('.movilidad-principal')).toHaveText(['Estación', 'Plaza Mayor', HOSTIL]);
+    await expect(lista.locator('ion-note')).toHaveText([
+      '4/10',
+      '0/12Sin bicicletas',
+      '8/8Sin anclajes libres',
+    ]);
+    await expect(lista.nth(1).locator('ion-note')).toHaveClass(/prestamo-vacio/);
+    await expect(lista.nth(2).locator('ion-note')).toHaveClass(/prestamo-lleno/);
   });
 
   test('a reply without records empties the list; a broken reply keeps the last points', async ({
@@ -151,7 +172,9 @@ test.describe('lending points', () => {
       await atras(page);
       await reabrirYEsperarRespuesta(page);
       await expect(items(page, 'listapuntosprestamo'), caso).toHaveCount(3);
-      await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note'), caso).toHaveText('0/12');
+      await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note'), caso).toHaveText(
+        '0/12Sin bicicletas',
+      );
     }
 
     await servicio.control('respuesta', { metodo: 'GetPuntosPrestamo', d: [] });
@@ -177,7 +200,9 @@ test.describe('lending points', () => {
     await pulsarAccion(page, 'gotobicicletasprestamo');
     await page.waitForTimeout(500);
     await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
-    await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText('0/12');
+    await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText(
+      '0/12Sin bicicletas',
+    );
     expect((await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo')).toHaveLength(antes);
     await context.setOffline(false);
   });
@@ -205,6 +230,32 @@ test('the bicycle-parking map shows the "B" rows alone, centred on the user at z
       })),
     );
   await esperarCentro(page, posicion.latitude, posicion.longitude, 16);
+});
+
+test('far from every bicycle parking, their map opens fitted to all of them', async ({
+  app: page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+  await abrirApp(page);
+  await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasparking');
+  const iconos = page.locator('#mapaunico .leaflet-marker-icon');
+  await expect(iconos.first()).toBeAttached();
+  // Every marker's centre inside the map's box.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const caja = document.getElementById('mapaunico')?.getBoundingClientRect();
+        const fuera = [...document.querySelectorAll('#mapaunico .leaflet-marker-icon')].filter((m) => {
+          const r = m.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          return !caja || x < caja.left || x > caja.right || y < caja.top || y > caja.bottom;
+        });
+        return fuera.length;
+      }),
+    )
+    .toBe(0);
 });
 
 test('a car park opens every car park, centred on it at zoom 15, with the icon of its kind', async ({
@@ -247,7 +298,18 @@ test('a car park opens every car park, centred on it at zoom 15, with the icon o
   await expect(items(page, 'listaaparcamientos')).toHaveCount(aparcamientos.length);
 });
 
-test('taxi ranks: the name alone without telephone, "name:telephone" with one; the map shows every rank', async ({
+/** A row's telephone: a "tel:" link of its digits, or nothing without one. */
+async function esperarTelefono(fila: Locator, telefono: string): Promise<void> {
+  const enlace = fila.locator('a.telefono');
+  if (!telefono) {
+    await expect(enlace).toHaveCount(0);
+    return;
+  }
+  await expect(enlace).toHaveText(telefono);
+  await expect(enlace).toHaveAttribute('href', `tel:${telefono.replace(/[^\d+]/g, '')}`);
+}
+
+test('taxi ranks: the name, and the telephone as a link that calls it; the map shows every rank', async ({
   app: page,
   servicio,
 }) => {
@@ -258,10 +320,9 @@ test('taxi ranks: the name alone without telephone, "name:telephone" with one; t
   const lista = items(page, 'listataxis');
   await expect(lista).toHaveCount(taxis.length);
   for (const [i, [nombre, descripcion, telefono]] of taxis.entries()) {
-    await expect(lista.nth(i).locator('.movilidad-principal')).toHaveText(
-      telefono ? `${nombre}:${telefono}` : nombre!,
-    );
+    await expect(lista.nth(i).locator('.movilidad-principal')).toHaveText(nombre!);
     await expect(lista.nth(i).locator('.movilidad-detalle')).toHaveText(descripcion!);
+    await esperarTelefono(lista.nth(i), telefono!);
   }
 
   const indice = taxis.findIndex((c) => c[2] === '');
@@ -290,11 +351,11 @@ test('a place of interest shows alone on the map at zoom 16, with name and telep
   const lista = items(page, 'listalugaresinteres');
   await expect(lista).toHaveCount(lugares.length);
   await expect(lista.nth(0).locator('.movilidad-principal')).toHaveText(lugares[0]![0]!);
-  await expect(lista.nth(0).locator('.movilidad-detalle')).toHaveText(lugares[0]![1]!);
+  await esperarTelefono(lista.nth(0), lugares[0]![1]!);
 
   const [nombre, telefono, latitud, longitud] = lugares[1]!;
   await lista.nth(1).click();
-  await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Lugares de interes');
+  await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Lugares de interés');
   await expect.poll(async () => (await marcadores(page)).map((m) => m.titulo)).toEqual([nombre]);
   await esperarCentro(page, Number(latitud), Number(longitud), 16);
   await page.locator('#mapaunico .leaflet-marker-icon').click();

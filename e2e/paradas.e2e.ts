@@ -1,7 +1,14 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
 import type { Page } from '@playwright/test';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
-import { elegidosEnSelector, elegir, FECHA_HOY, FECHA_MANANA, fijarReloj } from './ayudas-lineas';
+import {
+  cancelarSelector,
+  elegidosEnSelector,
+  elegir,
+  FECHA_HOY,
+  FECHA_MANANA,
+  fijarReloj,
+} from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
@@ -9,7 +16,7 @@ const llegada = (linea: string, minutos: string, color: string) => [linea, minut
 
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
+const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 
 const panel = (page: Page) => page.locator('#paradainfopanel');
 
@@ -220,6 +227,25 @@ test.describe('stop timetable', () => {
     expect(await pasosMostrados(page)).toEqual(['1|Hacia Hospital|09:00']);
   });
 
+  test('the range last chosen opens again, on this stop and another, and the picker starts from it', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirHorario(page, servicio, '09:40');
+    await pulsarAccion(page, 'pickrango');
+    await elegir(page, ['12:00', '14:00']);
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
+    await pulsarAccion(page, 'destroy');
+    await pulsarAccion(page, 'horarios');
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
+    await pulsarAccion(page, 'pickrango');
+    expect(await elegidosEnSelector(page)).toEqual(['12:00', '14:00']);
+    await cancelarSelector(page);
+    await abrirParada(page, '1');
+    await pulsarAccion(page, 'horarios');
+    await expect(boton(page)).toHaveText('12:00 - 14:00');
+  });
+
   test('late in the evening: 23:00 to 00:00, empty; the picker preselects nothing it lacks', async ({
     app: page,
     servicio,
@@ -260,7 +286,7 @@ test.describe('QR codes', () => {
   }
 
   for (const texto of [`idparada=${PARADA.codigo}&lang=es`, 'idparada=', 'idparada=99999']) {
-    test(`"${texto}" gives the plain alert "codigo de parada incorrecto"`, async ({ app: page }) => {
+    test(`"${texto}" gives the plain alert "código de parada incorrecto"`, async ({ app: page }) => {
       await abrirApp(page);
       const alertas: string[] = [];
       page.on('dialog', (dialogo) => {
@@ -268,7 +294,7 @@ test.describe('QR codes', () => {
         void dialogo.dismiss();
       });
       await escanear(page, { texto });
-      await expect.poll(() => alertas).toEqual(['alert: codigo de parada incorrecto']);
+      await expect.poll(() => alertas).toEqual(['alert: código de parada incorrecto']);
       await expect(page.locator('#ParadaView')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
@@ -277,15 +303,15 @@ test.describe('QR codes', () => {
   for (const { resultado, mensaje } of [
     {
       resultado: { texto: `IDPARADA=${PARADA.codigo}` },
-      mensaje: 'El código leido no corresponde a una parada',
+      mensaje: 'El código leído no corresponde a una parada',
     },
     {
       resultado: { texto: 'https://quinsora.example/' },
-      mensaje: 'El código leido no corresponde a una parada',
+      mensaje: 'El código leído no corresponde a una parada',
     },
     {
       resultado: { error: 'cámara ocupada' },
-      mensaje: 'No se puede escanear un cçodigo QR desde este dispositivo',
+      mensaje: 'No se puede escanear un código QR desde este dispositivo',
     },
     { resultado: { sinEscaner: true }, mensaje: 'Error al escanear' },
   ]) {

@@ -56,7 +56,7 @@ test.describe('main tabbed screen', () => {
   test('five tabs in order switch their pages without touching the screen stack', async ({ app: page }) => {
     await abrirConGanchos(page);
     const botones = page.locator(`#${PRINCIPAL} ion-tab-bar[slot="bottom"] ion-tab-button`);
-    await expect(botones).toHaveText(['Home', 'Info', 'Favoritos', 'Incidencias', 'En Ruta']);
+    await expect(botones).toHaveText(['Inicio', 'Info', 'Favoritos', 'Incidencias', 'En Ruta']);
     const iconos = await botones
       .locator('ion-icon')
       .evaluateAll((els) => els.map((e) => e.getAttribute('name')));
@@ -67,7 +67,7 @@ test.describe('main tabbed screen', () => {
       { titulo: 'Favoritos', pagina: 'FavoritosView', barra: 'Favoritos' },
       { titulo: 'Incidencias', pagina: 'AvisosView', barra: 'Incidencias' },
       { titulo: 'En Ruta', pagina: 'enrutalineasview', barra: 'Línea en la que viaja' },
-      { titulo: 'Home', pagina: 'homeview', barra: 'Ubicación' },
+      { titulo: 'Inicio', pagina: 'homeview', barra: 'Ubicación' },
     ];
     for (const p of pestanas) {
       await botones.filter({ hasText: p.titulo }).click();
@@ -97,7 +97,7 @@ test.describe('main tabbed screen', () => {
       ['Bicicletas', 'gotobicicletas'],
       ['Taxis', 'gototaxis'],
       ['Aparcamientos', 'gotoaparcamientos'],
-      ['Lugares de interes', 'gotolugaresinteres'],
+      ['Lugares de interés', 'gotolugaresinteres'],
     ]);
   });
 
@@ -137,8 +137,8 @@ const PANTALLAS: {
     atras: { id: 'botonBackListaLineas' },
     derecha: { accion: 'gotoautobusestodaslineasmapa', texto: 'Mapa' },
   },
-  { id: 'AutobusesHorariosView', titulo: 'Segun Horario', atras: { accion: 'destroy' } },
-  { id: 'AutobusesPuntosDeInteresView', titulo: 'Segun puntos de interes', atras: { accion: 'destroy' } },
+  { id: 'AutobusesHorariosView', titulo: 'Según Horario', atras: { accion: 'destroy' } },
+  { id: 'AutobusesPuntosDeInteresView', titulo: 'Según puntos de interés', atras: { accion: 'destroy' } },
   { id: 'AutobusesBarriosView', titulo: 'Barrios', atras: { accion: 'destroy' } },
   {
     id: 'TrayectosView',
@@ -172,7 +172,7 @@ const PANTALLAS: {
   { id: 'BicicletasPrestamoView', titulo: 'Puntos de Préstamo', atras: { accion: 'destroy' } },
   { id: 'TaxisView', titulo: 'Taxis', atras: { accion: 'destroy' } },
   { id: 'AparcamientosView', titulo: 'Aparcamientos', atras: { accion: 'destroy' } },
-  { id: 'LugaresInteresView', titulo: 'Lugares de interes', atras: { accion: 'destroy' } },
+  { id: 'LugaresInteresView', titulo: 'Lugares de interés', atras: { accion: 'destroy' } },
 ];
 
 test('every secondary screen opens over the main screen with its title bar and bottom bar', async ({
@@ -194,7 +194,7 @@ test('every secondary screen opens over the main screen with its title bar and b
       await expect(pantalla(page, PRINCIPAL)).toBeHidden();
       if (p.titulo) await expect(tituloDe(page, p.id)).toHaveText(p.titulo);
       const atras = atrasDe(page, p.id);
-      await expect(atras).toHaveText('Atras');
+      await expect(atras).toHaveText('Atrás');
       await expect(atras.locator('ion-icon')).toHaveAttribute('name', 'arrow-back');
       if (p.atras?.id) await expect(atras).toHaveAttribute('id', p.atras.id);
       if (p.atras?.accion) await expect(atras).toHaveAttribute('data-accion', p.atras.accion);

@@ -475,7 +475,7 @@ async function movilidad({ page, v, enviada }: Paseo): Promise<void> {
     'punto de préstamo',
     puntos.map((c) => c[1]!),
   );
-  await cajas(v, page, 'Mapa de puntos de préstamo', 'punto de préstamo', (t) => [`Parada:${t}`]);
+  await cajas(v, page, 'Mapa de puntos de préstamo', 'punto de préstamo', (t) => [`Parada: ${t}`]);
   await cerrarMapa(page);
   await atras(page);
 
@@ -537,7 +537,14 @@ async function mapasYBusqueda({ page, v, enviada }: Paseo): Promise<void> {
   const nombres = paradas.map((c) => c[1]!);
   await pulsarAccion(page, 'miubicacion');
   await titulos(v, page, 'Mi ubicación', 'parada', nombres);
-  await cajas(v, page, 'Mi ubicación', 'parada', (t) => (t === 'Usted está aquí' ? [] : [`Parada:${t}`]), 25);
+  await cajas(
+    v,
+    page,
+    'Mi ubicación',
+    'parada',
+    (t) => (t === 'Usted está aquí' ? [] : [`Parada: ${t}`]),
+    25,
+  );
   await cerrarMapa(page);
 
   const cercanas = paradas.filter(
@@ -642,14 +649,14 @@ async function planificador({ page, v }: Paseo): Promise<void> {
   await titulos(v, page, 'Ruta', 'dirección', [origen, opciones[0]!]);
   await titulos(v, page, 'Ruta', 'parada', [subida, bajada]);
   await cajas(v, page, 'Ruta', 'línea y sentido', (t) =>
-    t === subida || t === bajada ? [`Parada:${t}`, `Línea:${linea}`, `Sentido:${sentido}`] : [t],
+    t === subida || t === bajada ? [`Parada: ${t}`, `Línea: ${linea}`, `Sentido: ${sentido}`] : [t],
   );
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const instrucciones = lista(page, 'comollegarinstruccioneslist');
   await expect(instrucciones.locator('ion-item').first()).toBeVisible();
   await muestra(v, instrucciones, 'Instrucciones', 'parada', [subida, bajada]);
-  await muestra(v, instrucciones, 'Instrucciones', 'sentido', [`Dirección:${sentido}`]);
+  await muestra(v, instrucciones, 'Instrucciones', 'sentido', [`Dirección: ${sentido}`]);
   type Paso = { name: string; maneuver: { type: string } };
   const pasos = (respuestas.get('/route') as { routes: { legs: { steps: Paso[] }[] }[] }[]).flatMap((r) =>
     r.routes.flatMap((ruta) => ruta.legs.flatMap((l) => l.steps)),

@@ -1,5 +1,6 @@
 import { Lista } from '../plataforma/toolkit/lista';
 import { AccionesAvisos } from './avisos';
+import { AccionesEnlaces } from './enlaces';
 import { AccionesEnRuta } from './enruta';
 import { AccionesFavoritos } from './favoritos';
 import { AccionesIncidencias } from './incidencias';
@@ -91,7 +92,11 @@ export class Principal {
   }
 
   onButtonTap(boton: HTMLElement): void {
-    const codigo = boton.dataset.accion ?? '';
+    this.EjecutaAccion(boton.dataset.accion ?? '');
+  }
+
+  /** The action of a code; an empty code or one no case handles does nothing. */
+  EjecutaAccion(codigo: string): void {
     if (!Object.hasOwn(ACCIONES, codigo)) return;
     const metodo = ACCIONES[codigo as keyof typeof ACCIONES];
     (this[metodo] as (this: Principal) => void).call(this);
@@ -130,6 +135,8 @@ export class Principal {
   private alPulsar(evento: Event): void {
     const objetivo = evento.target;
     if (!(objetivo instanceof Element)) return;
+    // A link in a row (a telephone) does what links do; the row's own tap is another control.
+    if (objetivo.closest('a[href]')) return;
     const item = objetivo.closest<HTMLElement>('[data-indice]');
     const elementoLista = item?.closest<HTMLElement>('[data-lista]');
     if (item && elementoLista) {
@@ -161,6 +168,7 @@ const MEZCLAS = [
   AccionesEnRuta,
   AccionesIncidencias,
   AccionesMovilidad,
+  AccionesEnlaces,
 ];
 
 export interface Principal
@@ -172,7 +180,8 @@ export interface Principal
     AccionesAvisos,
     AccionesEnRuta,
     AccionesIncidencias,
-    AccionesMovilidad {}
+    AccionesMovilidad,
+    AccionesEnlaces {}
 
 for (const mezcla of MEZCLAS) {
   for (const nombre of Object.getOwnPropertyNames(mezcla.prototype)) {

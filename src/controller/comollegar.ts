@@ -100,11 +100,11 @@ export function itemsInstrucciones(
   if (!conBus) return items;
   items.push(
     itemBus(
-      html`Coja el autobus <small>${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}</small> en la parada
+      html`Coja el autobús <small>${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}</small> en la parada
         <b>${trayecto.paradaOrigenNombre}</b>
-        <div class="instruccion-direccion">Dirección:${trayecto.nombresentido}</div>`,
+        <div class="instruccion-direccion">Dirección: ${trayecto.nombresentido}</div>`,
     ),
-    itemBus(html`Bájese del autobus en la parada <b>${trayecto.paradaDestinoNombre}</b>`),
+    itemBus(html`Bájese del autobús en la parada <b>${trayecto.paradaDestinoNombre}</b>`),
   );
   if (aPieDestino) items.push(...pasos(aPieDestino));
   else
@@ -116,5 +116,5 @@ export function itemsInstrucciones(
 
 /** The info box of a stop of the trip: the stop, the line and the direction, one per line. */
 export function infoParadaTrayecto(nombreParada: string, trayecto: RegistroMejorTrayecto): TemplateResult {
-  return html`Parada:${nombreParada}<br />Línea:${trayecto.nombrelinea}<br />Sentido:${trayecto.nombresentido}`;
+  return html`Parada: ${nombreParada}<br />Línea: ${trayecto.nombrelinea}<br />Sentido: ${trayecto.nombresentido}`;
 }

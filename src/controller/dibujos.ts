@@ -1,10 +1,12 @@
 // Drawings of the map screen that read the database: the sections of a line or a bike lane, one
 // polyline each in its colour, and the stops of a line. Each load hands its rows to its own handler.
+import type { TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { AddMarker } from '../util/mapa';
+import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../util/paradas-juntas';
 
 export const ICONO_PARADA = 'resources/images/mapas/parada.png';
 
@@ -72,17 +74,43 @@ export function pintarTramosLinea(
     });
 }
 
-/** A marker on every stop of a line, both directions, each stop once; they stay in `Paradas`. */
-export function pintarParadasLinea(mapa: MapaApp, codigoLinea: unknown): void {
+/** The box of a place of stops, given by the caller: it holds the links that open them. */
+export type InfoLugar = (lugar: LugarDeParadas) => TemplateResult;
+
+/** A stop record with its code, name and position in these fields, or nothing without a valid position. */
+export function paradaEnMapa(
+  registro: Registro,
+  campos: { codigo: string; nombre: string; latitud: string; longitud: string },
+): ParadaEnMapa | undefined {
+  const posicion = posicionDe(registro.get(campos.latitud), registro.get(campos.longitud));
+  if (!posicionValida(posicion)) return undefined;
+  return { codigo: registro.texto(campos.codigo), nombre: registro.texto(campos.nombre), ...posicion };
+}
+
+/** One marker per place: the stops of both directions at a crossing share it. The bounds grow with each. */
+export function pintarLugaresParadas(
+  mapa: MapaApp,
+  paradas: readonly ParadaEnMapa[],
+  icono: string,
+  info: InfoLugar,
+  limites?: Limites,
+): void {
+  for (const lugar of lugaresDeParadas(paradas)) {
+    limites?.extender(lugar);
+    AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, info(lugar), undefined, icono);
+  }
+}
+
+const CAMPOS_PARADA = { codigo: 'codigo', nombre: 'nombre', latitud: 'latitud', longitud: 'longitud' };
+
+/** A marker on every place where a line stops, both directions; the stops stay in `Paradas`. */
+export function pintarParadasLinea(mapa: MapaApp, codigoLinea: unknown, info: InfoLugar): void {
   dameStore('Paradas')
     .consulta(SQL_PARADAS_LINEA, [codigoLinea])
     .load((paradas, exito) => {
       if (!exito) return;
-      for (const p of paradas) {
-        const nombre = p.texto('nombre');
-        const { latitud, longitud } = posicionDe(p.get('latitud'), p.get('longitud'));
-        AddMarker(mapa, latitud, longitud, nombre, nombre, undefined, ICONO_PARADA);
-      }
+      const enMapa = paradas.map((p) => paradaEnMapa(p, CAMPOS_PARADA)).filter((p) => p !== undefined);
+      pintarLugaresParadas(mapa, enMapa, ICONO_PARADA, info);
     });
 }
 

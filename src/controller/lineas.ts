@@ -1,4 +1,5 @@
 import type { Registro } from '../model/registro';
+import { sincronizarHistorial } from '../plataforma/historial';
 import { elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
@@ -12,6 +13,7 @@ import {
   SQL_TODAS_LINEAS,
   SQL_TRAYECTOS,
 } from '../util/consultas-autobuses';
+import { fechaDeDireccion } from '../util/direcciones';
 import { DameFechaString, DameHoraString } from '../util/formato';
 import { annosElegibles, fechaElegida, mismoDia, sumaMinutos } from '../util/horas';
 import { Utilidades } from '../util/Utilidades';
@@ -128,12 +130,12 @@ export class AccionesLineas {
     this.SeleccionaLinea(registro as Registro);
   }
 
-  SeleccionaLinea(this: Principal, linea: Registro): void {
+  SeleccionaLinea(this: Principal, linea: Registro, fecha: Date = new Date()): void {
     estado.lineaActual = linea;
     this.GoToViewSecundaria(
       dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
       AutobusesLineasTrayectos,
-      () => this.CargaTrayectos(new Date()),
+      () => this.CargaTrayectos(fecha),
     );
   }
 
@@ -143,6 +145,7 @@ export class AccionesLineas {
     const linea = estado.lineaActual;
     if (!vista || !linea) return;
     vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
+    vista.fijarClave(linea.texto('codigo'), fechaDeDireccion(fecha));
     const dia = DameFechaString(fecha);
     const horaActual = mismoDia(fecha, new Date()) ? DameHoraString(new Date()) : undefined;
     const auxiliar = dameStore('Auxiliar');
@@ -183,6 +186,7 @@ export class AccionesLineas {
     ]).then((valores) => {
       if (!valores) return;
       this.CargaTrayectos(fechaElegida(Number(valores.Dia), Number(valores.Mes), Number(valores.Anno)));
+      sincronizarHistorial();
     });
   }
 
@@ -202,10 +206,11 @@ export class AccionesLineas {
           .load((_registros, exito) => {
             const vista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id);
             if (!exito || !vista) return;
-            vista.lista.bindStore(paradas);
             paradas.sort('orden');
             const ultima = paradas.getAt(paradas.getCount() - 1);
             ultima?.set('orden', 'F');
+            // The list keeps these rows: the line's map loads other stops into the shared store.
+            vista.lista.setItems(paradas.getRange());
             this.CalculaHorariosLinea(trayecto.horainicio);
           });
       },
@@ -214,12 +219,12 @@ export class AccionesLineas {
 
   /** Writes into every stop of the stops list the time the bus passes it, from the trip's start. */
   CalculaHorariosLinea(this: Principal, horaInicio: unknown): void {
-    const store = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id)?.lista.getStore();
-    if (!store) return;
-    store.each((parada) =>
-      parada.set('minutostiemporeal', sumaMinutos(horaInicio, parada.get('minutosdesdeinicio'))),
-    );
-    store.avisar();
+    const lista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id)?.lista;
+    if (!lista) return;
+    for (const parada of lista.items()) {
+      parada.set('minutostiemporeal', sumaMinutos(horaInicio, parada.get('minutosdesdeinicio')));
+    }
+    lista.refresh();
   }
 
   onListaParadasLineaItemTap(this: Principal, registro: unknown): void {

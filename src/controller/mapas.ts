@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { geocodificar, geocodificarInverso } from '../plataforma/mapas/geocodificador';
@@ -42,15 +43,26 @@ import {
   mejorTrayectoVacio,
   nuevoPlan,
 } from './comollegar';
-import { pintarCarrilesBici, pintarParadasLinea, pintarTramosLinea, posicionDe } from './dibujos';
+import {
+  type InfoLugar,
+  paradaEnMapa,
+  pintarCarrilesBici,
+  pintarLugaresParadas,
+  pintarParadasLinea,
+  pintarTramosLinea,
+  posicionDe,
+} from './dibujos';
 import type { Principal } from './Principal';
 
 const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
+/** Every stop of the network, read apart from the shared stop store and whatever selection it holds. */
+const SQL_TODAS_PARADAS = 'SELECT codigo AS c1, nombre AS c2, latitud AS c3, longitud AS c4 FROM paradas';
+const CAMPOS_AUXILIAR = { codigo: 'c1', nombre: 'c2', latitud: 'c3', longitud: 'c4' };
 const ZOOM_CALLE = 16;
 const TITULO_RUTA = 'Trelisa';
 const MENSAJE_SIN_RUTA =
-  'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
-const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicacion. Introduzca un origen';
+  'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
+const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicación. Introduzca un origen';
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
@@ -74,6 +86,13 @@ function registroParada(item: ItemParada): Registro {
   });
 }
 
+/** The legend of the map screen: these lines, each as its badge and name. */
+function ponerLeyenda(lineas: readonly Registro[]): void {
+  dameVista<PantallaMapa>(PantallaMapa.id)?.ponerLeyenda(
+    lineas.map((l) => ({ codigo: l.get('codigo'), colorHex: l.get('colorHex'), nombre: l.texto('nombre') })),
+  );
+}
+
 function avisar(mensaje: string): void {
   Utilidades.Msg.alert(TITULO_AVISO, mensaje, () => {});
 }
@@ -95,6 +114,7 @@ export class AccionesMapas {
     this.GoToViewSecundaria(dameVista<PantallaMapa>(PantallaMapa.id), PantallaMapa, (vista) => {
       BorraMarkers();
       BorraPolylines();
+      vista.ponerLeyenda([]);
       vista.setTitle(titulo);
       vista.setBackAction(accionAtras);
       vista.ponerBotonDerecha(accionDerecha, textoDerecha, iconoDerecha);
@@ -102,17 +122,25 @@ export class AccionesMapas {
     });
   }
 
-  /** "miubicacion": the stops that `Paradas` holds now and the user's position. */
+  /**
+   * "miubicacion": the user's position among the stops of the network, whatever selection of stops the
+   * shared store holds after a search or a line. A position far from every stop leaves the map fitted
+   * to the stops.
+   */
   MostrarMiUbicacion(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
-        dameStore('Paradas').each((p) => {
-          const { latitud, longitud } = posicionDe(p.get('latitud'), p.get('longitud'));
-          const nombre = p.texto('nombre');
-          AddMarker(mapa, latitud, longitud, nombre, `Parada:${nombre}`, undefined, ICONO_PARADA_GRANDE);
-        });
-        CentrarMapaEnMiUbicacion(mapa, true);
         mapa.setZoom(ZOOM_CALLE);
+        dameStore('Auxiliar')
+          .consulta(SQL_TODAS_PARADAS)
+          .load((filas, exito) => {
+            const paradas = exito
+              ? filas.map((f) => paradaEnMapa(f, CAMPOS_AUXILIAR)).filter((p) => p !== undefined)
+              : [];
+            const limites = nuevosLimites();
+            pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
+            CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);
+          });
       },
       'Mi Ubicación',
       'close',
@@ -163,7 +191,28 @@ export class AccionesMapas {
 
   /** A marker on every stop of a line, both directions, each stop once. */
   PintaParadasLinea(this: Principal, mapa: MapaApp, codigoLinea: unknown): void {
-    pintarParadasLinea(mapa, codigoLinea);
+    pintarParadasLinea(mapa, codigoLinea, this.infoLugarParadas());
+  }
+
+  /** The box of a place of stops: "Parada: " and its name, and a "Ver llegadas" link per stop. */
+  infoLugarParadas(this: Principal): InfoLugar {
+    return (lugar) => {
+      const varias = lugar.paradas.length > 1;
+      return html`<div>Parada: ${lugar.nombre}</div>
+        ${lugar.paradas.map(
+          (p) => html`<div>
+            <a
+              class="ver-llegadas"
+              href=${`#/parada/${encodeURIComponent(p.codigo)}`}
+              @click=${(evento: Event) => {
+                evento.preventDefault();
+                this.GoToParadaPorCodigo(p.codigo, 'destroy');
+              }}
+              >Ver llegadas${varias ? ` (parada ${p.codigo})` : ''}</a
+            >
+          </div>`,
+        )}`;
+    };
   }
 
   /** "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them. */
@@ -175,6 +224,7 @@ export class AccionesMapas {
         const limites = nuevosLimites();
         for (const linea of lineas)
           this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false);
+        ponerLeyenda(lineas);
       },
       'Todas las líneas',
       'close',
@@ -186,7 +236,10 @@ export class AccionesMapas {
     const linea = estado.lineaActual;
     if (!linea) return;
     this.GotoMapa(
-      (mapa) => this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), nuevosLimites(), true),
+      (mapa) => {
+        this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), nuevosLimites(), true);
+        ponerLeyenda([linea]);
+      },
       `Línea ${linea.texto('codigo')}`,
       'close',
     );

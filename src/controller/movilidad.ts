@@ -1,10 +1,13 @@
 import type { TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
-import type { MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
+import { ordenarPorDistancia } from '../util/distancia';
+import { nuevosLimites } from '../util/mapa';
 import { Utilidades } from '../util/Utilidades';
 import { Aparcamientos } from '../view/Aparcamientos';
 import { Bicicletas } from '../view/Bicicletas';
@@ -36,14 +39,17 @@ function coordenada(registro: Registro, campo: string): number {
   return texto === '' ? Number.NaN : Number(texto);
 }
 
-/** Adds the marker of a record at its own position, without bounds (a record without one gets none). */
+/** Adds the marker of a record at its own position (a record without one gets none); the bounds grow with it. */
 function marcador(
   mapa: MapaApp,
   registro: Registro,
   titulo: string,
   info: string | TemplateResult,
   icono?: string,
+  limites?: Limites,
 ): void {
+  const posicion = posicionDe(registro);
+  if (posicion) limites?.extender(posicion);
   Utilidades.AddMarker(
     mapa,
     registro.texto('latitud'),
@@ -52,6 +58,35 @@ function marcador(
     info,
     undefined,
     icono,
+  );
+}
+
+/** Where the user was when the lending points last opened: the list puts the nearest first. */
+let posicionPrestamo: Posicion | undefined;
+
+/** Asks for the position, without a mask: the points are listed meanwhile and reordered once it comes. */
+function pedirPosicionPrestamo(): void {
+  if (!hayPosicionamiento()) return;
+  posicionUsuario({ altaPrecision: false, timeoutMs: TIMEOUT_PUNTOS_PRESTAMO_MS }).then(
+    (posicion) => {
+      posicionPrestamo = posicion;
+      ordenarPuntosDePrestamo();
+    },
+    (error: Error) => console.log(`puntos de préstamo sin posición: ${error.message}`),
+  );
+}
+
+/** The points the store holds, nearest first, when a position is known. */
+function ordenarPuntosDePrestamo(): void {
+  const origen = posicionPrestamo;
+  if (!origen) return;
+  const store = dameStore('PuntosDePrestamo');
+  store.setData(
+    ordenarPorDistancia(
+      store.getRange(),
+      (p) => ({ latitud: p.get('latitud'), longitud: p.get('longitud') }),
+      origen,
+    ),
   );
 }
 
@@ -67,6 +102,7 @@ export class AccionesMovilidad {
       BicicletasPrestamo,
       (vista) => {
         vista.lista.bindStore(dameStore('PuntosDePrestamo'));
+        pedirPosicionPrestamo();
         this.GetPuntosDePrestamoTiempoReal();
       },
     );
@@ -86,7 +122,7 @@ export class AccionesMovilidad {
         TIMEOUT_PUNTOS_PRESTAMO_MS,
         (d) => {
           const puntos = leePuntosDePrestamo(d);
-          if (puntos) guardaPuntosDePrestamo(puntos);
+          if (puntos) guardaPuntosDePrestamo(puntos, ordenarPuntosDePrestamo);
           else console.log('GetPuntosPrestamo: la respuesta no es una lista de puntos de préstamo');
         },
         (error) => console.log('GetPuntosPrestamo:', error.message),
@@ -115,12 +151,15 @@ export class AccionesMovilidad {
           .load((registros, exito) => {
             // A failed load leaves the store's previous rows, which need not be bicycle parkings.
             if (!exito) return;
+            const limites = nuevosLimites();
             for (const parking of registros) {
               const direccion = parking.texto('direccion');
-              marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI);
+              marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI, limites);
             }
+            // Near the parkings the map shows the street the user is on; far from them, all of them.
+            mapa.ajustar(limites);
+            Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16, limites);
           });
-        Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16);
       },
       'Bicicletas',
       'close',
@@ -183,7 +222,7 @@ export class AccionesMovilidad {
         marcador(mapa, registro, registro.texto('nombre'), infoLugar(registro));
         Utilidades.CentrarMapaEnUbicacion(mapa, 16, posicionDe(registro));
       },
-      'Lugares de interes',
+      'Lugares de interés',
       'close',
     );
   }

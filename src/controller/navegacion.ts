@@ -1,7 +1,10 @@
+import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
 import { abrirEnNavegador } from '../plataforma/navegador';
+import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { type PantallaApilable, PilaPantallas } from '../plataforma/toolkit/pila';
 import { CONFIGURACION } from '../startup/configuracion';
+import { direccionDe } from '../util/direcciones';
 import { Avisos } from '../view/Avisos';
 import { Favoritos } from '../view/Favoritos';
 import { PantallaPrincipal } from '../view/PantallaPrincipal';
@@ -30,7 +33,16 @@ export class AccionesNavegacion {
     const pantalla = new PantallaPrincipal((tab) => this.onTabPanelActiveItemChanged(tab));
     pantalla.montar(contenedor());
     principal = pantalla;
-    pila = new PilaPantallas(pantalla);
+    const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);
+    pila = pilaNueva;
+    const enlace = direccionDe(location.href);
+    iniciarHistorial({
+      profundidad: () => pilaNueva.profundidad,
+      direccion: () => pilaNueva.pantallaActual.direccion ?? '',
+      atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
+    });
+    // The screen of the address the app was opened at, once the data check has the network in place.
+    if (enlace) cuandoBajeMascara(() => this.AbreDireccion(enlace));
     if (import.meta.env.VITE_PRUEBAS === 'true') {
       void import('../plataforma/toolkit/pruebas').then((m) => m.instalarGanchosPruebas(this));
     }

@@ -22,11 +22,11 @@ const PANEL_PARADA = 'paradainfopanel';
 const CALCULANDO = 'Calculando...';
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
+const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 const TIEMPO_REAL_MS = 10_000;
-const CODIGO_INCORRECTO = 'codigo de parada incorrecto';
-const QR_AJENO = 'El código leido no corresponde a una parada';
-const ERROR_ESCANEO = 'No se puede escanear un cçodigo QR desde este dispositivo';
+const CODIGO_INCORRECTO = 'código de parada incorrecto';
+const QR_AJENO = 'El código leído no corresponde a una parada';
+const ERROR_ESCANEO = 'No se puede escanear un código QR desde este dispositivo';
 const SIN_ESCANER = 'Error al escanear';
 
 /** The arrival text of a minutes field: "llegando" below one minute, otherwise the field and " min.". */
@@ -77,6 +77,9 @@ function muestraLlegadas(codigo: unknown, d: unknown): void {
   }
 }
 
+/** The hour range last chosen in the timetable's picker: later openings show it, while the app runs. */
+let rangoElegido: { readonly desde: string; readonly hasta: string } | undefined;
+
 /** The value picked in a slot; a slot left with nothing selected gives the entry it shows first. */
 function valorElegido(eleccion: Eleccion, columna: ColumnaSelector): string {
   return String(eleccion[columna.nombre] ?? columna.opciones[0]?.valor ?? '');
@@ -88,6 +91,7 @@ export class AccionesParadas {
   GoToParada(this: Principal, parada: Registro, accionAtras?: string): void {
     this.GoToViewSecundaria(dameVista<Parada>(Parada.id), Parada, (vista) => {
       estado.paradaActual = parada;
+      vista.fijarClave(parada.texto('codigo'));
       if (accionAtras) vista.setBackAction(accionAtras);
       vista.ponNombre(parada.texto('nombre'));
       // Nothing of the stop shown before stays under the new name.
@@ -145,10 +149,12 @@ export class AccionesParadas {
   /** Opens the current stop's timetable for the coming hour. */
   GoToHorarios(this: Principal): void {
     this.GoToViewSecundaria(dameVista<Horarios>(Horarios.id), Horarios, (vista) => {
+      vista.fijarClave(estado.paradaActual?.texto('codigo') ?? '');
       vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
       vista.lista.bindStore(dameStore('HorariosParadasAux'));
       const ahora = new Date();
-      this.CargaHorarios(horaEnPunto(ahora), horaEnPunto(ahora, 60));
+      const rango = rangoElegido ?? { desde: horaEnPunto(ahora), hasta: horaEnPunto(ahora, 60) };
+      this.CargaHorarios(rango.desde, rango.hasta);
     });
   }
 
@@ -178,10 +184,22 @@ export class AccionesParadas {
       opciones: horas.map((hora) => ({ texto: hora, valor: hora })),
       valorInicial,
     });
-    const desde = columna('rangoDesde', 'Desde', horasEnPunto(7, 22), horaEnPunto(ahora));
-    const hasta = columna('rangoHasta', 'Hasta', horasEnPunto(8, 23), horaEnPunto(ahora, 30));
+    const desde = columna(
+      'rangoDesde',
+      'Desde',
+      horasEnPunto(7, 22),
+      rangoElegido?.desde ?? horaEnPunto(ahora),
+    );
+    const hasta = columna(
+      'rangoHasta',
+      'Hasta',
+      horasEnPunto(8, 23),
+      rangoElegido?.hasta ?? horaEnPunto(ahora, 30),
+    );
     void elegir([desde, hasta]).then((eleccion) => {
-      if (eleccion) this.CargaHorarios(valorElegido(eleccion, desde), valorElegido(eleccion, hasta));
+      if (!eleccion) return;
+      rangoElegido = { desde: valorElegido(eleccion, desde), hasta: valorElegido(eleccion, hasta) };
+      this.CargaHorarios(rangoElegido.desde, rangoElegido.hasta);
     });
   }
 

@@ -10,6 +10,7 @@
 import { Capacitor } from '@capacitor/core';
 import { html, render } from 'lit-html';
 import '../estilos/lineas.css';
+import { registrarSuperpuesto } from './toolkit/superpuestos';
 
 export interface ResultadoEscaneo {
   readonly cancelado: boolean;
@@ -118,9 +119,12 @@ function leerDeCamara(flujo: MediaStream, leer: Lector): Promise<ResultadoEscane
       if (terminado) return;
       terminado = true;
       clearTimeout(reloj);
+      olvidarCapa();
       capa.remove();
       fin();
     };
+    // A back gesture cancels the scan before it reaches the screen under the camera.
+    const olvidarCapa = registrarSuperpuesto(() => terminar(() => resolver(CANCELADO)));
     render(
       html`<video autoplay playsinline muted></video>
         <ion-button color="light" @click=${() => terminar(() => resolver(CANCELADO))}>Cancelar</ion-button>`,

@@ -21,7 +21,7 @@ const SIN_CONEXION_PRIMERA_CARGA =
   'Es necesaria una conexión a internet para realizar la primera carga de datos de medios de transporte';
 const PREGUNTA_COMPROBAR = '¿Desea Comprobar si hay nuevos datos?';
 const ERROR_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 
 /** A kind of network record: its code, the store of its table and how many fields it carries. */
 export interface TipoDatos {

@@ -68,3 +68,7 @@ export const SQL_HORARIOS_PARADA =
 /** A stop by its code (parameter: the code). */
 export const SQL_PARADA_POR_CODIGO =
   'SELECT codigo AS c1, nombre AS c2, latitud AS c3, longitud AS c4 FROM paradas WHERE codigo = ?';
+
+/** A line by its code (parameter: the code). */
+export const SQL_LINEA_POR_CODIGO =
+  'SELECT codigo AS c1, nombre AS c2, colorHex AS c3 FROM lineas WHERE codigo = ?';

@@ -29,14 +29,35 @@ export function Distancia(
   return d;
 }
 
-/** "1.5 Km." above one kilometre (hundredths, no trailing zeros), otherwise whole metres: "350 m.". */
+/** "1,5 km" above one kilometre (hundredths with a decimal comma, no trailing zeros), otherwise whole metres: "350 m". */
 export function textoDistancia(km: number): string {
   if (!Number.isFinite(km)) return '';
-  if (km > 1) return `${Math.round(km * 100) / 100} Km.`;
-  return `${Math.round(km * 1000)} m.`;
+  if (km > 1) return `${String(Math.round(km * 100) / 100).replace('.', ',')} km`;
+  return `${Math.round(km * 1000)} m`;
 }
 
 /** Whether a stop at that distance belongs in the nearby list (a stop without a valid position does not). */
 export function dentroDelRadio(km: number, radioKm: number | string): boolean {
   return km <= Number(radioKm);
+}
+
+/**
+ * The elements nearest first from `origen`, by `Distancia` in kilometres; those without a valid
+ * position go last, in the order given.
+ */
+export function ordenarPorDistancia<T>(
+  elementos: readonly T[],
+  posicionDe: (elemento: T) => { latitud: unknown; longitud: unknown },
+  origen: { latitud: number; longitud: number },
+): T[] {
+  const distancia = (e: T): number => {
+    const { latitud, longitud } = posicionDe(e);
+    const [lat, lon] = [latitud, longitud].map((v) => (v === '' || v === null ? Number.NaN : Number(v)));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return Number.POSITIVE_INFINITY;
+    return Distancia(origen.latitud, origen.longitud, lat as number, lon as number, 'K');
+  };
+  return elementos
+    .map((e, i) => ({ e, i, d: distancia(e) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .map(({ e }) => e);
 }

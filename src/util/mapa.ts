@@ -103,15 +103,40 @@ export function CentrarMapaEnUbicacion(mapa: MapaApp, zoom?: number, posicion?: 
   }, APLAZAMIENTO_MS);
 }
 
+/** Degrees (about a kilometre) that a position may lie outside a drawing's bounds and still be near it. */
+const MARGEN_CERCA_GRADOS = 0.01;
+
+/** Whether the position lies inside the bounds or just outside them; empty bounds are near everything. */
+export function cercaDeLimites(limites: Limites, { latitud, longitud }: Posicion): boolean {
+  const caja = limites.esquinas();
+  if (!caja) return true;
+  const m = MARGEN_CERCA_GRADOS;
+  return (
+    latitud >= caja.suroeste.latitud - m &&
+    latitud <= caja.noreste.latitud + m &&
+    longitud >= caja.suroeste.longitud - m &&
+    longitud <= caja.noreste.longitud + m
+  );
+}
+
 /**
  * Asks once for the device's position (high accuracy, no time limit) and centres the map there,
- * with the "Usted está aquí" marker when asked. Without positioning or without a position: nothing.
+ * with the "Usted está aquí" marker when asked. With the bounds of what the map shows, a position far
+ * from them fits the map to them instead, so that the map opens on what it shows. Without positioning
+ * or without a position: nothing.
  */
-export function CentrarMapaEnMiUbicacion(mapa: MapaApp, mostrarMarcador: boolean, zoom?: number): void {
+export function CentrarMapaEnMiUbicacion(
+  mapa: MapaApp,
+  mostrarMarcador: boolean,
+  zoom?: number,
+  limites?: Limites,
+): void {
   if (!hayPosicionamiento()) return;
   posicionUsuario({ altaPrecision: true }).then(
     (posicion) => {
-      CentrarMapaEnUbicacion(mapa, zoom, posicion);
+      if (limites && !cercaDeLimites(limites, posicion))
+        setTimeout(() => mapa.ajustar(limites), APLAZAMIENTO_MS);
+      else CentrarMapaEnUbicacion(mapa, zoom, posicion);
       if (mostrarMarcador) {
         ReplaceMarker(
           mapa,

@@ -15,7 +15,7 @@ export class AutobusesHorarios extends PantallaSecundaria {
   constructor() {
     super({
       id: AutobusesHorarios.id,
-      titulo: 'Segun Horario',
+      titulo: 'Según Horario',
       atras: { accion: 'destroy' },
     });
   }

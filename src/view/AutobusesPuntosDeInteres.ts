@@ -10,7 +10,7 @@ export class AutobusesPuntosDeInteres extends PantallaSecundaria {
   constructor() {
     super({
       id: AutobusesPuntosDeInteres.id,
-      titulo: 'Segun puntos de interes',
+      titulo: 'Según puntos de interés',
       atras: { accion: 'destroy' },
     });
   }

@@ -15,7 +15,7 @@ export class Bicicletas extends PantallaSecundaria {
 
   protected cuerpo(): TemplateResult {
     return html`${menuBotones([
-      { texto: 'Puntos de prestamo', accion: 'gotobicicletasprestamo' },
+      { texto: 'Puntos de préstamo', accion: 'gotobicicletasprestamo' },
       { texto: 'Parkings para bicis', accion: 'gotobicicletasparking' },
       { texto: 'Carril bici', accion: 'gotobicicletascarrilbici' },
     ])}`;

@@ -9,18 +9,33 @@ function disponibles(punto: Registro): string {
   return `${punto.texto('actual')}/${punto.texto('total')}`;
 }
 
+/** A point with no bicycle to take, or with no free dock to leave one, and how the list says so. */
+export function estadoPuntoDePrestamo(punto: Registro): { clase: string; texto: string } | undefined {
+  const actual = Number(punto.texto('actual'));
+  const total = Number(punto.texto('total'));
+  if (punto.texto('actual') === '' || !Number.isFinite(actual)) return undefined;
+  if (actual <= 0) return { clase: 'prestamo-vacio', texto: 'Sin bicicletas' };
+  if (Number.isFinite(total) && total > 0 && actual >= total) {
+    return { clase: 'prestamo-lleno', texto: 'Sin anclajes libres' };
+  }
+  return undefined;
+}
+
 function itemPuntoDePrestamo(punto: Registro): TemplateResult {
   const direccion = punto.texto('direccion');
+  const estado = estadoPuntoDePrestamo(punto);
   return html`<ion-label class="movilidad-item">
       <span class="movilidad-principal">${punto.texto('nombre')}</span>
       ${direccion ? html`<span class="movilidad-detalle texto-gris">${direccion}</span>` : nothing}
     </ion-label>
-    <ion-note slot="end" class="movilidad-disponibles">${disponibles(punto)}</ion-note>`;
+    <ion-note slot="end" class="movilidad-disponibles ${estado?.clase ?? ''}"
+      >${disponibles(punto)}${estado ? html`<span class="prestamo-estado">${estado.texto}</span>` : nothing}</ion-note
+    >`;
 }
 
 /** Info box of a lending point's marker. */
 export function infoPuntoDePrestamo(punto: Registro): TemplateResult {
-  return html`Parada:${punto.texto('nombre')}<br />Bicicletas disponibles:${disponibles(punto)}`;
+  return html`Parada: ${punto.texto('nombre')}<br />Bicicletas disponibles: ${disponibles(punto)}`;
 }
 
 export class BicicletasPrestamo extends PantallaSecundaria {

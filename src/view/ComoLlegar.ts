@@ -49,7 +49,7 @@ function barraBusqueda(id: string, placeholder: string, accion: string, etiqueta
     <ion-searchbar id=${id} placeholder=${placeholder} enterkeyhint="search"></ion-searchbar>
     <ion-buttons slot="end">
       <ion-button data-accion=${accion} aria-label=${etiqueta}>
-        <ion-icon slot="icon-only" name="search"></ion-icon>
+        <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-buttons>
   </ion-toolbar>`;

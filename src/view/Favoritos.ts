@@ -7,13 +7,14 @@ import type { PestanaPrincipal } from './pestanas';
 import '../estilos/favoritos.css';
 
 function itemFavorito(favorito: Registro): TemplateResult {
-  return html`<ion-label class="favorito-nombre">${favorito.texto('nombreparada')}</ion-label>
+  // The row is no button itself: its buttons would be nested in it. The name is the row's own button.
+  return html`<button type="button" class="favorito-nombre fila-principal">${favorito.texto('nombreparada')}</button>
     <ion-buttons slot="end" class="favorito-botones">
       <ion-button fill="clear" data-tipo="aviso" aria-label="Añadir aviso">
-        <ion-icon slot="icon-only" name="notifications"></ion-icon>
+        <ion-icon slot="icon-only" name="notifications" aria-hidden="true"></ion-icon>
       </ion-button>
       <ion-button fill="clear" data-tipo="favorite" aria-label="Quitar de favoritos">
-        <ion-icon slot="icon-only" name="trash"></ion-icon>
+        <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-buttons>`;
 }
@@ -27,7 +28,7 @@ function itemAviso(aviso: Registro): TemplateResult {
       ${minutos > 0 ? html`<div class="aviso-antelacion">Avisar cuando queden ${minutos} minutos</div>` : nothing}
     </ion-label>
     <ion-button slot="end" fill="clear" data-tipo="borraraviso" aria-label="Borrar aviso">
-      <ion-icon slot="icon-only" name="trash"></ion-icon>
+      <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
     </ion-button>`;
 }
 
@@ -35,8 +36,11 @@ function itemAviso(aviso: Registro): TemplateResult {
 export class Favoritos implements PestanaPrincipal {
   static readonly id = 'FavoritosView';
   readonly elemento: HTMLElement;
-  readonly favoritos = new Lista('listafavoritos', itemFavorito, { clase: 'favoritos-lista' });
-  readonly avisos = new Lista('listaavisos', itemAviso, { clase: 'favoritos-lista' });
+  readonly favoritos = new Lista('listafavoritos', itemFavorito, {
+    clase: 'favoritos-lista',
+    pulsable: false,
+  });
+  readonly avisos = new Lista('listaavisos', itemAviso, { clase: 'favoritos-lista', pulsable: false });
 
   constructor() {
     this.favoritos.bindStore(dameStore('Favoritos'));

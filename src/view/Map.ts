@@ -1,9 +1,17 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MapaLeaflet } from '../plataforma/mapas/leaflet';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import { CONFIGURACION } from '../startup/configuracion';
 import '../estilos/mapas.css';
+
+/** A line drawn on the map, as its legend shows it. */
+export interface LineaLeyenda {
+  readonly codigo: unknown;
+  readonly colorHex: unknown;
+  readonly nombre: string;
+}
 
 /** View of the map before any drawing centres or fits it: the city at street level. */
 const ZOOM_INICIAL = 14;
@@ -42,8 +50,24 @@ export class Map extends PantallaSecundaria {
     );
   }
 
+  /** The legend of the lines drawn, over the map's corner; none hides it. */
+  ponerLeyenda(lineas: readonly LineaLeyenda[]): void {
+    const leyenda = this.control('leyendamapa');
+    if (!leyenda) return;
+    leyenda.hidden = lineas.length === 0;
+    render(
+      lineas.length === 0
+        ? nothing
+        : html`<ul>
+            ${lineas.map((l) => html`<li>${insigniaLinea(l.codigo, l.colorHex)}<span>${l.nombre}</span></li>`)}
+          </ul>`,
+      leyenda,
+    );
+  }
+
   protected override cuerpo(): TemplateResult {
-    return html`<div id="mapaunico"></div>`;
+    return html`<div id="mapaunico"></div>
+      <div id="leyendamapa" class="leyenda-mapa" role="region" aria-label="Líneas del mapa" hidden></div>`;
   }
 
   protected override alMontar(): void {

@@ -25,7 +25,7 @@ const BOTONES_INFO: readonly BotonMenu[] = [
   { texto: 'Bicicletas', accion: 'gotobicicletas' },
   { texto: 'Taxis', accion: 'gototaxis' },
   { texto: 'Aparcamientos', accion: 'gotoaparcamientos' },
-  { texto: 'Lugares de interes', accion: 'gotolugaresinteres' },
+  { texto: 'Lugares de interés', accion: 'gotolugaresinteres' },
 ];
 
 /** A tab page of menu buttons under a title bar. */
@@ -56,7 +56,7 @@ export class PantallaPrincipal {
     const pestanas: readonly Pestana[] = [
       {
         nombre: PantallaPrincipal.pestanaInicio,
-        titulo: 'Home',
+        titulo: 'Inicio',
         icono: 'home',
         contenido: paginaMenu('homeview', 'Ubicación', BOTONES_HOME),
       },

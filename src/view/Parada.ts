@@ -55,13 +55,13 @@ export class Parada extends PantallaSecundaria {
         <div class="parada-llegadas">${contenedorPanel('paradainfopanel')}${this.llegadas.elemento}</div>
         <div class="parada-acciones">
           <ion-button expand="block" data-accion="localizarparada">
-            <ion-icon slot="start" name="map"></ion-icon>Localizar
+            <ion-icon slot="start" name="map" aria-hidden="true"></ion-icon>Localizar
           </ion-button>
           <ion-button expand="block" data-accion="horarios">
-            <ion-icon slot="start" name="time"></ion-icon>Horarios
+            <ion-icon slot="start" name="time" aria-hidden="true"></ion-icon>Horarios
           </ion-button>
           <ion-button expand="block" data-accion="addfavorite">
-            <ion-icon slot="start" name="star"></ion-icon>Añadir a favoritos
+            <ion-icon slot="start" name="star" aria-hidden="true"></ion-icon>Añadir a favoritos
           </ion-button>
         </div>
       </div>

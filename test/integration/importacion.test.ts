@@ -22,7 +22,7 @@ const TABLA_DE = Object.fromEntries(TIPOS.map((t, i) => [t, TABLAS_RED[i]!]));
 const DEL_USUARIO = ['favoritos', 'avisos'];
 const TODAS = [...TABLAS_RED, ...DEL_USUARIO, 'configuracion'];
 const AVISO_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 
 const banco = new Banco();
 /** The service's whole network as a first start receives it. */

@@ -98,9 +98,9 @@ describe('stops by distance', () => {
     listarParadas(lista, relleno, await cargar('', []), CENTRO, '0.4');
     await esperar();
     expect(lista.vista()).toEqual([
-      'Calle Mayor 100 m. 9',
-      'Plaza Mayor 300 m. 1#FF0000,2#00FF00',
-      'Álamo 399 m. ',
+      'Calle Mayor 100 m 9',
+      'Plaza Mayor 300 m 1#FF0000,2#00FF00',
+      'Álamo 399 m ',
     ]);
   });
 
@@ -118,7 +118,7 @@ describe('stops by distance', () => {
     const nuevo = vaciarListaParadas(lista);
     listarParadas(lista, nuevo, paradas.slice(0, 1), CENTRO);
     await esperar();
-    expect(lista.vista()).toEqual(['Plaza Mayor 300 m. 1#FF0000,2#00FF00']);
+    expect(lista.vista()).toEqual(['Plaza Mayor 300 m 1#FF0000,2#00FF00']);
   });
 });
 

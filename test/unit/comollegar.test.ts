@@ -105,8 +105,8 @@ function texto(item: ReturnType<typeof itemsInstrucciones>[number]): string {
   return `${visible(item.instrucciones)} | ${item.distancia} - ${item.duracion}`;
 }
 
-const COGER = 'Coja el autobus 7 en la parada Plaza Mayor Dirección:Hacia Hospital |  - ';
-const BAJAR = 'Bájese del autobus en la parada Hospital |  - ';
+const COGER = 'Coja el autobús 7 en la parada Plaza Mayor Dirección: Hacia Hospital |  - ';
+const BAJAR = 'Bájese del autobús en la parada Hospital |  - ';
 
 describe('instruction list', () => {
   const conBus = leeMejorTrayecto(campos('True'));

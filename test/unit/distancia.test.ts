@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Distancia, dentroDelRadio, textoDistancia } from '../../src/util/distancia';
+import { Distancia, dentroDelRadio, ordenarPorDistancia, textoDistancia } from '../../src/util/distancia';
 
 /** The latitude that lies `km` kilometres north of `lat` along a meridian (one degree ≈ 111.19 km). */
 const alNorte = (lat: number, km: number): number => lat + km / (60 * 1.1515 * 1.609344);
@@ -48,19 +48,19 @@ describe('Distancia', () => {
 
 describe('distance text', () => {
   it.each([
-    [1.5, '1.5 Km.'],
-    [2, '2 Km.'],
-    [1.234, '1.23 Km.'],
-    [1.235001, '1.24 Km.'],
-    [1.004, '1 Km.'],
-    [1, '1000 m.'],
-    [0.9996, '1000 m.'],
-    [0.35, '350 m.'],
-    [0.4, '400 m.'],
-    [0.0004, '0 m.'],
-    [0.0005, '1 m.'],
-    [0, '0 m.'],
-    [12.3456, '12.35 Km.'],
+    [1.5, '1,5 km'],
+    [2, '2 km'],
+    [1.234, '1,23 km'],
+    [1.235001, '1,24 km'],
+    [1.004, '1 km'],
+    [1, '1000 m'],
+    [0.9996, '1000 m'],
+    [0.35, '350 m'],
+    [0.4, '400 m'],
+    [0.0004, '0 m'],
+    [0.0005, '1 m'],
+    [0, '0 m'],
+    [12.3456, '12,35 km'],
   ])('%s km is "%s"', (km, texto) => {
     expect(textoDistancia(km)).toBe(texto);
   });
@@ -85,5 +85,25 @@ describe('nearby radius', () => {
     const lat = 42.465;
     expect(dentroDelRadio(Distancia(alNorte(lat, 0.399), -2.445, lat, -2.445, 'K'), '0.4')).toBe(true);
     expect(dentroDelRadio(Distancia(alNorte(lat, 0.401), -2.445, lat, -2.445, 'K'), '0.4')).toBe(false);
+  });
+});
+
+describe('ordenarPorDistancia', () => {
+  const origen = { latitud: 42.465, longitud: -2.445 };
+  it('puts the nearest first and those without a position last, in their order', () => {
+    const puntos = [
+      { n: 'lejos', latitud: 42.5, longitud: -2.445 },
+      { n: 'sin', latitud: '', longitud: -2.445 },
+      { n: 'cerca', latitud: 42.466, longitud: -2.445 },
+      { n: 'texto', latitud: 'x', longitud: 'y' },
+      { n: 'medio', latitud: '42.47', longitud: '-2.445' },
+    ];
+    expect(ordenarPorDistancia(puntos, (p) => p, origen).map((p) => p.n)).toEqual([
+      'cerca',
+      'medio',
+      'lejos',
+      'sin',
+      'texto',
+    ]);
   });
 });

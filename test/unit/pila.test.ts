@@ -137,3 +137,22 @@ describe('PilaPantallas', () => {
     expect(estado()).toEqual({ pila: ['principal'], actual: 'a', visibles: ['a'] });
   });
 });
+
+describe('PilaPantallas depth and change notice', () => {
+  it('counts the screens over the main one and reports every change that shows another screen', () => {
+    const principal = new Falsa('principal');
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => new Falsa(id));
+    const profundidades: number[] = [];
+    const pila: PilaPantallas = new PilaPantallas(principal, () => profundidades.push(pila.profundidad));
+    pila.abrir(a);
+    pila.abrir(b);
+    pila.cerrar();
+    pila.destruir();
+    pila.cerrar();
+    pila.abrir(b);
+    pila.abrir(c);
+    pila.inicio();
+    // "close" with an empty stack changes nothing and reports nothing.
+    expect(profundidades).toEqual([1, 2, 1, 0, 1, 2, 0]);
+  });
+});

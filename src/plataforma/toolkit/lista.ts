@@ -51,10 +51,6 @@ export class Lista<T = Registro> {
     this.refresh();
   }
 
-  getStore(): Store | undefined {
-    return this.store;
-  }
-
   /** Shows rows owned by the list. */
   setItems(items: readonly T[]): void {
     this.soltar();

@@ -2,6 +2,8 @@
 // showing it again replaces the message and a single hide takes it down.
 
 let mascara: HTMLIonLoadingElement | undefined;
+/** Run once, the next time the mask comes down. */
+let alBajar: (() => void)[] = [];
 
 function elemento(): HTMLIonLoadingElement {
   if (!mascara) {
@@ -24,5 +26,17 @@ export function Progreso(mensaje?: string): void {
   } else {
     m.isOpen = false;
     m.message = undefined;
+    const pendientes = alBajar;
+    alBajar = [];
+    for (const accion of pendientes) accion();
   }
+}
+
+/** Runs `accion` once, the next time the mask is taken down (the end of the start-up's data check). */
+export function cuandoBajeMascara(accion: () => void): void {
+  alBajar.push(accion);
+}
+
+export function mascaraVisible(): boolean {
+  return mascara?.isOpen === true;
 }

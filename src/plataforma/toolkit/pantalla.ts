@@ -38,6 +38,7 @@ export abstract class PantallaSecundaria {
   private titulo: string;
   private accionAtras: string;
   private derecha: BotonTitulo | undefined;
+  private clave: readonly string[] = [];
 
   protected constructor(opciones: OpcionesPantalla) {
     this.opciones = opciones;
@@ -83,6 +84,17 @@ export abstract class PantallaSecundaria {
     return this.accionAtras;
   }
 
+  /** What the screen shows, as its address names it: a stop's code, a line and a date. */
+  fijarClave(...clave: readonly string[]): void {
+    this.clave = clave;
+  }
+
+  /** The screen's address fragment: its name (the item id without "View", in lower case), then its key. */
+  get direccion(): string {
+    const nombre = this.id.replace(/View$/, '').toLowerCase();
+    return [nombre, ...this.clave].map(encodeURIComponent).join('/');
+  }
+
   /** Replaces the right button; undefined removes it. */
   setRightButton(boton: BotonTitulo | undefined): void {
     this.derecha = boton;
@@ -123,7 +135,7 @@ export abstract class PantallaSecundaria {
           <ion-toolbar id=${ifDefined(o.idBarraTitulo)}>
             <ion-buttons slot="start">
               <ion-button id=${ifDefined(o.atras.id)} data-accion=${this.accionAtras} class="boton-atras">
-                <ion-icon slot="start" name="arrow-back"></ion-icon>Atras
+                <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Atrás
               </ion-button>
             </ion-buttons>
             <ion-title>${this.titulo}</ion-title>
@@ -146,6 +158,6 @@ export abstract class PantallaSecundaria {
 
 export function botonTitulo(b: BotonTitulo): TemplateResult {
   return html`<ion-button id=${ifDefined(b.id)} data-accion=${b.accion} aria-label=${ifDefined(b.etiqueta)}>
-    ${b.icono ? html`<ion-icon slot=${b.texto ? 'start' : 'icon-only'} name=${b.icono}></ion-icon>` : nothing}${b.texto ?? nothing}
+    ${b.icono ? html`<ion-icon slot=${b.texto ? 'start' : 'icon-only'} name=${b.icono} aria-hidden="true"></ion-icon>` : nothing}${b.texto ?? nothing}
   </ion-button>`;
 }

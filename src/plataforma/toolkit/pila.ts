@@ -8,6 +8,10 @@ export interface PantallaApilable {
   ocultar(): void;
   /** Discards the screen with its content; the main screen has none and is never discarded. */
   destruir?(): void;
+  /** The screen's address fragment and key ("parada/57"); the main screen has none. */
+  readonly direccion?: string;
+  /** The action code of the screen's back button. */
+  getBackAction?(): string;
 }
 
 export class PilaPantallas {
@@ -15,8 +19,17 @@ export class PilaPantallas {
   private readonly vistasActivas: PantallaApilable[] = [];
   private actual: PantallaApilable;
 
-  constructor(private readonly principal: PantallaApilable) {
+  /** `alCambiar` runs after every opening and every return, with the new screen shown. */
+  constructor(
+    private readonly principal: PantallaApilable,
+    private readonly alCambiar: () => void = () => {},
+  ) {
     this.actual = principal;
+  }
+
+  /** Screens over the main one, the current one included: 0 on the main screen. */
+  get profundidad(): number {
+    return this.actual === this.principal ? 0 : this.vistasActivas.length;
   }
 
   get pantallaActual(): PantallaApilable {
@@ -38,6 +51,7 @@ export class PilaPantallas {
       preparar?.();
     } finally {
       this.mostrarSolo(pantalla);
+      this.alCambiar();
     }
   }
 
@@ -49,12 +63,15 @@ export class PilaPantallas {
       if (this.vistasActivas[i] === desechada) this.vistasActivas.splice(i, 1);
     }
     this.mostrarSolo(this.vistasActivas.pop() ?? this.principal);
+    this.alCambiar();
   }
 
   /** "close": hides the current screen alive and shows the one below; with an empty stack, nothing. */
   cerrar(): void {
     const debajo = this.vistasActivas.pop();
-    if (debajo) this.mostrarSolo(debajo);
+    if (!debajo) return;
+    this.mostrarSolo(debajo);
+    this.alCambiar();
   }
 
   /** "home": discards the current screen, empties the stack keeping its screens, shows the main screen. */
@@ -62,6 +79,7 @@ export class PilaPantallas {
     this.descartarActual();
     this.vistasActivas.length = 0;
     this.mostrarSolo(this.principal);
+    this.alCambiar();
   }
 
   private descartarActual(): PantallaApilable | undefined {

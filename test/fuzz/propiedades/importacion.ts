@@ -64,7 +64,7 @@ const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> =
 const EJEMPLOS = [llamadaDe(fixture('GetDatosNuevos-texto-empieza-por-BOM.txt'))];
 
 const ERROR_DESCARGA =
-  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
+  'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 
 /**
  * What the import is to do with the reply: nothing, for a failed call, the error marker, a payload that is

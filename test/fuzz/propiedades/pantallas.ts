@@ -33,13 +33,13 @@ vi.mock('../../../src/view/Map', () => ({ Map: class {} }));
 const CODIGO_PARADA = 57;
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximandose a la parada';
+const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 
 const ORIGEN = { latitud: 42.4651, longitud: -2.4456, direccion: 'Calle Mayor, 1' };
 const DESTINO = { latitud: 42.47, longitud: -2.43, direccion: 'Hospital' };
 const SIN_RUTA = {
   titulo: 'Trelisa',
-  mensaje: 'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo',
+  mensaje: 'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo',
 };
 
 /** The stop screen as its handlers reach it: its id and its list of live rows. */
