@@ -70,9 +70,15 @@ const LISTAS = {
   enrutaparadaslista: 'onListaEnRutaParadasItemTap',
   enrutainfolista: 'onListaEnRutaInfoItemTap',
   paradaslist: 'onListaParadasItemTap',
+  listabuscarparada: 'onListaParadasItemTap',
 } as const satisfies Record<string, keyof Principal>;
 
 export const PERIODO_AVISOS_MS = 60_000;
+
+/** Whether an event comes from the stop search field (or the input inside it). */
+function esCampoBuscarParada(objetivo: EventTarget | null): boolean {
+  return objetivo instanceof Element && objetivo.closest('#textboxbuscarparada') !== null;
+}
 
 /** The controller: one method per user action, mixed in from one class per subsystem. */
 export class Principal {
@@ -83,6 +89,12 @@ export class Principal {
   /** Wires every button and list of the app (present and future, by item id) and starts the notice timer. */
   init(raiz: Document | HTMLElement = document): void {
     raiz.addEventListener('click', (evento) => this.alPulsar(evento));
+    raiz.addEventListener('ionInput', (evento) => {
+      if (esCampoBuscarParada(evento.target)) this.BuscaParadaAlEscribir();
+    });
+    raiz.addEventListener('keydown', (evento) => {
+      if ((evento as KeyboardEvent).key === 'Enter' && esCampoBuscarParada(evento.target)) this.BuscaParada();
+    });
     const documento = raiz.ownerDocument ?? (raiz as Document);
     documento.addEventListener('visibilitychange', () => {
       if (documento.visibilityState === 'visible') this.alVolverVisible();

@@ -30,7 +30,15 @@ import { ComoLlegarInstrucciones } from '../view/ComoLlegarInstrucciones';
 import { Map as PantallaMapa } from '../view/Map';
 import { Paradas } from '../view/Paradas';
 import { type ItemParada, ParadasCercanas } from '../view/ParadasCercanas';
-import { listarParadas, SQL_BUSCA_PARADAS, vaciarListaParadas } from './cercanas';
+import {
+  buscarParadas,
+  itemParada,
+  itemSinDistancia,
+  type LineasBuscadas,
+  listarParadas,
+  ordenarPorDistancia,
+  vaciarListaParadas,
+} from './cercanas';
 import {
   anotarRuta,
   delPlanActual,
@@ -54,6 +62,14 @@ const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicacion. Introduzca 
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
+
+/** The lines of the stops of the last search, by stop code, so that its results list needs no further reads. */
+let lineasBuscadas: LineasBuscadas = new Map();
+
+/** The search field's text without the spaces around it. */
+function textoBuscado(): string {
+  return (dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id)?.textoBuscado() ?? '').trim();
+}
 
 /** A walking leg as the route renderer draws it: no markers of its own, the view left as it is. */
 const TRAZO_A_PIE = {
@@ -235,30 +251,66 @@ export class AccionesMapas {
     );
   }
 
-  /** "buscaparada": the stops whose name contains the text, the pattern passed as a parameter. */
+  /**
+   * "buscaparada" (also Enter in the field): the stop whose code is the text opens at once; otherwise
+   * the stops whose name contains it are listed by distance.
+   */
   BuscaParada(this: Principal): void {
-    const texto = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id)?.textoBuscado() ?? '';
+    const texto = textoBuscado();
     Utilidades.HideKeyboard();
     if (texto === '') {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;
     }
-    dameStore('Paradas')
-      .consulta(SQL_BUSCA_PARADAS, [`%${texto}%`])
-      .load((paradas, exito) => {
-        if (!exito) return;
-        if (paradas.length === 0) avisar('No se ha encontrado ninguna parada con ese nombre');
-        else this.VerParadas();
-      });
+    buscarParadas(texto, (encontradas) => {
+      if (!encontradas) return;
+      const [primera] = encontradas;
+      if (!primera) {
+        avisar('No se ha encontrado ninguna parada con ese nombre');
+        return;
+      }
+      if (primera.porCodigo) {
+        this.GoToParada(primera.parada, 'destroy');
+        return;
+      }
+      lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e.lineas]));
+      dameStore('Paradas').setData(encontradas.map((e) => e.parada));
+      this.VerParadas();
+    });
+  }
+
+  /** The search as the user types: the stops found so far, under the field, while the text is the same. */
+  BuscaParadaAlEscribir(this: Principal): void {
+    const vista = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id);
+    const texto = textoBuscado();
+    if (!vista) return;
+    if (texto === '') {
+      vista.lista.removeAll();
+      return;
+    }
+    buscarParadas(texto, (encontradas) => {
+      if (!encontradas || textoBuscado() !== texto) return;
+      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e.lineas)));
+    });
   }
 
   /** The stops that `Paradas` holds, by distance from the device's own position (never the debug one). */
   VerParadas(this: Principal): void {
     this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      const relleno = vaciarListaParadas(vista.lista);
+      vaciarListaParadas(vista.lista);
       if (!hayPosicionamiento()) return;
       damePosicion({ altaPrecision: false }).then(
-        (posicion) => listarParadas(vista.lista, relleno, dameStore('Paradas').getRange(), posicion),
+        (posicion) => {
+          const paradas = dameStore('Paradas').getRange();
+          vista.lista.setItems(
+            ordenarPorDistancia(
+              paradas.map((p) => ({
+                ...itemParada(p, posicion),
+                lineas: lineasBuscadas.get(String(p.get('codigo'))) ?? [],
+              })),
+            ),
+          );
+        },
         (error: Error) => console.log(`resultados de la búsqueda sin posición: ${error.message}`),
       );
     });
@@ -273,6 +325,7 @@ export class AccionesMapas {
     this.GoToParada(registroParada(registro as ItemParada), 'destroy');
   }
 
+  /** A stop of the search results, on their screen or under the search field. */
   onListaParadasItemTap(this: Principal, registro: unknown, _elemento: HTMLElement, _indice: number): void {
     this.GoToParada(registroParada(registro as ItemParada), 'destroy');
   }

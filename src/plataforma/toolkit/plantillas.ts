@@ -28,6 +28,11 @@ export function insigniaLinea(codigo: unknown, colorHex: unknown): TemplateResul
   return html`<span class="insignia-linea" style=${styleMap({ backgroundColor: color })}>${texto(codigo)}</span>`;
 }
 
+/** A stop's code as printed on the stop, so that two stops of the same name read differently. */
+export function codigoParada(codigo: unknown): TemplateResult {
+  return html`<span class="codigo-parada" aria-label=${`parada ${texto(codigo)}`}>${texto(codigo)}</span>`;
+}
+
 /** The bottom bar of secondary screens. */
 export function miTabbar(): TemplateResult {
   return html`<ion-footer class="mitabbar">
