@@ -78,8 +78,9 @@ export const TABLAS_GUARDADAS: readonly M.Modelo[] = [
 
 const ERROR_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
-const SIN_CONEXION_PARADA =
-  'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
+/** Offline, the server out of reach, or the server failing: the stop's panel says which. */
+const SIN_LLEGADAS =
+  /^(Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses|No se puede contactar con el servidor de tiempos de llegada\. Se muestra el horario previsto|El servidor de tiempos de llegada no funciona correctamente\. Se muestra el horario previsto)$/;
 const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
 /** The favourite that `guardarDatosUsuario` stores. */
 const FAVORITO = 'Plaza «Mayor» & Ñ';
@@ -147,9 +148,11 @@ const paradas: Metodo = {
     await expect(items(c.page, 'listalineasparada')).toHaveCount(LLEGADAS.length);
   },
   accion: ({ page }) => pulsarAccion(page, 'refreshparada'),
-  esperarFin: ({ page }) => expect(panelParada(page).locator('.panelError')).toHaveText(SIN_CONEXION_PARADA),
+  esperarFin: ({ page }) => expect(panelParada(page).locator('.panelError')).toHaveText(SIN_LLEGADAS),
   comprobar: async ({ page }) => {
-    await expect(items(page, 'listalineasparada')).toHaveCount(0);
+    // The rows it had stay, dimmed.
+    await expect(items(page, 'listalineasparada')).toHaveCount(LLEGADAS.length);
+    await expect(page.locator('#listalineasparada')).toHaveClass(/llegadas-antiguas/);
     await expect(page.locator('#panelnombreparada')).toHaveText(PARADA.nombre);
     await expect(page.locator('#listatodaslineasparada .insignia-linea')).toHaveText(['1']);
   },

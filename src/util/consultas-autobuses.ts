@@ -68,3 +68,19 @@ export const SQL_HORARIOS_PARADA =
 /** A stop by its code (parameter: the code). */
 export const SQL_PARADA_POR_CODIGO =
   'SELECT codigo AS c1, nombre AS c2, latitud AS c3, longitud AS c4 FROM paradas WHERE codigo = ?';
+
+/**
+ * Each direction in which a line serves a stop, with the direction's name and the line's colour, and
+ * each of its passings today as minutes from the start of the day (trip start plus the stop's minutes
+ * from it; null for a direction with no trip start today) (parameters: today "yyyy/MM/dd" twice, stop code).
+ */
+export const SQL_PASOS_PARADA_HOY =
+  'SELECT ps.codigolinea AS linea, ps.codigoSentido AS codigosentido, s.nombresentido AS nombresentido, ' +
+  'l.colorHex AS colorHex, ' +
+  "(strftime('%s', si.horainicio) - strftime('%s', '00:00')) / 60 + ps.minutosdesdeinicio AS minuto " +
+  'FROM paradassentidos ps ' +
+  'LEFT JOIN lineas l ON l.codigo = ps.codigolinea ' +
+  'LEFT JOIN sentidos s ON s.codigolinea = ps.codigolinea AND s.codigosentido = ps.codigoSentido ' +
+  'LEFT JOIN sentidosinicios si ON si.codigolinea = ps.codigolinea AND si.codigosentido = ps.codigoSentido ' +
+  'AND si.fechadesde <= ? AND si.fechahasta >= ? ' +
+  'WHERE ps.codigoparada = ?';
