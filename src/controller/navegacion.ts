@@ -97,6 +97,7 @@ export class AccionesNavegacion {
     if (pagina === Favoritos.id) {
       this.ActualizaPanelInfoFavoritos();
       this.ActualizaPanelInfoAvisos();
+      this.SigueFavoritos();
     } else if (pagina === Avisos.id) {
       this.CargaIncidencias();
     } else if (tab.dataset.titulo === 'En Ruta') {

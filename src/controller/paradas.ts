@@ -1,14 +1,11 @@
 import { Parada as ModeloParada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
-import { enLinea } from '../plataforma/red';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
-import { CONFIGURACION } from '../startup/configuracion';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
-import { esMarcadorError } from '../sync/servicio-web';
 import { SQL_HORARIOS_PARADA, SQL_LINEAS_PARADA, SQL_PARADA_POR_CODIGO } from '../util/consultas-autobuses';
 import { DameFechaString } from '../util/formato';
 import { horaEnPunto, horasEnPunto } from '../util/horas';
@@ -23,14 +20,13 @@ import {
   nuevoSeguimiento,
   PANEL_PARADA,
   PERIODO_PARADA_MS,
+  pideTiempoReal,
   type Resultado,
-  resultadoDeFallo,
   type Seguimiento,
   textoActualizacion,
 } from './seguimiento-parada';
 
 const CALCULANDO = 'Calculando...';
-const TIEMPO_REAL_MS = 10_000;
 /** How often a followed stop screen looks whether its rows are due for a refresh and ages its caption. */
 const PULSO_MS = 1000;
 const CODIGO_INCORRECTO = 'codigo de parada incorrecto';
@@ -46,16 +42,6 @@ function paradaAbierta(codigo: unknown): Parada | undefined {
   const vista = dameVista<Parada>(Parada.id);
   const actual = estado.paradaActual;
   return vista && actual && String(actual.get('codigo')) === String(codigo) ? vista : undefined;
-}
-
-/** What a reply holds: live records, or a failure when it is the error marker or not a list. */
-function resultadoDeRespuesta(d: unknown): Resultado {
-  if (esMarcadorError(d)) return { tipo: 'falla' };
-  if (!Array.isArray(d)) {
-    console.log('Respuesta de GetProximaParadaTiempoReal no válida');
-    return { tipo: 'falla' };
-  }
-  return { tipo: 'llegadas', registros: d.filter((r): r is string => typeof r === 'string') };
 }
 
 /** The value picked in a slot; a slot left with nothing selected gives the entry it shows first. */
@@ -142,23 +128,7 @@ export class AccionesParadas {
       const abierta = paradaAbierta(codigo);
       if (abierta && seguimiento === seguida) muestraResultado(abierta, seguida, resultado);
     };
-    void enLinea().then((conectado) => {
-      if (!conectado) {
-        terminar({ tipo: 'sinRed' });
-        return;
-      }
-      Utilidades.CallSoapWS(
-        CONFIGURACION.cUrlWebService,
-        'GetProximaParadaTiempoReal',
-        { codigoParada: codigo },
-        TIEMPO_REAL_MS,
-        (d) => terminar(resultadoDeRespuesta(d)),
-        (error) => {
-          console.log('Error en GetProximaParadaTiempoReal:', error.message);
-          terminar(resultadoDeFallo(error));
-        },
-      );
-    });
+    pideTiempoReal(codigo, terminar);
   }
 
   /** "refreshparada": asks at once (unless a request is already on its way). */

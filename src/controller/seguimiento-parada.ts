@@ -1,7 +1,9 @@
 // The live arrivals of the stop screen kept current: the local timetable of the stop open, the outcome
 // of each live request shown (rows with their direction, or why there are none and the scheduled
 // passings instead), and the caption that says how old the rows are.
-import { type FalloServicio, partirRegistro } from '../sync/servicio-web';
+import { enLinea } from '../plataforma/red';
+import { CONFIGURACION } from '../startup/configuracion';
+import { esMarcadorError, type FalloServicio, partirRegistro } from '../sync/servicio-web';
 import { SQL_PASOS_PARADA_HOY } from '../util/consultas-autobuses';
 import { DameFechaString, horaMinutos } from '../util/formato';
 import {
@@ -65,9 +67,42 @@ export function nuevoSeguimiento(codigo: unknown): Seguimiento {
   };
 }
 
+const TIEMPO_REAL_MS = 10_000;
+
 /** The outcome of a failed call: no answer at all, or an answer that is not usable. */
-export function resultadoDeFallo(error: FalloServicio): Resultado {
+function resultadoDeFallo(error: FalloServicio): Resultado {
   return error.tipo === 'red' || error.tipo === 'tiempo' ? { tipo: 'inaccesible' } : { tipo: 'falla' };
+}
+
+/** What a reply holds: live records, or a failure when it is the error marker or not a list. */
+function resultadoDeRespuesta(d: unknown): Resultado {
+  if (esMarcadorError(d)) return { tipo: 'falla' };
+  if (!Array.isArray(d)) {
+    console.log('Respuesta de GetProximaParadaTiempoReal no válida');
+    return { tipo: 'falla' };
+  }
+  return { tipo: 'llegadas', registros: d.filter((r): r is string => typeof r === 'string') };
+}
+
+/** Asks the web service for the buses on their way to a stop; offline, nothing is asked. */
+export function pideTiempoReal(codigo: unknown, alTerminar: (resultado: Resultado) => void): void {
+  void enLinea().then((conectado) => {
+    if (!conectado) {
+      alTerminar({ tipo: 'sinRed' });
+      return;
+    }
+    Utilidades.CallSoapWS(
+      CONFIGURACION.cUrlWebService,
+      'GetProximaParadaTiempoReal',
+      { codigoParada: codigo },
+      TIEMPO_REAL_MS,
+      (d) => alTerminar(resultadoDeRespuesta(d)),
+      (error) => {
+        console.log('Error en GetProximaParadaTiempoReal:', error.message);
+        alTerminar(resultadoDeFallo(error));
+      },
+    );
+  });
 }
 
 /** Reads the stop's directions and today's passings, then hands them over. */
