@@ -1,5 +1,7 @@
 import { Lista } from '../plataforma/toolkit/lista';
+import { dameStore } from '../store/almacenes';
 import { AccionesAvisos } from './avisos';
+import { AccionesCercaDeTi } from './cerca-de-ti';
 import { AccionesEnRuta } from './enruta';
 import { AccionesFavoritos } from './favoritos';
 import { AccionesIncidencias } from './incidencias';
@@ -71,6 +73,7 @@ const LISTAS = {
   enrutainfolista: 'onListaEnRutaInfoItemTap',
   paradaslist: 'onListaParadasItemTap',
   listabuscarparada: 'onListaParadasItemTap',
+  listacercadeti: 'onListaParadasItemTap',
 } as const satisfies Record<string, keyof Principal>;
 
 export const PERIODO_AVISOS_MS = 60_000;
@@ -99,6 +102,8 @@ export class Principal {
     documento.addEventListener('visibilitychange', () => {
       if (documento.visibilityState === 'visible') this.alVolverVisible();
     });
+    // The stops near the user follow the stop table: at start and after each import.
+    dameStore('Paradas').alCambiar(() => this.ActualizaCercaDeTi());
     this.ArrancaTimer();
   }
 
@@ -165,6 +170,7 @@ export class Principal {
 
 const MEZCLAS = [
   AccionesNavegacion,
+  AccionesCercaDeTi,
   AccionesLineas,
   AccionesParadas,
   AccionesMapas,
@@ -177,6 +183,7 @@ const MEZCLAS = [
 
 export interface Principal
   extends AccionesNavegacion,
+    AccionesCercaDeTi,
     AccionesLineas,
     AccionesParadas,
     AccionesMapas,

@@ -50,6 +50,44 @@ function lineasDeJson(valor: unknown): LineaDeParada[] {
 /** The lines of some stops, by stop code as text. */
 export type LineasBuscadas = ReadonlyMap<string, readonly LineaDeParada[]>;
 
+/**
+ * The stops inside a box of latitudes and longitudes, so that only those near a position are measured
+ * (parameters: lowest and highest latitude, lowest and highest longitude).
+ */
+export const SQL_PARADAS_EN_CAJA =
+  'SELECT codigo, nombre, latitud, longitud FROM paradas ' +
+  'WHERE latitud BETWEEN ? AND ? AND longitud BETWEEN ? AND ?';
+
+/** Kilometres of one degree of latitude (the sphere of `Distancia`). */
+const KM_POR_GRADO = 111.19;
+
+/** The nearest stops within the radius, nearest first, at most `cuantas`; none when the database fails. */
+export function paradasMasCercanas(
+  desde: Posicion,
+  radioKm: number,
+  cuantas: number,
+  alTerminar: (items: ItemParada[]) => void,
+): void {
+  const dLat = radioKm / KM_POR_GRADO;
+  const dLon = radioKm / (KM_POR_GRADO * Math.max(0.01, Math.cos((desde.latitud * Math.PI) / 180)));
+  ExecuteSQL(
+    SQL_PARADAS_EN_CAJA,
+    [desde.latitud - dLat, desde.latitud + dLat, desde.longitud - dLon, desde.longitud + dLon],
+    (_tx, rs) => {
+      const items: ItemParada[] = [];
+      for (let i = 0; i < rs.rows.length; i++) {
+        const item = itemParada(new Registro(Parada, rs.rows.item(i)), desde);
+        if (dentroDelRadio(item.distanciakm, radioKm)) items.push(item);
+      }
+      alTerminar(ordenarPorDistancia(items).slice(0, cuantas));
+    },
+    (_tx, error) => {
+      console.log('ERROR al buscar las paradas cercanas', error.message);
+      alTerminar([]);
+    },
+  );
+}
+
 /** A stop's list item while no position is known: no distance, its lines as given. */
 export function itemSinDistancia(parada: Registro, lineas: readonly LineaDeParada[]): ItemParada {
   return {

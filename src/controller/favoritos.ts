@@ -5,12 +5,10 @@ import { estado } from '../startup/estado';
 import type { ErrorSql, Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
-import { minutoDelDia } from '../util/llegadas';
 import { Utilidades } from '../util/Utilidades';
 import { Favoritos } from '../view/Favoritos';
 import type { Principal } from './Principal';
-import { proximosDeParada } from './proximos-favoritos';
-import { cargaPasosParada, pideTiempoReal } from './seguimiento-parada';
+import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './proximos-parada';
 
 const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
 /** How often the next buses of the favourites are asked again while the tab is shown. */
@@ -103,14 +101,8 @@ export class AccionesFavoritos {
   ActualizaProximosFavoritos(this: Principal): void {
     for (const favorito of dameStore('Favoritos').getRange()) {
       const codigo = favorito.get('codigoparada');
-      cargaPasosParada(codigo, (sentidos, pasos) =>
-        pideTiempoReal(codigo, (resultado) => {
-          const registros = resultado.tipo === 'llegadas' ? resultado.registros : undefined;
-          Favoritos.actual?.ponProximos(
-            codigo,
-            proximosDeParada(sentidos, pasos, registros, minutoDelDia(new Date())),
-          );
-        }),
+      proximosDeParadaAhora(codigo, AUTOBUSES_POR_LINEA, (proximos) =>
+        Favoritos.actual?.ponProximos(codigo, proximos),
       );
     }
   }

@@ -98,6 +98,8 @@ export class AccionesNavegacion {
       this.ActualizaPanelInfoFavoritos();
       this.ActualizaPanelInfoAvisos();
       this.SigueFavoritos();
+    } else if (pagina === PantallaPrincipal.paginaInicio) {
+      this.ActualizaCercaDeTi();
     } else if (pagina === Avisos.id) {
       this.CargaIncidencias();
     } else if (tab.dataset.titulo === 'En Ruta') {

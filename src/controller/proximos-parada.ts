@@ -1,9 +1,16 @@
-// The next buses of each favourite stop, per line: the live minutes where the service answers for the
-// line, otherwise the stored timetable's next passings, marked as scheduled.
+// The next buses of a stop per line, for the favourites and the stops near the user: the live minutes
+// where the service answers for the line, otherwise the stored timetable's next passings, marked as scheduled.
 import { partirRegistro } from '../sync/servicio-web';
-import { type PasoParada, pasosProximos, type SentidoParada, textoLlegada } from '../util/llegadas';
+import {
+  minutoDelDia,
+  type PasoParada,
+  pasosProximos,
+  type SentidoParada,
+  textoLlegada,
+} from '../util/llegadas';
+import { cargaPasosParada, pideTiempoReal } from './seguimiento-parada';
 
-/** Buses listed per line. */
+/** Buses listed per line, unless a caller asks for fewer. */
 export const AUTOBUSES_POR_LINEA = 2;
 /** How far ahead the stored timetable is looked at when a line has no live buses. */
 const VENTANA_FAVORITOS_MIN = 120;
@@ -26,6 +33,7 @@ export function proximosDeParada(
   pasos: readonly PasoParada[],
   registros: readonly string[] | undefined,
   ahora: number,
+  cuantos = AUTOBUSES_POR_LINEA,
 ): ProximosLinea[] {
   const vivos = new Map<string, string[]>();
   const colores = new Map<string, unknown>();
@@ -39,12 +47,26 @@ export function proximosDeParada(
     const colorHex = sentidos.find((s) => s.linea === codigolinea)?.colorHex ?? colores.get(codigolinea);
     const enVivo = vivos.get(codigolinea);
     if (enVivo) {
-      return { codigolinea, colorHex, tiempos: enVivo.slice(0, AUTOBUSES_POR_LINEA), programado: false };
+      return { codigolinea, colorHex, tiempos: enVivo.slice(0, cuantos), programado: false };
     }
     const suyos = pasos.filter((p) => p.linea === codigolinea);
     const tiempos = pasosProximos(ahora, sentidos, suyos, VENTANA_FAVORITOS_MIN)
-      .slice(0, AUTOBUSES_POR_LINEA)
+      .slice(0, cuantos)
       .map((p) => p.hora);
     return { codigolinea, colorHex, tiempos, programado: true };
   });
+}
+
+/** Reads the stop's timetable, asks its live buses, and hands over the next buses of each line. */
+export function proximosDeParadaAhora(
+  codigo: unknown,
+  cuantos: number,
+  alTerminar: (proximos: ProximosLinea[]) => void,
+): void {
+  cargaPasosParada(codigo, (sentidos, pasos) =>
+    pideTiempoReal(codigo, (resultado) => {
+      const registros = resultado.tipo === 'llegadas' ? resultado.registros : undefined;
+      alTerminar(proximosDeParada(sentidos, pasos, registros, minutoDelDia(new Date()), cuantos));
+    }),
+  );
 }
