@@ -2,16 +2,20 @@ import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { geocodificar, geocodificarInverso } from '../plataforma/mapas/geocodificador';
 import { rutaAPie } from '../plataforma/mapas/rutas';
-import type { Limites, LugarEncontrado, MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import type { Limites, LugarEncontrado, MapaApp, Posicion, RutaAPie } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
-import { estado } from '../startup/estado';
+import { estado, type RegistroMejorTrayecto } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { CallSoapWS } from '../sync/servicio-web';
+import { SQL_PASOS_TRAYECTO_HOY } from '../util/consultas-autobuses';
+import { DameFechaString } from '../util/formato';
+import { horaDelMinuto, horarioDelPlan, minutosAPie, type PasoSubida } from '../util/horario-plan';
+import { minutoDelDia } from '../util/llegadas';
 import {
   AddMarker,
   BorraMarkers,
@@ -22,6 +26,7 @@ import {
   nuevosLimites,
   PintarMapa,
 } from '../util/mapa';
+import { ExecuteSQL } from '../util/sql';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { AutobusesLineas } from '../view/AutobusesLineas';
@@ -47,6 +52,8 @@ import {
   infoParadaTrayecto,
   itemsInstrucciones,
   leeMejorTrayecto,
+  lineasResumen,
+  lineasResumenAPie,
   mejorTrayectoVacio,
   nuevoPlan,
 } from './comollegar';
@@ -58,10 +65,47 @@ const ZOOM_CALLE = 16;
 const TITULO_RUTA = 'Trelisa';
 const MENSAJE_SIN_RUTA =
   'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo';
+const MENSAJE_RUTA_INACCESIBLE =
+  'No se ha podido calcular la ruta: no se puede contactar con el servidor. Inténtelo de nuevo más tarde';
+const MENSAJE_RUTA_FALLA =
+  'No se ha podido calcular la ruta: el servidor no funciona correctamente. Inténtelo de nuevo más tarde';
 const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicacion. Introduzca un origen';
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
+
+/**
+ * The summary of the plan on screen: with a bus, its times from the stored timetable (read now, as the
+ * walking answers are those arrived); without one, the walk.
+ */
+function resumenDelPlan(
+  trayecto: RegistroMejorTrayecto | undefined,
+  aPieOrigen: RutaAPie | undefined,
+  aPieDestino: RutaAPie | undefined,
+  pintar: (lineas: string[]) => void,
+): void {
+  const ahora = new Date();
+  const minutoAhora = minutoDelDia(ahora);
+  const origen = minutosAPie(aPieOrigen?.duracionSegundos);
+  if (!hayTrayecto(trayecto)) {
+    if (aPieOrigen) pintar(lineasResumenAPie(origen, horaDelMinuto(minutoAhora + origen)));
+    return;
+  }
+  const hoy = DameFechaString(ahora);
+  ExecuteSQL(
+    SQL_PASOS_TRAYECTO_HOY,
+    [trayecto.paradaOrigen, trayecto.paradaDestino, trayecto.codigolinea, trayecto.codigosentido, hoy, hoy],
+    (_tx, rs) => {
+      const pasos: PasoSubida[] = [];
+      for (let i = 0; i < rs.rows.length; i++) {
+        const { minuto, viaje } = rs.rows.item(i);
+        if (typeof minuto === 'number' && typeof viaje === 'number') pasos.push({ minuto, viaje });
+      }
+      const destino = minutosAPie(aPieDestino?.duracionSegundos);
+      pintar(lineasResumen(trayecto, horarioDelPlan(minutoAhora, origen, destino, pasos)));
+    },
+  );
+}
 
 /** The lines of the stops of the last search, by stop code, so that its results list needs no further reads. */
 let lineasBuscadas: LineasBuscadas = new Map();
@@ -435,9 +479,9 @@ export class AccionesMapas {
     estado.MejorTrayecto = mejorTrayectoVacio();
     const origen = estado.comoLlegarOrigen;
     const destino = estado.comoLlegarDestino;
-    const fallo = (): void => {
+    const fallo = (mensaje: string): void => {
       Utilidades.Progreso();
-      Utilidades.Msg.alert(TITULO_RUTA, MENSAJE_SIN_RUTA, () => {});
+      Utilidades.Msg.alert(TITULO_RUTA, mensaje, () => {});
     };
     if (!origen || !destino) {
       Utilidades.Progreso();
@@ -445,7 +489,7 @@ export class AccionesMapas {
     }
     void enLinea().then((conectado) => {
       if (!conectado) {
-        fallo();
+        fallo(MENSAJE_SIN_RUTA);
         return;
       }
       CallSoapWS(
@@ -465,7 +509,10 @@ export class AccionesMapas {
         },
         (error) => {
           console.log(`GetMejorTrayecto: ${error.message}`);
-          fallo();
+          // Out of reach or failing is not the device being offline: say which.
+          fallo(
+            error.tipo === 'red' || error.tipo === 'tiempo' ? MENSAJE_RUTA_INACCESIBLE : MENSAJE_RUTA_FALLA,
+          );
         },
       );
     });
@@ -562,6 +609,10 @@ export class AccionesMapas {
         const aPieDestino = delPlanActual(estado.comoLlegarInstruccionesDestino);
         vista.lista.setItems(itemsInstrucciones(estado.MejorTrayecto, aPieOrigen, aPieDestino));
         vista.pintarAvisos(aPieOrigen?.avisos ?? [], aPieOrigen?.atribucion ?? '');
+        vista.pintarResumen([]);
+        resumenDelPlan(estado.MejorTrayecto, aPieOrigen, aPieDestino, (lineas) =>
+          vista.pintarResumen(lineas),
+        );
       },
     );
   }

@@ -84,3 +84,18 @@ export const SQL_PASOS_PARADA_HOY =
   'LEFT JOIN sentidosinicios si ON si.codigolinea = ps.codigolinea AND si.codigosentido = ps.codigoSentido ' +
   'AND si.fechadesde <= ? AND si.fechahasta >= ? ' +
   'WHERE ps.codigoparada = ?';
+
+/**
+ * A trip's passings today at its boarding stop, as minutes from the start of the day, each with the
+ * minutes the bus takes from there to the alighting stop (parameters: boarding stop, alighting stop,
+ * line, direction, today "yyyy/MM/dd" twice).
+ */
+export const SQL_PASOS_TRAYECTO_HOY =
+  "SELECT (strftime('%s', si.horainicio) - strftime('%s', '00:00')) / 60 + b.minutosdesdeinicio AS minuto, " +
+  'a.minutosdesdeinicio - b.minutosdesdeinicio AS viaje FROM sentidosinicios si ' +
+  'JOIN paradassentidos b ON b.codigolinea = si.codigolinea AND b.codigoSentido = si.codigosentido ' +
+  'AND b.codigoparada = ? ' +
+  'JOIN paradassentidos a ON a.codigolinea = si.codigolinea AND a.codigoSentido = si.codigosentido ' +
+  'AND a.codigoparada = ? ' +
+  'WHERE si.codigolinea = ? AND si.codigosentido = ? AND si.fechadesde <= ? AND si.fechahasta >= ? ' +
+  'ORDER BY minuto';

@@ -39,9 +39,10 @@ const CODIGO_PARADA = 57;
 
 const ORIGEN = { latitud: 42.4651, longitud: -2.4456, direccion: 'Calle Mayor, 1' };
 const DESTINO = { latitud: 42.47, longitud: -2.43, direccion: 'Hospital' };
+/** The planner's message when the server is out of reach or fails. */
 const SIN_RUTA = {
   titulo: 'Trelisa',
-  mensaje: 'No se ha podido calcular la ruta. Compruebe su conexión a internet e intentelo de nuevo',
+  mensaje: expect.stringMatching(/^No se ha podido calcular la ruta: /),
 };
 
 /** A list of the stop screen as its handlers reach it. */
