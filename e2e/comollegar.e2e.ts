@@ -56,9 +56,9 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
   await expect(page.locator('#mapaunicobotonderecha')).toHaveText('Instrucciones');
   await expect(page.locator(A_PIE)).toHaveCount(2);
-  expect((await titulos(page, 'esta_vd_aqui.png')).sort()).toEqual(
-    [DIRECCION_DESTINO, DIRECCION_ORIGEN].sort(),
-  );
+  // Origin and destination have markers of their own.
+  expect(await titulos(page, 'esta_vd_aqui.png')).toEqual([DIRECCION_ORIGEN]);
+  expect(await titulos(page, 'marcador.png')).toEqual([DIRECCION_DESTINO]);
   const paradas = await titulos(page, 'parada_grande.png');
   expect(paradas).toHaveLength(2);
   const colores = await page
@@ -206,9 +206,10 @@ test.describe('origin and destination', () => {
     await buscar(page, 'destino', DESTINO);
     await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(2);
-    const origenes = (await titulos(page, 'esta_vd_aqui.png')).filter((t) => t !== DIRECCION_DESTINO);
-    expect(origenes).toEqual([expect.stringMatching(/Calle Mayor, Quinsora, España$/)]);
+    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(1);
+    expect(await titulos(page, 'esta_vd_aqui.png')).toEqual([
+      expect.stringMatching(/Calle Mayor, Quinsora, España$/),
+    ]);
   });
 
   test('the origin search with an empty field takes the address of the device', async ({ app: page }) => {

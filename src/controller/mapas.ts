@@ -61,6 +61,8 @@ import { pintarCarrilesBici, pintarParadasLinea, pintarTramosLinea, posicionDe }
 import type { Principal } from './Principal';
 
 const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
+/** The destination's marker, unlike the origin's "you are here". */
+const ICONO_DESTINO = 'resources/images/mapas/marcador.png';
 const ZOOM_CALLE = 16;
 const TITULO_RUTA = 'Trelisa';
 const MENSAJE_SIN_RUTA =
@@ -544,10 +546,10 @@ export class AccionesMapas {
           destino.direccion,
           destino.direccion,
           limites,
-          ICONO_USTED_ESTA_AQUI,
+          ICONO_DESTINO,
         );
         if (!hayTrayecto(trayecto)) {
-          this.PideTramoAPie(mapa, plan, origen, destino, 'origen');
+          this.PideTramoAPie(mapa, plan, origen, destino, 'origen', limites);
           return;
         }
         const subida = posicionDe(trayecto.paradaOrigenLat, trayecto.paradaOrigenLon);
@@ -566,8 +568,8 @@ export class AccionesMapas {
             ICONO_PARADA_GRANDE,
           );
         }
-        this.PideTramoAPie(mapa, plan, origen, subida, 'origen');
-        this.PideTramoAPie(mapa, plan, bajada, destino, 'destino');
+        this.PideTramoAPie(mapa, plan, origen, subida, 'origen', limites);
+        this.PideTramoAPie(mapa, plan, bajada, destino, 'destino', limites);
         this.PintaLinea(mapa, trayecto.codigolinea, trayecto.colorHex, undefined, false);
       },
       'Ruta',
@@ -578,8 +580,9 @@ export class AccionesMapas {
   }
 
   /**
-   * Asks for one walking leg of a plan and, when there is a route, draws it on the map without markers
-   * and without moving the view; it is kept as that leg's answer while its plan is the one on screen.
+   * Asks for one walking leg of a plan and, when there is a route, draws it on the map without markers;
+   * while its plan is the one on screen, the view widens to hold the whole walk too, and the route is
+   * kept as that leg's answer.
    */
   PideTramoAPie(
     this: Principal,
@@ -588,11 +591,14 @@ export class AccionesMapas {
     desde: Posicion,
     hasta: Posicion,
     tramo: 'origen' | 'destino',
+    limites: Limites,
   ): void {
     void rutaAPie(desde, hasta).then((respuesta) => {
       if (respuesta.estado !== 'OK') return;
       estado.polylines.push(mapa.polilinea(respuesta.ruta.puntos, TRAZO_A_PIE));
       if (!esPlanActual(plan)) return;
+      for (const punto of respuesta.ruta.puntos) limites.extender(punto);
+      mapa.ajustar(limites);
       anotarRuta(respuesta.ruta, plan);
       if (tramo === 'origen') estado.comoLlegarInstruccionesOrigen = respuesta.ruta;
       else estado.comoLlegarInstruccionesDestino = respuesta.ruta;

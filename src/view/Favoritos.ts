@@ -41,7 +41,7 @@ function itemAviso(aviso: Registro): TemplateResult {
   const minutos = Number(aviso.get('minutos'));
   return html`${insigniaLinea(aviso.get('codigolinea'), aviso.get('colorHex'))}
     <ion-label class="aviso-texto">
-      <div>${aviso.texto('parada')}</div>
+      <div>${aviso.texto('parada')}${codigoParada(aviso.get('codigoparada'))}</div>
       <div class="texto-gris">${aviso.texto('textoaviso')}</div>
       ${minutos > 0 ? html`<div class="aviso-antelacion">Avisar cuando queden ${minutos} minutos</div>` : nothing}
     </ion-label>
