@@ -24,7 +24,7 @@ function proximosDeLinea(linea: ProximosDeLinea): TemplateResult {
 
 function itemFavorito(favorito: Registro, proximos: readonly ProximosDeLinea[] | undefined): TemplateResult {
   return html`<ion-label class="favorito-nombre">
-      <div>${favorito.texto('nombreparada')}${codigoParada(favorito.get('codigoparada'))}</div>
+      <div><span class="favorito-parada">${favorito.texto('nombreparada')}</span>${codigoParada(favorito.get('codigoparada'))}</div>
       ${(proximos ?? []).map(proximosDeLinea)}
     </ion-label>
     <ion-buttons slot="end" class="favorito-botones">
