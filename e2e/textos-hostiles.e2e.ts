@@ -650,7 +650,7 @@ async function planificador({ page, v }: Paseo): Promise<void> {
   const instrucciones = lista(page, 'comollegarinstruccioneslist');
   await expect(instrucciones.locator('ion-item').first()).toBeVisible();
   await muestra(v, instrucciones, 'Instrucciones', 'parada', [subida, bajada]);
-  await muestra(v, instrucciones, 'Instrucciones', 'sentido', [`Dirección:${sentido}`]);
+  await muestra(v, instrucciones, 'Instrucciones', 'sentido', [`Dirección: ${sentido}`]);
   type Paso = { name: string; maneuver: { type: string } };
   const pasos = (respuestas.get('/route') as { routes: { legs: { steps: Paso[] }[] }[] }[]).flatMap((r) =>
     r.routes.flatMap((ruta) => ruta.legs.flatMap((l) => l.steps)),
