@@ -54,8 +54,8 @@ export interface Metodo {
   readonly tiempoMs: number;
   /** The app asks the platform whether it is online before calling, and does not call when it is not. */
   readonly miraRed: boolean;
-  /** The messages the user must see after a failure of the method, in order. */
-  readonly mensajes: readonly string[];
+  /** The messages the user must see after a failure of the method, in order (a pattern where it depends on the fault). */
+  readonly mensajes: readonly (string | RegExp)[];
   /** Methods that a failure of this one must not lead to. */
   readonly despuesNo: readonly NombreMetodo[];
   /** Brings the app, with data stored, to the moment before the action. */
@@ -79,9 +79,12 @@ export const TABLAS_GUARDADAS: readonly M.Modelo[] = [
 
 const ERROR_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
-const SIN_CONEXION_PARADA =
-  'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_RUTA = 'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
+/** Offline, the server out of reach, or the server failing: the stop's panel says which. */
+const SIN_LLEGADAS =
+  /^(Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses|No se puede contactar con el servidor de tiempos de llegada\. Se muestra el horario previsto|El servidor de tiempos de llegada no funciona correctamente\. Se muestra el horario previsto)$/;
+/** Offline, the server out of reach or the server failing: the planner's message says which. */
+const SIN_RUTA =
+  /^No se ha podido calcular la ruta(\. Compruebe su conexión a internet e inténtelo de nuevo|: no se puede contactar con el servidor\. Inténtelo de nuevo más tarde|: el servidor no funciona correctamente\. Inténtelo de nuevo más tarde)$/;
 /** The favourite that `guardarDatosUsuario` stores. */
 const FAVORITO = 'Plaza «Mayor» & Ñ';
 
@@ -148,9 +151,11 @@ const paradas: Metodo = {
     await expect(items(c.page, 'listalineasparada')).toHaveCount(LLEGADAS.length);
   },
   accion: ({ page }) => pulsarAccion(page, 'refreshparada'),
-  esperarFin: ({ page }) => expect(panelParada(page).locator('.panelError')).toHaveText(SIN_CONEXION_PARADA),
+  esperarFin: ({ page }) => expect(panelParada(page).locator('.panelError')).toHaveText(SIN_LLEGADAS),
   comprobar: async ({ page }) => {
-    await expect(items(page, 'listalineasparada')).toHaveCount(0);
+    // The rows it had stay, dimmed.
+    await expect(items(page, 'listalineasparada')).toHaveCount(LLEGADAS.length);
+    await expect(page.locator('#listalineasparada')).toHaveClass(/llegadas-antiguas/);
     await expect(page.locator('#panelnombreparada')).toHaveText(PARADA.nombre);
     await expect(page.locator('#listatodaslineasparada .insignia-linea')).toHaveText(['1']);
   },
@@ -202,7 +207,7 @@ const mejorTrayecto: Metodo = {
   accion: ({ page }) => pulsarAccion(page, 'comollegarmapa'),
   esperarFin: ({ page }) => expect(alerta(page)).toContainText('Trelisa'),
   comprobar: async ({ page }) => {
-    await cerrarMensaje(page, SIN_RUTA);
+    await cerrarMensaje(page, 'No se ha podido calcular la ruta');
     await expect(page.locator('#MapaView')).toBeHidden();
     await expect(page.locator('#ComoLlegarView')).toBeVisible();
   },

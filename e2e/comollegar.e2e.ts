@@ -1,6 +1,8 @@
 // The journey planner against the sample city: addresses, the best trip, the route map and its instructions.
 import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
+import { iniciosFijos, PARADA } from './ayudas-favoritos';
+import { FECHA_HOY } from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, test } from './fixtures';
 
 const red = generaRed('normal', SEMILLA);
@@ -15,6 +17,7 @@ const MARCADORES = '#mapaunico img.leaflet-marker-icon';
 const A_PIE = '#mapaunico path.ruta-a-pie';
 const LINEA = '#mapaunico path.linea-autobus';
 const alerta = (page: Page) => page.locator('ion-alert:visible');
+const BAJADA = 'Calle de Manuel de Falla / Avenida de Quevedo';
 
 async function abrirPlanificador(page: Page): Promise<void> {
   await abrirApp(page);
@@ -53,9 +56,9 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
   await expect(page.locator('#mapaunicobotonderecha')).toHaveText('Instrucciones');
   await expect(page.locator(A_PIE)).toHaveCount(2);
-  expect((await titulos(page, 'esta_vd_aqui.png')).sort()).toEqual(
-    [DIRECCION_DESTINO, DIRECCION_ORIGEN].sort(),
-  );
+  // Origin and destination have markers of their own.
+  expect(await titulos(page, 'esta_vd_aqui.png')).toEqual([DIRECCION_ORIGEN]);
+  expect(await titulos(page, 'marcador.png')).toEqual([DIRECCION_DESTINO]);
   const paradas = await titulos(page, 'parada_grande.png');
   expect(paradas).toHaveLength(2);
   const colores = await page
@@ -73,14 +76,16 @@ test('a found trip shows origin, destination, both stops, the line and two walki
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
-  await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
-  const coger = items.filter({ hasText: 'Coja el autobús' });
+  await expect(items.filter({ hasText: 'Coge el autobús' })).toHaveCount(1);
+  const coger = items.filter({ hasText: 'Coge el autobús' });
   await expect(coger.locator('.insignia-linea')).toHaveText(linea.codigo);
   await expect(coger.locator('b')).toHaveText(paradas[0]!);
   await expect(coger).toContainText('Dirección:');
-  await expect(items.filter({ hasText: `Bájese del autobús en la parada ${paradas[1]}` })).toHaveCount(1);
+  await expect(items.filter({ hasText: `Bájate del autobús en la parada ${paradas[1]}` })).toHaveCount(1);
   await expect(coger.locator('.instruccion-medidas')).toHaveText('-');
-  await expect(items.filter({ hasText: 'Has llegado a tu destino' })).toHaveCount(2);
+  // The first walk ends at the stop, the second at the destination.
+  await expect(items.filter({ hasText: `Llegas a la parada ${paradas[0]}` })).toHaveCount(1);
+  await expect(items.filter({ hasText: 'Has llegado a tu destino' })).toHaveCount(1);
   await expect(items.first().locator('.instruccion-texto')).toHaveText(/^Ve a /);
   await expect(page.locator('#comollegarinstruccionescopyrightpanel')).toContainText('Plano de Quinsora');
 });
@@ -99,6 +104,47 @@ test('a reply with "true" in lower case shows the walking route alone', async ({
   const items = page.locator('#comollegarinstruccioneslist ion-item');
   await expect(items.last()).toContainText('Has llegado a tu destino');
   await expect(items.filter({ hasText: 'autobús' })).toHaveCount(0);
+});
+
+test('a plan says when to leave, the bus at the boarding stop from the timetable and the arrivals', async ({
+  app: page,
+  servicio,
+}) => {
+  // Line 1 towards the hospital, boarding at stop 6 (7 minutes into its trips), alighting at 11 (14).
+  const campos = [
+    '1',
+    'Línea 1',
+    '1',
+    '#E53935',
+    'Hacia Hospital',
+    '6',
+    PARADA.nombre,
+    '42.469605',
+    '-2.441647',
+  ];
+  const d = [...campos, '6', '11', BAJADA, '42.469605', '-2.456886', '11', 'True'].join('\u2302');
+  await servicio.control('respuesta', { metodo: 'GetMejorTrayecto', d });
+  await iniciosFijos(servicio, [
+    ['1', '1', FECHA_HOY, FECHA_HOY, '09:50'],
+    ['1', '1', FECHA_HOY, FECHA_HOY, '10:10'],
+    ['1', '1', FECHA_HOY, FECHA_HOY, '10:30'],
+    ['1', '1', FECHA_HOY, FECHA_HOY, '11:00'],
+  ]);
+  await page.clock.install({ time: new Date('2025-03-05T10:00:00+01:00') });
+  await abrirPlanificador(page);
+  await planificar(page);
+  await pulsarAccion(page, 'comollegarmapa');
+  await expect(page.locator(A_PIE)).toHaveCount(2);
+  await pulsarAccion(page, 'gotocomollegarinstrucciones');
+  // Passings at stop 6: 09:57, 10:17, 10:37, 11:07. The walk there takes over half an hour: leaving at
+  // 10:00 misses the 10:17, so the plan takes the 10:37, at stop 11 at 10:44, and leaves in time for it.
+  await expect(page.locator('#comollegarresumen .resumen-linea')).toHaveText([
+    /^Sal a las 10:0\d$/,
+    `Autobús 1 a las 10:37 en ${PARADA.nombre}`,
+    `Llegada a ${BAJADA} a las 10:44`,
+    /^Llegada al destino a las 1[01]:\d\d$/,
+    /^\d+ min a pie · \d+ min en total$/,
+  ]);
 });
 
 test.describe('route failures', () => {
@@ -150,7 +196,7 @@ test.describe('route failures', () => {
       'No se han recibido las indicaciones para llegar a pie desde la parada al destino.',
     );
     await expect(items.filter({ hasText: 'Has llegado' })).toHaveCount(0);
-    await expect(items.filter({ hasText: 'Coja el autobús' })).toHaveCount(1);
+    await expect(items.filter({ hasText: 'Coge el autobús' })).toHaveCount(1);
   });
 });
 
@@ -160,9 +206,10 @@ test.describe('origin and destination', () => {
     await buscar(page, 'destino', DESTINO);
     await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(2);
-    const origenes = (await titulos(page, 'esta_vd_aqui.png')).filter((t) => t !== DIRECCION_DESTINO);
-    expect(origenes).toEqual([expect.stringMatching(/Calle Mayor, Quinsora, España$/)]);
+    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(1);
+    expect(await titulos(page, 'esta_vd_aqui.png')).toEqual([
+      expect.stringMatching(/Calle Mayor, Quinsora, España$/),
+    ]);
   });
 
   test('the origin search with an empty field takes the address of the device', async ({ app: page }) => {

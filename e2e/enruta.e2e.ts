@@ -30,7 +30,11 @@ test('the lines, the directions and the stops of a direction drawn as a line', a
   await expect(imagenes.nth(7)).toHaveAttribute('src', /tramo_azul\.png$/);
   await expect(imagenes.last()).toHaveAttribute('src', /fin_azul\.png$/);
   expect(await imagenes.last().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await expect(items(page, 'enrutaparadaslista').first()).toHaveText('Ayuntamiento');
+  // The name, then the code printed on the stop.
+  await expect(items(page, 'enrutaparadaslista').first().locator('.enruta-nombre')).toHaveText(
+    'Ayuntamiento',
+  );
+  await expect(items(page, 'enrutaparadaslista').first().locator('.codigo-parada')).not.toBeEmpty();
 
   // Back from each screen, one at a time.
   await pulsarAccion(page, 'destroy');
@@ -49,7 +53,7 @@ test('the estimate to the chosen stop from the stop where the user is', async ({
   await expect(items(page, 'enrutainfolista')).toHaveCount(15);
   await expect(tiempo(page)).toHaveText('Seleccione la parada donde se encuentra');
 
-  const destino = await items(page, 'enrutainfolista').nth(4).textContent();
+  const destino = await items(page, 'enrutainfolista').nth(4).locator('.enruta-nombre').textContent();
   for (const [orden, texto] of [
     [3, '2 minutos'], // 4 minutes from the start
     [0, '6 minutos'],

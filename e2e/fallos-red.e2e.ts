@@ -138,7 +138,9 @@ for (const metodo of METODOS) {
         if (!abajo) cifras.mascarasArriba += 1;
       }
       expect(abajo, 'la máscara de progreso queda quitada').toBe(true);
-      expect(await mensajes(page)).toEqual(metodo.mensajes);
+      expect(await mensajes(page)).toEqual(
+        metodo.mensajes.map((m) => (typeof m === 'string' ? m : expect.stringMatching(m))),
+      );
       await metodo.comprobar(c);
 
       // The method once (never when the app knew it was offline), no other twice, and nothing that follows a success.

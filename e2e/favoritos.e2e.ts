@@ -1,14 +1,17 @@
 // Favourite stops: adding once, removing, tapping the item or its buttons, and surviving an import.
+import type { Page } from '@playwright/test';
 import {
   abrirParada,
   anadirFavorito,
   cerrarMensaje,
   elegirAntelacion,
+  iniciosFijos,
   items,
   PARADA,
   pestana,
   pulsarBoton,
 } from './ayudas-favoritos';
+import { FECHA_HOY } from './ayudas-lineas';
 import { abrirApp, expect, test } from './fixtures';
 
 const SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
@@ -84,4 +87,54 @@ test('favourites and notices survive a new data import and a reload', async ({ a
   await expect(items(page, 'listaavisos')).toHaveCount(1);
   await expect(items(page, 'listaavisos').first()).toContainText(PARADA.nombre);
   await expect(page.locator('#avisosinfopanel')).toBeEmpty();
+});
+
+const proximos = (page: Page, indice: number) =>
+  items(page, 'listafavoritos')
+    .nth(indice)
+    .locator('.favorito-proximos')
+    .evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
+
+test.describe('next buses of each favourite', () => {
+  test.beforeEach(async ({ app: page, servicio }) => {
+    // Line 1 passes PARADA at 10:07 and 10:27; A1 is served by the shuttle H1 only.
+    await iniciosFijos(servicio, [
+      ['1', '1', FECHA_HOY, FECHA_HOY, '10:00'],
+      ['1', '1', FECHA_HOY, FECHA_HOY, '10:20'],
+    ]);
+    await servicio.control('reloj', { iso: '2025-03-05T10:00:00+01:00' });
+    await page.clock.install({ time: new Date('2025-03-05T10:00:00+01:00') });
+    await abrirApp(page);
+    await anadirFavorito(page, PARADA.codigo);
+    await anadirFavorito(page, 'A1');
+  });
+
+  test('each favourite shows its code and, per line, its next two buses, refreshed every 30 s', async ({
+    app: page,
+    servicio,
+  }) => {
+    await servicio.control('respuesta', {
+      metodo: 'GetProximaParadaTiempoReal',
+      d: ['1⌂4⌂10:00⌂#E53935', '1⌂12⌂10:00⌂#E53935', '1⌂30⌂10:00⌂#E53935'],
+    });
+    await pestana(page, 'favoritos');
+    await expect(items(page, 'listafavoritos').first().locator('.codigo-parada')).toHaveText(PARADA.codigo);
+    await expect.poll(() => proximos(page, 0)).toEqual(['1 4 min., 12 min.']);
+    // The answer has no bus of H1, and the stored timetable has no trip of it today.
+    await expect.poll(() => proximos(page, 1)).toEqual(['H1 sin autobuses']);
+
+    await servicio.control('respuesta', { metodo: 'GetProximaParadaTiempoReal', d: null });
+    await servicio.control('fallo', { metodo: 'GetProximaParadaTiempoReal', tipo: 'http500' });
+    await page.clock.runFor(30_000);
+    await expect.poll(() => proximos(page, 0)).toEqual(['1 10:07, 10:27 programado']);
+  });
+
+  test('a removed favourite comes back with "Deshacer"', async ({ app: page }) => {
+    await pestana(page, 'favoritos');
+    await pulsarBoton(page, 'listafavoritos', 0, 'favorite');
+    await expect(items(page, 'listafavoritos')).toHaveCount(1);
+    await page.locator('ion-toast').getByRole('button', { name: 'Deshacer' }).click();
+    await expect(items(page, 'listafavoritos')).toHaveCount(2);
+    await expect(items(page, 'listafavoritos').getByText(PARADA.nombre)).toHaveCount(1);
+  });
 });

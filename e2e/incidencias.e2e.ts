@@ -31,7 +31,7 @@ test('texts from the service are shown as text, never run', async ({ app: page, 
   await abrirApp(page);
   await anadirFavorito(page, '6');
   await pestana(page, 'favoritos');
-  await expect(items(page, 'listafavoritos').first()).toHaveText(hostil);
+  await expect(items(page, 'listafavoritos').first().locator('.favorito-parada')).toHaveText(hostil);
   await pestana(page, 'incidencias');
   await expect(items(page, 'listaincidencias').first()).toContainText(hostil);
   await pestana(page, 'enruta');

@@ -244,19 +244,55 @@ test.describe('nearby stops and stop search', () => {
     await expect(page.locator('#ParadaView')).toBeVisible();
   });
 
-  test('a search for "%" lists every stop', async ({ app: page }) => {
+  /** The stops whose folded name holds the folded text, as the search should find them. */
+  const plegado = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  const conNombre = (texto: string) => paradas.filter((p) => plegado(p.nombre).includes(plegado(texto)));
+
+  for (const texto of ['estacion', 'GALDÓS']) {
+    test(`"${texto}" finds its stops whatever the case and accents, as typed and on "Buscar"`, async ({
+      app: page,
+    }) => {
+      const halladas = conNombre(texto);
+      expect(halladas.length).toBeGreaterThan(0);
+      await abrirApp(page);
+      await abrirMenuAutobuses(page);
+      await pulsarAccion(page, 'gotobuscarparada');
+      await page.locator('#textboxbuscarparada input').fill(texto);
+      // As typed: the stops found appear under the field, each with its code.
+      await expect(page.locator('#listabuscarparada ion-item')).toHaveCount(halladas.length);
+      expect(new Set(await page.locator('#listabuscarparada .codigo-parada').allTextContents())).toEqual(
+        new Set(halladas.map((p) => String(p.codigo))),
+      );
+      await page.locator('#textboxbuscarparada input').press('Enter');
+      await expect(page.locator('#paradaslist ion-item')).toHaveCount(halladas.length);
+      expect(new Set(await page.locator('#paradaslist .item-parada-nombre').allTextContents())).toEqual(
+        new Set(halladas.map((p) => p.nombre)),
+      );
+    });
+  }
+
+  test('"%" is a plain character, and a stop code opens that stop', async ({ app: page }) => {
     await abrirApp(page);
     await buscarParada(page, '%');
-    await expect(page.locator('#ParadasView')).toBeVisible();
-    // One read of lines per stop, every stop of the city: give it time.
-    await expect(page.locator('#paradaslist ion-item')).toHaveCount(paradas.length, { timeout: 60_000 });
+    await expect(page.locator('ion-alert:visible')).toContainText(
+      'No se ha encontrado ninguna parada con ese nombre',
+    );
+    await page.locator('ion-alert:visible button').click();
+    const parada = paradas.find((p) => /^\d+$/.test(String(p.codigo)) && Number(p.codigo) > 20)!;
+    await page.locator('#textboxbuscarparada input').fill(String(parada.codigo));
+    await expect(page.locator('#listabuscarparada ion-item').first().locator('.codigo-parada')).toHaveText(
+      String(parada.codigo),
+    );
+    await pulsarAccion(page, 'buscaparada');
+    await expect(page.locator('#ParadaView')).toBeVisible();
+    await expect(page.locator('#panelnombreparada')).toHaveText(parada.nombre);
   });
 
   test('after a stop search, "Mi ubicación" shows the stops of the network, not the ones found', async ({
     app: page,
   }) => {
     const buscado = 'Mayor';
-    const halladas = paradas.filter((p) => p.nombre.toLowerCase().includes(buscado.toLowerCase()));
+    const halladas = conNombre(buscado);
     expect(halladas.length).toBeGreaterThan(0);
     expect(halladas.length).toBeLessThan(paradas.length);
     await abrirApp(page);

@@ -1,5 +1,6 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { cargaDatosNuevos } from '../servicio/cargas';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
 import {
   cancelarSelector,
@@ -17,6 +18,9 @@ const llegada = (linea: string, minutos: string, color: string) => [linea, minut
 const SIN_CONEXION =
   'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
 const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
+const INACCESIBLE =
+  'No se puede contactar con el servidor de tiempos de llegada. Se muestra el horario previsto';
+const FALLA = 'El servidor de tiempos de llegada no funciona correctamente. Se muestra el horario previsto';
 
 const panel = (page: Page) => page.locator('#paradainfopanel');
 
@@ -92,29 +96,31 @@ test.describe('stop screen', () => {
   });
 
   for (const { fallo, texto, clase } of [
-    { fallo: 'marcadorError', texto: '', clase: undefined },
-    { fallo: 'marcadorErrorLista', texto: '', clase: undefined },
+    { fallo: 'marcadorError', texto: FALLA, clase: 'panelError' },
+    { fallo: 'marcadorErrorLista', texto: FALLA, clase: 'panelError' },
     { fallo: 'listaVacia', texto: SIN_AUTOBUSES, clase: 'panelInformativo' },
-    { fallo: 'http500', texto: SIN_CONEXION, clase: 'panelError' },
-    { fallo: 'truncado', texto: SIN_CONEXION, clase: 'panelError' },
+    { fallo: 'http500', texto: FALLA, clase: 'panelError' },
+    { fallo: 'truncado', texto: FALLA, clase: 'panelError' },
+    { fallo: 'reinicio', texto: INACCESIBLE, clase: 'panelError' },
   ]) {
-    test(`a reply "${fallo}" leaves no rows and ${texto ? `the panel "${texto}"` : 'the panel blank'}`, async ({
+    test(`a reply "${fallo}" leaves no live rows and the panel "${texto}"`, async ({
       app: page,
       servicio,
     }) => {
       await servicio.control('fallo', { metodo: 'GetProximaParadaTiempoReal', tipo: fallo });
       await abrirApp(page);
-      const respuesta = page.waitForResponse((r) => r.url().includes('/GetProximaParadaTiempoReal'));
       await abrirParada(page, PARADA.codigo);
-      await respuesta;
-      if (clase) await expect(panel(page).locator(`.${clase}`)).toHaveText(texto);
-      else await expect(panel(page)).toBeEmpty();
+      await expect(panel(page).locator(`.${clase}`)).toHaveText(texto);
       await expect(items(page, 'listalineasparada')).toHaveCount(0);
       await expect(lineasDeLaParada(page)).toHaveText(['1']);
     });
   }
 
-  test('offline: no request, the connection panel and no rows', async ({ app: page, servicio, context }) => {
+  test('offline: no request, the connection panel, the rows it had kept dimmed', async ({
+    app: page,
+    servicio,
+    context,
+  }) => {
     await servicio.control('respuesta', {
       metodo: 'GetProximaParadaTiempoReal',
       d: [llegada('1', '4', '#E53935')],
@@ -125,7 +131,9 @@ test.describe('stop screen', () => {
     await context.setOffline(true);
     await pulsarAccion(page, 'refreshparada');
     await expect(panel(page).locator('.panelError')).toHaveText(SIN_CONEXION);
-    await expect(items(page, 'listalineasparada')).toHaveCount(0);
+    await expect(items(page, 'listalineasparada')).toHaveCount(1);
+    await expect(page.locator('#listalineasparada')).toHaveClass(/llegadas-antiguas/);
+    await expect(page.locator('#paradaactualizacion')).toHaveText(/^Sin actualizar desde \d\d:\d\d$/);
     await expect(lineasDeLaParada(page)).toHaveText(['1']);
     expect(await codigosPedidos(servicio)).toEqual([PARADA.codigo]);
   });
@@ -152,6 +160,130 @@ test.describe('stop screen', () => {
       new Set(['H1']),
     );
     await expect(page.locator('#panelnombreparada')).toHaveText('Estación de Autobuses');
+  });
+});
+
+/**
+ * The sample city with line 1 also serving the stop of PARADA on its way back (direction 2, 30 minutes
+ * after its start), so that the stop has a line that passes both ways.
+ */
+const DATOS_IDA_Y_VUELTA = `${cargaDatosNuevos('normal')}${['PS', '1', '2', PARADA.codigo, '40', '30', '30'].join(SEP)}\u00c7`;
+/** 09:57 and 10:27 towards the hospital, 10:05 back towards the centre. */
+const INICIOS_IDA_Y_VUELTA: [string, string, string, string, string][] = [
+  ['1', '1', FECHA_HOY, FECHA_HOY, '09:50'],
+  ['1', '1', FECHA_HOY, FECHA_HOY, '10:20'],
+  ['1', '2', FECHA_HOY, FECHA_HOY, '09:35'],
+];
+const LLEGADAS_IDA_Y_VUELTA = [
+  llegada('1', '7', '#E53935'),
+  llegada('1', '15', '#E53935'),
+  llegada('1', '50', '#E53935'),
+];
+
+const sentidosMostrados = (page: Page) =>
+  items(page, 'listalineasparada').evaluateAll((els) =>
+    els.map((e) => e.querySelector('.llegada-sentido')?.textContent?.trim()),
+  );
+const programadas = (page: Page) =>
+  items(page, 'listaprogramadasparada').evaluateAll((els) =>
+    els.map((e) =>
+      ['.insignia-linea', '.llegada-sentido', '.llegada', '.programado']
+        .map((c) => e.querySelector(c)?.textContent?.trim())
+        .join('|'),
+    ),
+  );
+const actualizacion = (page: Page) => page.locator('#paradaactualizacion');
+const pedidas = async (servicio: Servicio) => (await codigosPedidos(servicio)).length;
+
+test.describe('live rows kept current, and the stored timetable when there are none', () => {
+  test.beforeEach(async ({ app: page, servicio }) => {
+    await servicio.control('respuesta', { metodo: 'GetDatosNuevos', d: DATOS_IDA_Y_VUELTA });
+    await iniciosFijos(servicio, INICIOS_IDA_Y_VUELTA);
+    await servicio.control('respuesta', { metodo: 'GetProximaParadaTiempoReal', d: LLEGADAS_IDA_Y_VUELTA });
+    await servicio.control('reloj', { iso: '2025-03-05T09:50:00+01:00' });
+    await page.clock.install({ time: new Date('2025-03-05T09:50:00+01:00') });
+    await abrirApp(page);
+    await abrirParada(page, PARADA.codigo);
+    await expect(items(page, 'listalineasparada')).toHaveCount(3);
+  });
+
+  test('each live row of a line that passes both ways says where it goes, as a sentence too', async ({
+    app: page,
+  }) => {
+    // 09:57 is a passing towards the hospital, 10:05 one back; 10:40 is over 10 minutes from any.
+    expect(await sentidosMostrados(page)).toEqual(['Hacia Hospital', 'Hacia Centro', '']);
+    await expect(items(page, 'listalineasparada').locator('.solo-lector')).toHaveText([
+      'Línea 1 hacia Hospital, 7 minutos',
+      'Línea 1 hacia Centro, 15 minutos',
+      'Línea 1, 50 minutos',
+    ]);
+    await expect(items(page, 'listaprogramadasparada')).toHaveCount(0);
+  });
+
+  test('the rows refresh by themselves every 20 s and the caption says how old they are', async ({
+    app: page,
+    servicio,
+  }) => {
+    await expect(actualizacion(page)).toHaveText('Actualizado hace 0 s');
+    expect(await pedidas(servicio)).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(actualizacion(page)).toHaveText('Actualizado hace 10 s');
+    expect(await pedidas(servicio)).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => pedidas(servicio)).toBe(2);
+    await expect(actualizacion(page)).toHaveText('Actualizado hace 0 s');
+    // Not while another screen covers it.
+    await pulsarAccion(page, 'horarios');
+    await page.clock.runFor(30_000);
+    expect(await pedidas(servicio)).toBe(2);
+  });
+
+  for (const { caso, provocar, motivo } of [
+    {
+      caso: 'the service failing',
+      provocar: (servicio: Servicio) =>
+        servicio.control('fallo', { metodo: 'GetProximaParadaTiempoReal', tipo: 'http500' }),
+      motivo: FALLA,
+    },
+    {
+      caso: 'offline',
+      provocar: (_servicio: Servicio, context: BrowserContext) => context.setOffline(true),
+      motivo: SIN_CONEXION,
+    },
+  ]) {
+    test(`${caso}: the rows stay dimmed, the coming hour's passings follow marked "programado"`, async ({
+      app: page,
+      servicio,
+      context,
+    }) => {
+      await provocar(servicio, context);
+      await page.clock.runFor(20_000);
+      await expect(panel(page).locator('.panelError')).toHaveText(motivo);
+      await expect(items(page, 'listalineasparada')).toHaveCount(3);
+      await expect(page.locator('#listalineasparada')).toHaveClass(/llegadas-antiguas/);
+      await expect(actualizacion(page)).toHaveText('Sin actualizar desde 09:50');
+      await expect
+        .poll(() => programadas(page))
+        .toEqual([
+          '1|Hacia Hospital|09:57|programado',
+          '1|Hacia Centro|10:05|programado',
+          '1|Hacia Hospital|10:27|programado',
+        ]);
+      await expect(items(page, 'listaprogramadasparada').first().locator('.solo-lector')).toHaveText(
+        'Línea 1 hacia Hospital, programado a las 09:57',
+      );
+    });
+  }
+
+  test('an empty answer: the panel says so and the passings of the coming hour are listed', async ({
+    app: page,
+    servicio,
+  }) => {
+    await servicio.control('respuesta', { metodo: 'GetProximaParadaTiempoReal', d: [] });
+    await pulsarAccion(page, 'refreshparada');
+    await expect(panel(page).locator('.panelInformativo')).toHaveText(SIN_AUTOBUSES);
+    await expect(items(page, 'listalineasparada')).toHaveCount(0);
+    await expect(items(page, 'listaprogramadasparada')).toHaveCount(3);
   });
 });
 

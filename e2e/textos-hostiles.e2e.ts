@@ -566,9 +566,10 @@ async function mapasYBusqueda({ page, v, enviada }: Paseo): Promise<void> {
   await atras(page);
   await atras(page);
 
-  // LIKE with the typed text as a parameter: "<" finds the stops whose names hold one, "%" them all.
+  // The typed text is a parameter and plain text: "<" and "%" find the stops whose names hold one.
   for (const buscado of ['<', '%']) {
-    const halladas = buscado === '%' ? paradas : paradas.filter((c) => c[1]!.includes(buscado));
+    const halladas = paradas.filter((c) => c[1]!.includes(buscado));
+    expect(halladas.length).toBeGreaterThan(0);
     await info(page, 'gotoautobuses', 'gotobuscarparada');
     await page.locator('#textboxbuscarparada input').fill(buscado);
     await pulsarAccion(page, 'buscaparada');

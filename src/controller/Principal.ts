@@ -1,5 +1,7 @@
 import { Lista } from '../plataforma/toolkit/lista';
+import { dameStore } from '../store/almacenes';
 import { AccionesAvisos } from './avisos';
+import { AccionesCercaDeTi } from './cerca-de-ti';
 import { AccionesEnlaces } from './enlaces';
 import { AccionesEnRuta } from './enruta';
 import { AccionesFavoritos } from './favoritos';
@@ -71,9 +73,16 @@ const LISTAS = {
   enrutaparadaslista: 'onListaEnRutaParadasItemTap',
   enrutainfolista: 'onListaEnRutaInfoItemTap',
   paradaslist: 'onListaParadasItemTap',
+  listabuscarparada: 'onListaParadasItemTap',
+  listacercadeti: 'onListaParadasItemTap',
 } as const satisfies Record<string, keyof Principal>;
 
 export const PERIODO_AVISOS_MS = 60_000;
+
+/** Whether an event comes from the stop search field (or the input inside it). */
+function esCampoBuscarParada(objetivo: EventTarget | null): boolean {
+  return objetivo instanceof Element && objetivo.closest('#textboxbuscarparada') !== null;
+}
 
 /** The controller: one method per user action, mixed in from one class per subsystem. */
 export class Principal {
@@ -84,10 +93,18 @@ export class Principal {
   /** Wires every button and list of the app (present and future, by item id) and starts the notice timer. */
   init(raiz: Document | HTMLElement = document): void {
     raiz.addEventListener('click', (evento) => this.alPulsar(evento));
+    raiz.addEventListener('ionInput', (evento) => {
+      if (esCampoBuscarParada(evento.target)) this.BuscaParadaAlEscribir();
+    });
+    raiz.addEventListener('keydown', (evento) => {
+      if ((evento as KeyboardEvent).key === 'Enter' && esCampoBuscarParada(evento.target)) this.BuscaParada();
+    });
     const documento = raiz.ownerDocument ?? (raiz as Document);
     documento.addEventListener('visibilitychange', () => {
       if (documento.visibilityState === 'visible') this.alVolverVisible();
     });
+    // The stops near the user follow the stop table: at start and after each import.
+    dameStore('Paradas').alCambiar(() => this.ActualizaCercaDeTi());
     this.ArrancaTimer();
   }
 
@@ -160,6 +177,7 @@ export class Principal {
 
 const MEZCLAS = [
   AccionesNavegacion,
+  AccionesCercaDeTi,
   AccionesLineas,
   AccionesParadas,
   AccionesMapas,
@@ -173,6 +191,7 @@ const MEZCLAS = [
 
 export interface Principal
   extends AccionesNavegacion,
+    AccionesCercaDeTi,
     AccionesLineas,
     AccionesParadas,
     AccionesMapas,

@@ -5,6 +5,7 @@ import type { RutaAPie } from '../plataforma/mapas/tipos';
 import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import type { RegistroMejorTrayecto } from '../startup/estado';
 import { partirRegistro } from '../sync/servicio-web';
+import type { HorarioPlan } from '../util/horario-plan';
 import type { ItemInstruccion } from '../view/ComoLlegarInstrucciones';
 
 /** The fields of the best-trip reply, in the reply's order. */
@@ -69,9 +70,10 @@ export function delPlanActual(ruta: RutaAPie | undefined): RutaAPie | undefined 
   return ruta && planDeRuta.get(ruta) === planActual ? ruta : undefined;
 }
 
-function pasos(ruta: RutaAPie): ItemInstruccion[] {
+/** The steps of a walk; `llegada` words its arrival, when the walk ends somewhere other than the destination. */
+function pasos(ruta: RutaAPie, llegada?: string): ItemInstruccion[] {
   return ruta.pasos.map((p) => ({
-    instrucciones: p.instruccion,
+    instrucciones: p.llegada && llegada !== undefined ? llegada : p.instruccion,
     distancia: p.distancia,
     duracion: p.duracion,
   }));
@@ -89,7 +91,7 @@ export function itemsInstrucciones(
 ): ItemInstruccion[] {
   const conBus = hayTrayecto(trayecto);
   const items: ItemInstruccion[] = aPieOrigen
-    ? pasos(aPieOrigen)
+    ? pasos(aPieOrigen, conBus ? `Llegas a la parada ${trayecto.paradaOrigenNombre}` : undefined)
     : [
         {
           informativo: conBus
@@ -100,11 +102,11 @@ export function itemsInstrucciones(
   if (!conBus) return items;
   items.push(
     itemBus(
-      html`Coja el autobús <small>${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}</small> en la parada
+      html`Coge el autobús <small>${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}</small> en la parada
         <b>${trayecto.paradaOrigenNombre}</b>
         <div class="instruccion-direccion">Dirección: ${trayecto.nombresentido}</div>`,
     ),
-    itemBus(html`Bájese del autobús en la parada <b>${trayecto.paradaDestinoNombre}</b>`),
+    itemBus(html`Bájate del autobús en la parada <b>${trayecto.paradaDestinoNombre}</b>`),
   );
   if (aPieDestino) items.push(...pasos(aPieDestino));
   else
@@ -117,4 +119,21 @@ export function itemsInstrucciones(
 /** The info box of a stop of the trip: the stop, the line and the direction, one per line. */
 export function infoParadaTrayecto(nombreParada: string, trayecto: RegistroMejorTrayecto): TemplateResult {
   return html`Parada: ${nombreParada}<br />Línea: ${trayecto.nombrelinea}<br />Sentido: ${trayecto.nombresentido}`;
+}
+
+/** The plan's times as the lines of its summary. */
+export function lineasResumen(trayecto: RegistroMejorTrayecto, horario: HorarioPlan | undefined): string[] {
+  if (!horario) return [`No quedan autobuses de la línea ${trayecto.codigolinea} hoy en esta parada`];
+  return [
+    `Sal a las ${horario.salida}`,
+    `Autobús ${trayecto.codigolinea} a las ${horario.autobus} en ${trayecto.paradaOrigenNombre}`,
+    `Llegada a ${trayecto.paradaDestinoNombre} a las ${horario.llegadaParada}`,
+    `Llegada al destino a las ${horario.llegada}`,
+    `${horario.aPie} min a pie · ${horario.total} min en total`,
+  ];
+}
+
+/** The summary of a walk with no bus: its minutes and the arrival. */
+export function lineasResumenAPie(aPie: number, llegada: string): string[] {
+  return [`${aPie} min a pie · llegada a las ${llegada}`];
 }

@@ -1,13 +1,20 @@
 import type { Registro } from '../model/registro';
+import { ofrecerDeshacer } from '../plataforma/toolkit/deshacer';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { estado } from '../startup/estado';
 import type { ErrorSql, Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { Utilidades } from '../util/Utilidades';
+import { Favoritos } from '../view/Favoritos';
 import type { Principal } from './Principal';
+import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './proximos-parada';
 
 const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
+/** How often the next buses of the favourites are asked again while the tab is shown. */
+export const PERIODO_FAVORITOS_MS = 30_000;
+
+let relojFavoritos: ReturnType<typeof setInterval> | undefined;
 
 /** The kind of the item button under the finger ("aviso", "favorite", "borraraviso"), if any. */
 export function tipoBotonPulsado(elemento: HTMLElement): string | undefined {
@@ -49,6 +56,57 @@ export class AccionesFavoritos {
     );
   }
 
+  /** Removes a favourite at once and offers, for a few seconds, to put it back. */
+  QuitaFavorito(this: Principal, favorito: Registro): void {
+    const codigo = favorito.get('codigoparada');
+    const nombre = favorito.get('nombreparada');
+    const favoritos = dameStore('Favoritos');
+    favoritos.getProxy().removeRecord(codigo, 'favoritos', 'codigoparada');
+    favoritos.consulta('').load(() => this.ActualizaPanelInfoFavoritos());
+    ofrecerDeshacer(`Parada quitada de favoritos: ${favorito.texto('nombreparada')}`, () => {
+      dameConexion().dbConn.transaction((tx) =>
+        tx.executeSql(
+          'INSERT INTO favoritos (codigoparada, nombreparada) SELECT ?, ? ' +
+            'WHERE NOT EXISTS (SELECT 1 FROM favoritos WHERE codigoparada = ?)',
+          [codigo, nombre, codigo],
+          undefined,
+          registrarError,
+        ),
+      );
+      favoritos.consulta('').load(() => {
+        this.ActualizaPanelInfoFavoritos();
+        this.ActualizaProximosFavoritos();
+      });
+    });
+  }
+
+  /**
+   * Follows the favourites while their tab is shown: their next buses now, then every period; the
+   * timer stops by itself once the tab is left.
+   */
+  SigueFavoritos(this: Principal): void {
+    clearInterval(relojFavoritos);
+    this.ActualizaProximosFavoritos();
+    const reloj = setInterval(() => {
+      if (!Favoritos.actual?.visible) {
+        clearInterval(reloj);
+        return;
+      }
+      if (document.visibilityState !== 'hidden') this.ActualizaProximosFavoritos();
+    }, PERIODO_FAVORITOS_MS);
+    relojFavoritos = reloj;
+  }
+
+  /** The next buses of every favourite, per line: live where the service answers, else scheduled. */
+  ActualizaProximosFavoritos(this: Principal): void {
+    for (const favorito of dameStore('Favoritos').getRange()) {
+      const codigo = favorito.get('codigoparada');
+      proximosDeParadaAhora(codigo, AUTOBUSES_POR_LINEA, (proximos) =>
+        Favoritos.actual?.ponProximos(codigo, proximos),
+      );
+    }
+  }
+
   ActualizaPanelInfoFavoritos(this: Principal): void {
     const vacio = dameStore('Favoritos').getCount() === 0;
     Utilidades.PonPanel('favoritosinfopanel', vacio ? Utilidades.DamePanelInfo(TEXTO_SIN_FAVORITOS) : '');
@@ -61,12 +119,7 @@ export class AccionesFavoritos {
         this.GoToParadaPorCodigo(favorito.get('codigoparada'), 'destroy');
         break;
       case 'favorite':
-        dameStore('Favoritos')
-          .getProxy()
-          .removeRecord(favorito.get('codigoparada'), 'favoritos', 'codigoparada');
-        dameStore('Favoritos')
-          .consulta('')
-          .load(() => this.ActualizaPanelInfoFavoritos());
+        this.QuitaFavorito(favorito);
         break;
       case 'aviso':
         this.NuevoAviso(favorito);

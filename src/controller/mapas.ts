@@ -3,16 +3,20 @@ import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { geocodificar, geocodificarInverso } from '../plataforma/mapas/geocodificador';
 import { rutaAPie } from '../plataforma/mapas/rutas';
-import type { Limites, LugarEncontrado, MapaApp, Posicion } from '../plataforma/mapas/tipos';
+import type { Limites, LugarEncontrado, MapaApp, Posicion, RutaAPie } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
-import { estado } from '../startup/estado';
+import { estado, type RegistroMejorTrayecto } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { CallSoapWS } from '../sync/servicio-web';
+import { SQL_PASOS_TRAYECTO_HOY } from '../util/consultas-autobuses';
+import { DameFechaString } from '../util/formato';
+import { horaDelMinuto, horarioDelPlan, minutosAPie, type PasoSubida } from '../util/horario-plan';
+import { minutoDelDia } from '../util/llegadas';
 import {
   AddMarker,
   BorraMarkers,
@@ -23,6 +27,7 @@ import {
   nuevosLimites,
   PintarMapa,
 } from '../util/mapa';
+import { ExecuteSQL } from '../util/sql';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { AutobusesLineas } from '../view/AutobusesLineas';
@@ -31,7 +36,15 @@ import { ComoLlegarInstrucciones } from '../view/ComoLlegarInstrucciones';
 import { Map as PantallaMapa } from '../view/Map';
 import { Paradas } from '../view/Paradas';
 import { type ItemParada, ParadasCercanas } from '../view/ParadasCercanas';
-import { listarParadas, SQL_BUSCA_PARADAS, vaciarListaParadas } from './cercanas';
+import {
+  buscarParadas,
+  itemParada,
+  itemSinDistancia,
+  type LineasBuscadas,
+  listarParadas,
+  ordenarPorDistancia,
+  vaciarListaParadas,
+} from './cercanas';
 import {
   anotarRuta,
   delPlanActual,
@@ -40,6 +53,8 @@ import {
   infoParadaTrayecto,
   itemsInstrucciones,
   leeMejorTrayecto,
+  lineasResumen,
+  lineasResumenAPie,
   mejorTrayectoVacio,
   nuevoPlan,
 } from './comollegar';
@@ -58,14 +73,61 @@ const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 /** Every stop of the network, read apart from the shared stop store and whatever selection it holds. */
 const SQL_TODAS_PARADAS = 'SELECT codigo AS c1, nombre AS c2, latitud AS c3, longitud AS c4 FROM paradas';
 const CAMPOS_AUXILIAR = { codigo: 'c1', nombre: 'c2', latitud: 'c3', longitud: 'c4' };
+/** The destination's marker, unlike the origin's "you are here". */
+const ICONO_DESTINO = 'resources/images/mapas/marcador.png';
 const ZOOM_CALLE = 16;
 const TITULO_RUTA = 'Trelisa';
 const MENSAJE_SIN_RUTA =
   'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
+const MENSAJE_RUTA_INACCESIBLE =
+  'No se ha podido calcular la ruta: no se puede contactar con el servidor. Inténtelo de nuevo más tarde';
+const MENSAJE_RUTA_FALLA =
+  'No se ha podido calcular la ruta: el servidor no funciona correctamente. Inténtelo de nuevo más tarde';
 const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicación. Introduzca un origen';
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
+
+/**
+ * The summary of the plan on screen: with a bus, its times from the stored timetable (read now, as the
+ * walking answers are those arrived); without one, the walk.
+ */
+function resumenDelPlan(
+  trayecto: RegistroMejorTrayecto | undefined,
+  aPieOrigen: RutaAPie | undefined,
+  aPieDestino: RutaAPie | undefined,
+  pintar: (lineas: string[]) => void,
+): void {
+  const ahora = new Date();
+  const minutoAhora = minutoDelDia(ahora);
+  const origen = minutosAPie(aPieOrigen?.duracionSegundos);
+  if (!hayTrayecto(trayecto)) {
+    if (aPieOrigen) pintar(lineasResumenAPie(origen, horaDelMinuto(minutoAhora + origen)));
+    return;
+  }
+  const hoy = DameFechaString(ahora);
+  ExecuteSQL(
+    SQL_PASOS_TRAYECTO_HOY,
+    [trayecto.paradaOrigen, trayecto.paradaDestino, trayecto.codigolinea, trayecto.codigosentido, hoy, hoy],
+    (_tx, rs) => {
+      const pasos: PasoSubida[] = [];
+      for (let i = 0; i < rs.rows.length; i++) {
+        const { minuto, viaje } = rs.rows.item(i);
+        if (typeof minuto === 'number' && typeof viaje === 'number') pasos.push({ minuto, viaje });
+      }
+      const destino = minutosAPie(aPieDestino?.duracionSegundos);
+      pintar(lineasResumen(trayecto, horarioDelPlan(minutoAhora, origen, destino, pasos)));
+    },
+  );
+}
+
+/** The lines of the stops of the last search, by stop code, so that its results list needs no further reads. */
+let lineasBuscadas: LineasBuscadas = new Map();
+
+/** The search field's text without the spaces around it. */
+function textoBuscado(): string {
+  return (dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id)?.textoBuscado() ?? '').trim();
+}
 
 /** A walking leg as the route renderer draws it: no markers of its own, the view left as it is. */
 const TRAZO_A_PIE = {
@@ -288,30 +350,66 @@ export class AccionesMapas {
     );
   }
 
-  /** "buscaparada": the stops whose name contains the text, the pattern passed as a parameter. */
+  /**
+   * "buscaparada" (also Enter in the field): the stop whose code is the text opens at once; otherwise
+   * the stops whose name contains it are listed by distance.
+   */
   BuscaParada(this: Principal): void {
-    const texto = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id)?.textoBuscado() ?? '';
+    const texto = textoBuscado();
     Utilidades.HideKeyboard();
     if (texto === '') {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;
     }
-    dameStore('Paradas')
-      .consulta(SQL_BUSCA_PARADAS, [`%${texto}%`])
-      .load((paradas, exito) => {
-        if (!exito) return;
-        if (paradas.length === 0) avisar('No se ha encontrado ninguna parada con ese nombre');
-        else this.VerParadas();
-      });
+    buscarParadas(texto, (encontradas) => {
+      if (!encontradas) return;
+      const [primera] = encontradas;
+      if (!primera) {
+        avisar('No se ha encontrado ninguna parada con ese nombre');
+        return;
+      }
+      if (primera.porCodigo) {
+        this.GoToParada(primera.parada, 'destroy');
+        return;
+      }
+      lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e.lineas]));
+      dameStore('Paradas').setData(encontradas.map((e) => e.parada));
+      this.VerParadas();
+    });
+  }
+
+  /** The search as the user types: the stops found so far, under the field, while the text is the same. */
+  BuscaParadaAlEscribir(this: Principal): void {
+    const vista = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id);
+    const texto = textoBuscado();
+    if (!vista) return;
+    if (texto === '') {
+      vista.lista.removeAll();
+      return;
+    }
+    buscarParadas(texto, (encontradas) => {
+      if (!encontradas || textoBuscado() !== texto) return;
+      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e.lineas)));
+    });
   }
 
   /** The stops that `Paradas` holds, by distance from the device's own position (never the debug one). */
   VerParadas(this: Principal): void {
     this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      const relleno = vaciarListaParadas(vista.lista);
+      vaciarListaParadas(vista.lista);
       if (!hayPosicionamiento()) return;
       damePosicion({ altaPrecision: false }).then(
-        (posicion) => listarParadas(vista.lista, relleno, dameStore('Paradas').getRange(), posicion),
+        (posicion) => {
+          const paradas = dameStore('Paradas').getRange();
+          vista.lista.setItems(
+            ordenarPorDistancia(
+              paradas.map((p) => ({
+                ...itemParada(p, posicion),
+                lineas: lineasBuscadas.get(String(p.get('codigo'))) ?? [],
+              })),
+            ),
+          );
+        },
         (error: Error) => console.log(`resultados de la búsqueda sin posición: ${error.message}`),
       );
     });
@@ -326,6 +424,7 @@ export class AccionesMapas {
     this.GoToParada(registroParada(registro as ItemParada), 'destroy');
   }
 
+  /** A stop of the search results, on their screen or under the search field. */
   onListaParadasItemTap(this: Principal, registro: unknown, _elemento: HTMLElement, _indice: number): void {
     this.GoToParada(registroParada(registro as ItemParada), 'destroy');
   }
@@ -435,9 +534,9 @@ export class AccionesMapas {
     estado.MejorTrayecto = mejorTrayectoVacio();
     const origen = estado.comoLlegarOrigen;
     const destino = estado.comoLlegarDestino;
-    const fallo = (): void => {
+    const fallo = (mensaje: string): void => {
       Utilidades.Progreso();
-      Utilidades.Msg.alert(TITULO_RUTA, MENSAJE_SIN_RUTA, () => {});
+      Utilidades.Msg.alert(TITULO_RUTA, mensaje, () => {});
     };
     if (!origen || !destino) {
       Utilidades.Progreso();
@@ -445,7 +544,7 @@ export class AccionesMapas {
     }
     void enLinea().then((conectado) => {
       if (!conectado) {
-        fallo();
+        fallo(MENSAJE_SIN_RUTA);
         return;
       }
       CallSoapWS(
@@ -465,7 +564,10 @@ export class AccionesMapas {
         },
         (error) => {
           console.log(`GetMejorTrayecto: ${error.message}`);
-          fallo();
+          // Out of reach or failing is not the device being offline: say which.
+          fallo(
+            error.tipo === 'red' || error.tipo === 'tiempo' ? MENSAJE_RUTA_INACCESIBLE : MENSAJE_RUTA_FALLA,
+          );
         },
       );
     });
@@ -497,10 +599,10 @@ export class AccionesMapas {
           destino.direccion,
           destino.direccion,
           limites,
-          ICONO_USTED_ESTA_AQUI,
+          ICONO_DESTINO,
         );
         if (!hayTrayecto(trayecto)) {
-          this.PideTramoAPie(mapa, plan, origen, destino, 'origen');
+          this.PideTramoAPie(mapa, plan, origen, destino, 'origen', limites);
           return;
         }
         const subida = posicionDe(trayecto.paradaOrigenLat, trayecto.paradaOrigenLon);
@@ -519,8 +621,8 @@ export class AccionesMapas {
             ICONO_PARADA_GRANDE,
           );
         }
-        this.PideTramoAPie(mapa, plan, origen, subida, 'origen');
-        this.PideTramoAPie(mapa, plan, bajada, destino, 'destino');
+        this.PideTramoAPie(mapa, plan, origen, subida, 'origen', limites);
+        this.PideTramoAPie(mapa, plan, bajada, destino, 'destino', limites);
         this.PintaLinea(mapa, trayecto.codigolinea, trayecto.colorHex, undefined, false);
       },
       'Ruta',
@@ -531,8 +633,9 @@ export class AccionesMapas {
   }
 
   /**
-   * Asks for one walking leg of a plan and, when there is a route, draws it on the map without markers
-   * and without moving the view; it is kept as that leg's answer while its plan is the one on screen.
+   * Asks for one walking leg of a plan and, when there is a route, draws it on the map without markers;
+   * while its plan is the one on screen, the view widens to hold the whole walk too, and the route is
+   * kept as that leg's answer.
    */
   PideTramoAPie(
     this: Principal,
@@ -541,11 +644,14 @@ export class AccionesMapas {
     desde: Posicion,
     hasta: Posicion,
     tramo: 'origen' | 'destino',
+    limites: Limites,
   ): void {
     void rutaAPie(desde, hasta).then((respuesta) => {
       if (respuesta.estado !== 'OK') return;
       estado.polylines.push(mapa.polilinea(respuesta.ruta.puntos, TRAZO_A_PIE));
       if (!esPlanActual(plan)) return;
+      for (const punto of respuesta.ruta.puntos) limites.extender(punto);
+      mapa.ajustar(limites);
       anotarRuta(respuesta.ruta, plan);
       if (tramo === 'origen') estado.comoLlegarInstruccionesOrigen = respuesta.ruta;
       else estado.comoLlegarInstruccionesDestino = respuesta.ruta;
@@ -562,6 +668,10 @@ export class AccionesMapas {
         const aPieDestino = delPlanActual(estado.comoLlegarInstruccionesDestino);
         vista.lista.setItems(itemsInstrucciones(estado.MejorTrayecto, aPieOrigen, aPieDestino));
         vista.pintarAvisos(aPieOrigen?.avisos ?? [], aPieOrigen?.atribucion ?? '');
+        vista.pintarResumen([]);
+        resumenDelPlan(estado.MejorTrayecto, aPieOrigen, aPieDestino, (lineas) =>
+          vista.pintarResumen(lineas),
+        );
       },
     );
   }

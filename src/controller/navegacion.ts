@@ -109,6 +109,9 @@ export class AccionesNavegacion {
     if (pagina === Favoritos.id) {
       this.ActualizaPanelInfoFavoritos();
       this.ActualizaPanelInfoAvisos();
+      this.SigueFavoritos();
+    } else if (pagina === PantallaPrincipal.paginaInicio) {
+      this.ActualizaCercaDeTi();
     } else if (pagina === Avisos.id) {
       this.CargaIncidencias();
     } else if (tab.dataset.titulo === 'En Ruta') {

@@ -1,80 +1,47 @@
 import { Parada as ModeloParada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
-import { enLinea } from '../plataforma/red';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
-import { CONFIGURACION } from '../startup/configuracion';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
-import { esMarcadorError, partirRegistro } from '../sync/servicio-web';
 import { SQL_HORARIOS_PARADA, SQL_LINEAS_PARADA, SQL_PARADA_POR_CODIGO } from '../util/consultas-autobuses';
 import { DameFechaString } from '../util/formato';
 import { horaEnPunto, horasEnPunto } from '../util/horas';
 import { codigoParadaDeQR } from '../util/qr';
 import { Utilidades } from '../util/Utilidades';
 import { Horarios } from '../view/Horarios';
-import { type Llegada, Parada } from '../view/Parada';
+import { Parada } from '../view/Parada';
 import type { Principal } from './Principal';
+import {
+  cargaPasosParada,
+  muestraResultado,
+  nuevoSeguimiento,
+  PANEL_PARADA,
+  PERIODO_PARADA_MS,
+  pideTiempoReal,
+  type Resultado,
+  type Seguimiento,
+  textoActualizacion,
+} from './seguimiento-parada';
 
-const PANEL_PARADA = 'paradainfopanel';
 const CALCULANDO = 'Calculando...';
-const SIN_CONEXION =
-  'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
-const TIEMPO_REAL_MS = 10_000;
+/** How often a followed stop screen looks whether its rows are due for a refresh and ages its caption. */
+const PULSO_MS = 1000;
 const CODIGO_INCORRECTO = 'código de parada incorrecto';
 const QR_AJENO = 'El código leído no corresponde a una parada';
 const ERROR_ESCANEO = 'No se puede escanear un código QR desde este dispositivo';
 const SIN_ESCANER = 'Error al escanear';
 
-/** The arrival text of a minutes field: "llegando" below one minute, otherwise the field and " min.". */
-export function textoLlegada(minutos: string): string {
-  return Number.parseFloat(minutos) < 1 ? 'llegando' : `${minutos} min.`;
-}
-
-/** One live row per reply record: line code, arrival text and line colour. */
-export function llegadasDe(registros: readonly unknown[]): Llegada[] {
-  return registros
-    .filter((r): r is string => typeof r === 'string')
-    .map((registro) => {
-      const campos = partirRegistro(registro);
-      return {
-        codigolinea: campos[0] ?? '',
-        proximaparada: textoLlegada(campos[1] ?? ''),
-        colorHex: campos[3] ?? '',
-      };
-    });
-}
+/** The stop the stop screen follows; replaced at each opening. */
+let seguimiento: Seguimiento | undefined;
 
 /** The stop screen, while it shows the stop with this code; a reply for any other stop finds none. */
 function paradaAbierta(codigo: unknown): Parada | undefined {
   const vista = dameVista<Parada>(Parada.id);
   const actual = estado.paradaActual;
   return vista && actual && String(actual.get('codigo')) === String(codigo) ? vista : undefined;
-}
-
-function mostrarSinConexion(vista: Parada): void {
-  vista.llegadas.removeAll();
-  Utilidades.PonPanel(PANEL_PARADA, Utilidades.DamePanelError(SIN_CONEXION));
-}
-
-/** Shows one whole reply of the live arrivals, if the stop it was asked for is still the one open. */
-function muestraLlegadas(codigo: unknown, d: unknown): void {
-  const vista = paradaAbierta(codigo);
-  if (!vista) return;
-  if (!esMarcadorError(d) && !Array.isArray(d)) {
-    console.log('Respuesta de GetProximaParadaTiempoReal no válida');
-    mostrarSinConexion(vista);
-    return;
-  }
-  Utilidades.PonPanel(PANEL_PARADA, '');
-  const llegadas = esMarcadorError(d) ? [] : llegadasDe(d as unknown[]);
-  vista.llegadas.setItems(llegadas);
-  if (!esMarcadorError(d) && llegadas.length === 0) {
-    Utilidades.PonPanel(PANEL_PARADA, Utilidades.DamePanelInfo(SIN_AUTOBUSES));
-  }
 }
 
 /** The hour range last chosen in the timetable's picker: later openings show it, while the app runs. */
@@ -96,9 +63,13 @@ export class AccionesParadas {
       vista.ponNombre(parada.texto('nombre'));
       // Nothing of the stop shown before stays under the new name.
       vista.llegadas.removeAll();
+      vista.programadas.removeAll();
       vista.lineas.removeAll();
+      vista.ponLlegadasAntiguas(false);
+      vista.ponActualizacion('');
       Utilidades.PonPanel(PANEL_PARADA, '');
       const codigo = parada.get('codigo');
+      const seguida = this.SigueParada(codigo);
       dameStore('ParadasSentidos')
         .consulta(SQL_LINEAS_PARADA, [codigo])
         .load((filas, exito) => {
@@ -108,39 +79,63 @@ export class AccionesParadas {
             ? filas.map((f) => ({ codigolinea: f.get('codigolinea'), colorHex: f.get('colorHex') }))
             : [];
           abierta.lineas.setItems([{ lineas }]);
-          this.ProximaParadaTiempoReal(codigo);
         });
+      // The directions of the live rows come from the stop's timetable: read it before asking.
+      cargaPasosParada(codigo, (sentidos, pasos) => {
+        seguida.sentidos = sentidos;
+        seguida.pasos = pasos;
+        this.ProximaParadaTiempoReal(codigo);
+      });
     });
   }
 
-  /** Asks the web service for the buses on their way to the stop and lists them. */
-  ProximaParadaTiempoReal(this: Principal, codigo: unknown): void {
-    const vista = paradaAbierta(codigo);
-    if (!vista) return;
-    vista.llegadas.removeAll();
-    Utilidades.PonPanel(PANEL_PARADA, Utilidades.DamePanelInfo(CALCULANDO));
-    void enLinea().then((conectado) => {
-      const abierta = paradaAbierta(codigo);
-      if (!abierta) return;
-      if (!conectado) {
-        mostrarSinConexion(abierta);
+  /**
+   * Follows a stop from its opening: every second, while its screen is visible and the page shown, the
+   * caption ages and, once the period has passed since the last request, the rows are asked again. The
+   * pulse stops by itself when another stop is followed or the screen is gone.
+   */
+  SigueParada(this: Principal, codigo: unknown): Seguimiento {
+    if (seguimiento) clearInterval(seguimiento.reloj);
+    const seguida = nuevoSeguimiento(codigo);
+    seguimiento = seguida;
+    seguida.reloj = setInterval(() => {
+      const vista = paradaAbierta(codigo);
+      if (seguimiento !== seguida || !dameVista<Parada>(Parada.id)) {
+        clearInterval(seguida.reloj);
         return;
       }
-      Utilidades.CallSoapWS(
-        CONFIGURACION.cUrlWebService,
-        'GetProximaParadaTiempoReal',
-        { codigoParada: codigo },
-        TIEMPO_REAL_MS,
-        (d) => muestraLlegadas(codigo, d),
-        (error) => {
-          console.log('Error en GetProximaParadaTiempoReal:', error.message);
-          const destino = paradaAbierta(codigo);
-          if (destino) mostrarSinConexion(destino);
-        },
-      );
-    });
+      if (!vista?.visible || document.visibilityState === 'hidden') return;
+      vista.ponActualizacion(textoActualizacion(seguida, Date.now()));
+      if (!seguida.enCurso && Date.now() - seguida.ultimaPeticion >= PERIODO_PARADA_MS) {
+        this.ProximaParadaTiempoReal(codigo);
+      }
+    }, PULSO_MS);
+    return seguida;
   }
 
+  /**
+   * Asks the web service for the buses on their way to the stop and shows them, one request at a time.
+   * The rows on screen stay until the answer replaces them.
+   */
+  ProximaParadaTiempoReal(this: Principal, codigo: unknown): void {
+    const vista = paradaAbierta(codigo);
+    const seguida = seguimiento?.codigo === codigo ? seguimiento : undefined;
+    if (!vista || !seguida || seguida.enCurso) return;
+    seguida.enCurso = true;
+    seguida.ultimaPeticion = Date.now();
+    if (vista.llegadas.items().length === 0 && vista.programadas.items().length === 0) {
+      Utilidades.PonPanel(PANEL_PARADA, Utilidades.DamePanelInfo(CALCULANDO));
+    }
+    const terminar = (resultado: Resultado): void => {
+      seguida.enCurso = false;
+      seguida.ultimaPeticion = Date.now();
+      const abierta = paradaAbierta(codigo);
+      if (abierta && seguimiento === seguida) muestraResultado(abierta, seguida, resultado);
+    };
+    pideTiempoReal(codigo, terminar);
+  }
+
+  /** "refreshparada": asks at once (unless a request is already on its way). */
   RefrescaParada(this: Principal): void {
     const parada = estado.paradaActual;
     if (parada) this.ProximaParadaTiempoReal(parada.get('codigo'));

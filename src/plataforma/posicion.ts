@@ -67,6 +67,20 @@ async function posicionNativa(opciones: OpcionesPosicion): Promise<Posicion> {
   }
 }
 
+/**
+ * Whether the user has already let the app know the position, so that asking for it prompts nothing.
+ * Platforms that cannot say count as not.
+ */
+export async function permisoPosicionConcedido(): Promise<boolean> {
+  try {
+    if (Capacitor.isNativePlatform()) return (await Geolocation.checkPermissions()).location === 'granted';
+    if (!hayPosicionamiento() || !navigator.permissions) return false;
+    return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 /** One position of the device; rejects with `SinPosicionamiento` or `PosicionNoObtenida`. */
 export function damePosicion(opciones: OpcionesPosicion): Promise<Posicion> {
   if (!hayPosicionamiento()) return Promise.reject(new SinPosicionamiento());

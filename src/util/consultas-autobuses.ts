@@ -72,3 +72,34 @@ export const SQL_PARADA_POR_CODIGO =
 /** A line by its code (parameter: the code). */
 export const SQL_LINEA_POR_CODIGO =
   'SELECT codigo AS c1, nombre AS c2, colorHex AS c3 FROM lineas WHERE codigo = ?';
+
+/**
+ * Each direction in which a line serves a stop, with the direction's name and the line's colour, and
+ * each of its passings today as minutes from the start of the day (trip start plus the stop's minutes
+ * from it; null for a direction with no trip start today) (parameters: today "yyyy/MM/dd" twice, stop code).
+ */
+export const SQL_PASOS_PARADA_HOY =
+  'SELECT ps.codigolinea AS linea, ps.codigoSentido AS codigosentido, s.nombresentido AS nombresentido, ' +
+  'l.colorHex AS colorHex, ' +
+  "(strftime('%s', si.horainicio) - strftime('%s', '00:00')) / 60 + ps.minutosdesdeinicio AS minuto " +
+  'FROM paradassentidos ps ' +
+  'LEFT JOIN lineas l ON l.codigo = ps.codigolinea ' +
+  'LEFT JOIN sentidos s ON s.codigolinea = ps.codigolinea AND s.codigosentido = ps.codigoSentido ' +
+  'LEFT JOIN sentidosinicios si ON si.codigolinea = ps.codigolinea AND si.codigosentido = ps.codigoSentido ' +
+  'AND si.fechadesde <= ? AND si.fechahasta >= ? ' +
+  'WHERE ps.codigoparada = ?';
+
+/**
+ * A trip's passings today at its boarding stop, as minutes from the start of the day, each with the
+ * minutes the bus takes from there to the alighting stop (parameters: boarding stop, alighting stop,
+ * line, direction, today "yyyy/MM/dd" twice).
+ */
+export const SQL_PASOS_TRAYECTO_HOY =
+  "SELECT (strftime('%s', si.horainicio) - strftime('%s', '00:00')) / 60 + b.minutosdesdeinicio AS minuto, " +
+  'a.minutosdesdeinicio - b.minutosdesdeinicio AS viaje FROM sentidosinicios si ' +
+  'JOIN paradassentidos b ON b.codigolinea = si.codigolinea AND b.codigoSentido = si.codigosentido ' +
+  'AND b.codigoparada = ? ' +
+  'JOIN paradassentidos a ON a.codigolinea = si.codigolinea AND a.codigoSentido = si.codigosentido ' +
+  'AND a.codigoparada = ? ' +
+  'WHERE si.codigolinea = ? AND si.codigosentido = ? AND si.fechadesde <= ? AND si.fechahasta >= ? ' +
+  'ORDER BY minuto';

@@ -1,10 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
+import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { type ItemParada, plantillaItemParada } from './ParadasCercanas';
 import '../estilos/mapas.css';
 
-/** Stop search by name: the search field and "Buscar"; no bottom bar. */
+/** Pause in typing after which the stops found are shown. */
+const RETARDO_BUSQUEDA_MS = 300;
+
+/** Stop search by name or code: the search field, "Buscar" and the stops found as the user types; no bottom bar. */
 export class AutobusesBuscarParada extends PantallaSecundaria {
   static readonly id = 'AutobusesBuscarParadaView';
+  readonly lista = new Lista<ItemParada>('listabuscarparada', plantillaItemParada);
 
   constructor() {
     super({
@@ -26,9 +32,11 @@ export class AutobusesBuscarParada extends PantallaSecundaria {
         placeholder="  Nombre de la parada"
         show-clear-button="focus"
         enterkeyhint="search"
+        debounce=${RETARDO_BUSQUEDA_MS}
       ></ion-searchbar>
       <div class="boton-centrado">
         <ion-button data-accion="buscaparada">Buscar</ion-button>
-      </div>`;
+      </div>
+      ${this.lista.elemento}`;
   }
 }

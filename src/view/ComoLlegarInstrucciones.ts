@@ -32,6 +32,12 @@ export class ComoLlegarInstrucciones extends PantallaSecundaria {
     });
   }
 
+  /** The plan's times, one line each, above the steps; nothing when there are none. */
+  pintarResumen(lineas: readonly string[]): void {
+    const panel = this.control('comollegarresumen');
+    if (panel) render(html`${lineas.map((l) => html`<div class="resumen-linea">${l}</div>`)}`, panel);
+  }
+
   /** The warnings joined with commas and, in smaller type, the attribution; nothing when both are empty. */
   pintarAvisos(avisos: readonly string[], atribucion: string): void {
     const panel = this.control('comollegarinstruccionescopyrightpanel');
@@ -46,6 +52,7 @@ export class ComoLlegarInstrucciones extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}${contenedorPanel('comollegarinstruccionescopyrightpanel')}`;
+    return html`<div id="comollegarresumen" class="comollegar-resumen" aria-live="polite"></div>
+      ${this.lista.elemento}${contenedorPanel('comollegarinstruccionescopyrightpanel')}`;
   }
 }

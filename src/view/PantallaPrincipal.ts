@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { type BotonMenu, menuBotones } from '../plataforma/toolkit/plantillas';
 import { Avisos } from './Avisos';
+import { CercaDeTi } from './CercaDeTi';
 import { EnRutaLineas } from './EnRutaLineas';
 import { Favoritos } from './Favoritos';
 
@@ -28,14 +29,19 @@ const BOTONES_INFO: readonly BotonMenu[] = [
   { texto: 'Lugares de interés', accion: 'gotolugaresinteres' },
 ];
 
-/** A tab page of menu buttons under a title bar. */
-function paginaMenu(id: string, titulo: string, botones: readonly BotonMenu[]): HTMLElement {
+/** A tab page of menu buttons under a title bar, with an optional section above the buttons. */
+function paginaMenu(
+  id: string,
+  titulo: string,
+  botones: readonly BotonMenu[],
+  encima?: HTMLElement,
+): HTMLElement {
   const pagina = document.createElement('div');
   pagina.id = id;
   pagina.className = 'ion-page';
   render(
     html`<ion-header><ion-toolbar><ion-title>${titulo}</ion-title></ion-toolbar></ion-header>
-      <ion-content>${menuBotones(botones)}</ion-content>`,
+      <ion-content><div class="pagina-menu">${encima ?? ''}${menuBotones(botones)}</div></ion-content>`,
     pagina,
   );
   return pagina;
@@ -48,6 +54,7 @@ function paginaMenu(id: string, titulo: string, botones: readonly BotonMenu[]): 
 export class PantallaPrincipal {
   static readonly id = 'tabpanelprincipal';
   static readonly pestanaInicio = 'home';
+  static readonly paginaInicio = 'homeview';
   readonly id = PantallaPrincipal.id;
   readonly elemento: HTMLIonTabsElement;
 
@@ -58,7 +65,12 @@ export class PantallaPrincipal {
         nombre: PantallaPrincipal.pestanaInicio,
         titulo: 'Inicio',
         icono: 'home',
-        contenido: paginaMenu('homeview', 'Ubicación', BOTONES_HOME),
+        contenido: paginaMenu(
+          PantallaPrincipal.paginaInicio,
+          'Ubicación',
+          BOTONES_HOME,
+          new CercaDeTi().elemento,
+        ),
       },
       {
         nombre: 'info',

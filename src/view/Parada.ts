@@ -4,12 +4,26 @@ import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
 import '../estilos/lineas.css';
 
-/** A bus on its way to the stop, as the web service reports it. */
+/** A bus on its way to the stop, as the web service reports it, with its direction when known. */
 export interface Llegada {
   readonly codigolinea: string;
   /** "llegando" or the minutes followed by " min.". */
   readonly proximaparada: string;
   readonly colorHex: string;
+  /** The direction's name ("Hacia …"), or "" when it cannot be told. */
+  readonly sentido: string;
+  /** The row as one spoken sentence. */
+  readonly lectura: string;
+}
+
+/** A passing of the stored timetable, shown when live data cannot be had. */
+export interface Programada {
+  readonly codigolinea: string;
+  readonly colorHex: unknown;
+  readonly sentido: string;
+  /** "HH:MM". */
+  readonly hora: string;
+  readonly lectura: string;
 }
 
 /** A line that stops here; its colour is unknown when the line is missing from the network. */
@@ -23,10 +37,23 @@ export interface LineasParada {
   readonly lineas: readonly LineaParada[];
 }
 
-function itemLlegada(llegada: Llegada): TemplateResult {
-  return html`${insigniaLinea(llegada.codigolinea, llegada.colorHex)}
-    <ion-label><span class="llegada">${llegada.proximaparada}</span></ion-label>`;
+/** A row of a bus at the stop: read out as one sentence, shown as badge, direction and when. */
+function filaAutobus(
+  fila: { codigolinea: string; colorHex: unknown; sentido: string; lectura: string },
+  cuando: string,
+  programado: boolean,
+): TemplateResult {
+  return html`<span class="solo-lector">${fila.lectura}</span>
+    <span class="fila-llegada" aria-hidden="true">
+      ${insigniaLinea(fila.codigolinea, fila.colorHex)}
+      <span class="llegada-sentido">${fila.sentido}</span>
+      <span class="llegada">${cuando}</span>
+      ${programado ? html`<span class="programado">programado</span>` : ''}
+    </span>`;
 }
+
+const itemLlegada = (llegada: Llegada) => filaAutobus(llegada, llegada.proximaparada, false);
+const itemProgramada = (paso: Programada) => filaAutobus(paso, paso.hora, true);
 
 function itemLineas(item: LineasParada): TemplateResult {
   return html`<div class="lineas-parada">
@@ -37,6 +64,9 @@ function itemLineas(item: LineasParada): TemplateResult {
 export class Parada extends PantallaSecundaria {
   static readonly id = 'ParadaView';
   readonly llegadas = new Lista<Llegada>('listalineasparada', itemLlegada, { pulsable: false });
+  readonly programadas = new Lista<Programada>('listaprogramadasparada', itemProgramada, {
+    pulsable: false,
+  });
   readonly lineas = new Lista<LineasParada>('listatodaslineasparada', itemLineas, { pulsable: false });
 
   constructor() {
@@ -52,7 +82,11 @@ export class Parada extends PantallaSecundaria {
     return html`<div class="parada">
       <div id="panelnombreparada" class="panel-nombre-parada"></div>
       <div class="parada-banda">
-        <div class="parada-llegadas">${contenedorPanel('paradainfopanel')}${this.llegadas.elemento}</div>
+        <div class="parada-llegadas">
+          ${contenedorPanel('paradainfopanel')}
+          <div id="paradaactualizacion" class="parada-actualizacion" aria-live="polite"></div>
+          ${this.llegadas.elemento}${this.programadas.elemento}
+        </div>
         <div class="parada-acciones">
           <ion-button expand="block" data-accion="localizarparada">
             <ion-icon slot="start" name="map" aria-hidden="true"></ion-icon>Localizar
@@ -68,6 +102,17 @@ export class Parada extends PantallaSecundaria {
       <div class="parada-rotulo">Líneas que paran en esta parada</div>
       <div class="parada-lineas">${this.lineas.elemento}</div>
     </div>`;
+  }
+
+  /** The caption that says when the live rows were last updated; "" hides it. */
+  ponActualizacion(texto: string): void {
+    const rotulo = this.control('paradaactualizacion');
+    if (rotulo) rotulo.textContent = texto;
+  }
+
+  /** Live rows that a failed refresh could not update are shown dimmed. */
+  ponLlegadasAntiguas(antiguas: boolean): void {
+    this.llegadas.elemento.classList.toggle('llegadas-antiguas', antiguas);
   }
 
   /** Shows the stop's name (as text). */

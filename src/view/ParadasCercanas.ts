@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea, texto } from '../plataforma/toolkit/plantillas';
+import { codigoParada, insigniaLinea, texto } from '../plataforma/toolkit/plantillas';
 import '../estilos/mapas.css';
 
 /** A line that serves a stop; no colour when the line has no row of its own. */
@@ -16,20 +16,21 @@ export interface ItemParada {
   readonly nombre: unknown;
   readonly latitud: unknown;
   readonly longitud: unknown;
-  /** Kilometres from the user; the lists are sorted on it. */
+  /** Kilometres from the user; the lists are sorted on it. NaN while no position is known. */
   readonly distanciakm: number;
+  /** The distance text; empty while no position is known. */
   readonly distancia: string;
   readonly lineas: readonly LineaDeParada[];
 }
 
-/** A stop of a distance-sorted list: name, "a" and the distance, and a strip with one badge per line. */
+/** A stop of a stop list: name, "a" and the distance when known, and a strip with the stop's code and one badge per line. */
 export function plantillaItemParada(item: ItemParada): TemplateResult {
   return html`<div class="item-parada">
     <div class="item-parada-cabecera">
       <span class="item-parada-nombre">${texto(item.nombre)}</span>
-      <span class="item-parada-distancia">a ${item.distancia}</span>
+      ${item.distancia ? html`<span class="item-parada-distancia">a ${item.distancia}</span>` : ''}
     </div>
-    <div class="item-parada-lineas">${item.lineas.map((l) => insigniaLinea(l.codigolinea, l.colorHex))}</div>
+    <div class="item-parada-lineas">${codigoParada(item.codigo)}${item.lineas.map((l) => insigniaLinea(l.codigolinea, l.colorHex))}</div>
   </div>`;
 }
 

@@ -1,9 +1,10 @@
 // Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  buscarParadas,
   type ListaParadas,
   listarParadas,
-  SQL_BUSCA_PARADAS,
+  type ParadaEncontrada,
   vaciarListaParadas,
 } from '../../src/controller/cercanas';
 import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/dibujos';
@@ -123,20 +124,43 @@ describe('stops by distance', () => {
 });
 
 describe('stop search', () => {
+  const buscar = (texto: string) =>
+    new Promise<ParadaEncontrada[] | undefined>((resolver) => buscarParadas(texto, resolver));
+  const nombres = async (texto: string) => (await buscar(texto))?.map((e) => e.parada.get('nombre'));
+
   it.each([
-    ['%', 5],
-    ['mayor', 2],
-    ['MAYOR', 2],
-    ['álamo', 0],
-    ['Álamo', 1],
-    ['_alle', 1],
-    ['zzz', 0],
-  ])('"%s" matches %s stops', async (texto, cuantas) => {
-    expect(await cargar(SQL_BUSCA_PARADAS, [`%${texto}%`])).toHaveLength(cuantas);
+    ['mayor', ['Plaza Mayor', 'Calle Mayor']],
+    ['MAYOR', ['Plaza Mayor', 'Calle Mayor']],
+    ['alamo', ['Álamo']],
+    ['ÁLAMO', ['Álamo']],
+    ['sin posicion', ['Sin posición']],
+    ['%', []],
+    ['_alle', []],
+    ['zzz', []],
+    ["' OR 1=1 --", []],
+  ])('"%s" finds %j, case, accents and wildcards aside', async (texto, esperados) => {
+    expect(await nombres(texto)).toEqual(esperados);
   });
 
-  it('takes the text as a parameter, never as SQL', async () => {
-    expect(await cargar(SQL_BUSCA_PARADAS, ["%' OR 1=1 --%"])).toHaveLength(0);
+  it('a stop code finds that stop first, marked, with the stops whose name holds it', async () => {
+    await insertar('paradas', [[99, 'Avenida 11 de Junio', norte(5), CENTRO.longitud, null, null, null]]);
+    const encontradas = await buscar('11');
+    expect(encontradas?.map((e) => [e.parada.get('codigo'), e.porCodigo])).toEqual([
+      [11, true],
+      [99, false],
+    ]);
+  });
+
+  it('brings each stop with its distinct lines and their colours in the same answer', async () => {
+    const [plaza] = (await buscar('plaza')) ?? [];
+    expect(plaza?.lineas).toEqual([
+      { codigolinea: 1, colorHex: '#FF0000' },
+      { codigolinea: 2, colorHex: '#00FF00' },
+    ]);
+    const [calle] = (await buscar('calle')) ?? [];
+    expect(calle?.lineas).toEqual([{ codigolinea: 9, colorHex: undefined }]);
+    const [alamo] = (await buscar('alamo')) ?? [];
+    expect(alamo?.lineas).toEqual([]);
   });
 });
 

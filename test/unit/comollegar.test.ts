@@ -68,14 +68,16 @@ describe('best-trip reply', () => {
   });
 });
 
+/** A walk whose last step is its arrival, as the router words them. */
 const ruta = (...instrucciones: string[]): RutaAPie => ({
   puntos: [],
-  pasos: instrucciones.map((instruccion) => ({
+  pasos: instrucciones.map((instruccion, i) => ({
     instruccion,
     distanciaMetros: 100,
     duracionSegundos: 72,
     distancia: '100 m',
     duracion: '1 min',
+    llegada: i === instrucciones.length - 1,
   })),
   distanciaMetros: 100 * instrucciones.length,
   duracionSegundos: 72 * instrucciones.length,
@@ -105,21 +107,26 @@ function texto(item: ReturnType<typeof itemsInstrucciones>[number]): string {
   return `${visible(item.instrucciones)} | ${item.distancia} - ${item.duracion}`;
 }
 
-const COGER = 'Coja el autobús 7 en la parada Plaza Mayor Dirección: Hacia Hospital |  - ';
-const BAJAR = 'Bájese del autobús en la parada Hospital |  - ';
+const COGER = 'Coge el autobús 7 en la parada Plaza Mayor Dirección: Hacia Hospital |  - ';
+const BAJAR = 'Bájate del autobús en la parada Hospital |  - ';
 
 describe('instruction list', () => {
   const conBus = leeMejorTrayecto(campos('True'));
   const sinBus = leeMejorTrayecto(campos('False'));
 
-  it('walks to the stop, takes the bus, gets off and walks to the destination', () => {
-    const items = itemsInstrucciones(conBus, ruta('Ve a norte', 'Gira a la derecha'), ruta('Ve a sur'));
+  it('walks to the stop (its arrival names the stop), takes the bus, gets off and walks on', () => {
+    const items = itemsInstrucciones(
+      conBus,
+      ruta('Ve a norte', 'Has llegado a tu destino'),
+      ruta('Ve a sur', 'Has llegado a tu destino'),
+    );
     expect(items.map(texto)).toEqual([
       'Ve a norte | 100 m - 1 min',
-      'Gira a la derecha | 100 m - 1 min',
+      'Llegas a la parada Plaza Mayor | 100 m - 1 min',
       COGER,
       BAJAR,
       'Ve a sur | 100 m - 1 min',
+      'Has llegado a tu destino | 100 m - 1 min',
     ]);
   });
 
@@ -152,10 +159,11 @@ describe('instruction list', () => {
     [
       'no second leg',
       conBus,
-      ruta('Ve a norte'),
+      ruta('Ve a norte', 'Has llegado a tu destino'),
       undefined,
       [
         'Ve a norte | 100 m - 1 min',
+        'Llegas a la parada Plaza Mayor | 100 m - 1 min',
         COGER,
         BAJAR,
         '(No se han recibido las indicaciones para llegar a pie desde la parada al destino.)',

@@ -49,6 +49,7 @@ function lePaso(paso: unknown, indiceTramo: number, tramos: number): PasoRuta | 
     duracionSegundos,
     distancia: textoDistanciaPaso(distanciaMetros),
     duracion: textoDuracionPaso(duracionSegundos),
+    llegada: paso.maneuver.type === 'arrive',
   };
 }
 

@@ -24,6 +24,8 @@ export interface PasoRuta {
   /** Distance and duration as shown to the user ("350 m", "4 min"); empty for a step of no length. */
   readonly distancia: string;
   readonly duracion: string;
+  /** The arrival at the end of the route. */
+  readonly llegada?: boolean;
 }
 
 /** A walking route between two positions: its path and the steps of every leg, in order. */

@@ -24,6 +24,7 @@ import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion
 import { defineCustomElement as botonPestana } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as pestanas } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as titulo } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as aviso } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as barra } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as icono } from 'ionicons/components/ion-icon.js';
@@ -91,6 +92,7 @@ export function iniciarIonic(): void {
     pestanas,
     titulo,
     barra,
+    aviso,
   ]) {
     definir();
   }

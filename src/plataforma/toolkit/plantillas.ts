@@ -56,6 +56,11 @@ export function enlaceTelefono(telefono: string, de: string): TemplateResult | t
   return html`<a class="telefono" href=${`tel:${marcable}`} aria-label=${`Llamar a ${de}: ${telefono}`}>${telefono}</a>`;
 }
 
+/** A stop's code as printed on the stop, so that two stops of the same name read differently. */
+export function codigoParada(codigo: unknown): TemplateResult {
+  return html`<span class="codigo-parada" aria-label=${`parada ${texto(codigo)}`}>${texto(codigo)}</span>`;
+}
+
 /** The bottom bar of secondary screens. */
 export function miTabbar(): TemplateResult {
   return html`<ion-footer class="mitabbar">

@@ -1,5 +1,6 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
+import { FUNCION_PLIEGUE, pliegaTexto } from './pliegue';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
@@ -50,6 +51,7 @@ export class MotorSqlite {
   ) {
     this.diario = asegurarDiario(db);
     this.c = new ApiC(sqlite3);
+    registrarFunciones(db);
   }
 
   atender(peticion: Exclude<Peticion, { tipo: 'abrir' }>): Respuesta {
@@ -238,6 +240,15 @@ function asegurarDiario(db: Database): string {
   }
   if (Number(db.selectValue('PRAGMA synchronous')) < 1) db.exec('PRAGMA synchronous=NORMAL');
   return diario;
+}
+
+/** The app's own SQL functions, on every connection: the stop search folds names with `pliegue`. */
+function registrarFunciones(db: Database): void {
+  db.createFunction(
+    FUNCION_PLIEGUE,
+    (_ctx: number, valor: SqlValue) => (valor === null ? null : pliegaTexto(String(valor))),
+    { arity: 1, deterministic: true },
+  );
 }
 
 function identificador(nombre: string): string {

@@ -6,6 +6,11 @@ import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/como
 import { AccionesMapas } from '../../../src/controller/mapas';
 import type { Principal } from '../../../src/controller/Principal';
 import { AccionesParadas } from '../../../src/controller/paradas';
+import {
+  SERVIDOR_FALLA,
+  SERVIDOR_INACCESIBLE,
+  SIN_AUTOBUSES,
+} from '../../../src/controller/seguimiento-parada';
 import { Parada as ModeloParada } from '../../../src/model/modelos';
 import { Registro } from '../../../src/model/registro';
 import type { PantallaSecundaria } from '../../../src/plataforma/toolkit/pantalla';
@@ -31,29 +36,46 @@ import { payloadDe } from './llamada';
 vi.mock('../../../src/view/Map', () => ({ Map: class {} }));
 
 const CODIGO_PARADA = 57;
-const SIN_CONEXION =
-  'Es necesaria una conexión a internet para obtener los tiempos de llegada de los autobuses';
-const SIN_AUTOBUSES = 'No hay autobuses aproximándose a la parada';
 
 const ORIGEN = { latitud: 42.4651, longitud: -2.4456, direccion: 'Calle Mayor, 1' };
 const DESTINO = { latitud: 42.47, longitud: -2.43, direccion: 'Hospital' };
+/** The planner's message when the server is out of reach or fails. */
 const SIN_RUTA = {
   titulo: 'Trelisa',
-  mensaje: 'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo',
+  mensaje: expect.stringMatching(/^No se ha podido calcular la ruta: /),
 };
 
-/** The stop screen as its handlers reach it: its id and its list of live rows. */
+/** A list of the stop screen as its handlers reach it. */
+class ListaDoble<T> {
+  filas: T[] = [];
+  removeAll(): void {
+    this.filas = [];
+  }
+  setItems(items: readonly T[]): void {
+    this.filas = [...items];
+  }
+  items(): readonly T[] {
+    return this.filas;
+  }
+}
+
+/** The stop screen as its handlers reach it: its id, its lists of live and scheduled rows, its caption. */
 class VistaParada {
   readonly id = 'ParadaView';
-  filas: Llegada[] = [];
-  readonly llegadas = {
-    removeAll: (): void => {
-      this.filas = [];
-    },
-    setItems: (items: readonly Llegada[]): void => {
-      this.filas = [...items];
-    },
-  };
+  readonly visible = false;
+  readonly llegadas = new ListaDoble<Llegada>();
+  readonly programadas = new ListaDoble<unknown>();
+  antiguas = false;
+  get filas(): Llegada[] {
+    return this.llegadas.filas;
+  }
+  set filas(filas: Llegada[]) {
+    this.llegadas.filas = filas;
+  }
+  ponActualizacion(): void {}
+  ponLlegadasAntiguas(antiguas: boolean): void {
+    this.antiguas = antiguas;
+  }
 }
 
 /** Checks a live row against its record's fields: line, minutes and colour by position. */
@@ -87,11 +109,13 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
   });
 
   describe('"GetProximaParadaTiempoReal" on the stop screen', () => {
-    it('shows one live row per record, a blank panel on the error marker, the error panel on a failure', async () => {
+    it('shows one live row per record, or keeps the rows it had, dimmed, under the panel that says why', async () => {
       const caso = envoltorio(dArray(registroLlegada));
       await comprobar('GetProximaParadaTiempoReal: llegadas', veces.llegadas, caso, async (e) => {
         const pantalla = escena.empezar(async (_metodo, funcion) => respuestaDe(e, funcion));
-        vista.filas = [{ codigolinea: 'viejo', proximaparada: '', colorHex: '' }];
+        const viejas = [{ codigolinea: 'viejo', proximaparada: '', colorHex: '', sentido: '', lectura: '' }];
+        vista.filas = viejas;
+        AccionesParadas.prototype.SigueParada.call(principal, CODIGO_PARADA);
         AccionesParadas.prototype.ProximaParadaTiempoReal.call(principal, CODIGO_PARADA);
         await hasta(() => pantalla.desenlaces > 0, 'las llegadas');
         await new Promise((r) => setImmediate(r));
@@ -100,10 +124,9 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
         expect(pantalla.peticiones.map((p) => p.query.codigoParada)).toEqual([String(CODIGO_PARADA)]);
         const panel = pantalla.paneles.paradainfopanel;
         const p = payloadDe(e);
-        if (p && esMarcadorError(p.d)) {
-          expect([panel, vista.filas]).toEqual(['', []]);
-        } else if (!p || !Array.isArray(p.d)) {
-          expect([panel, vista.filas]).toEqual([DamePanelError(SIN_CONEXION), []]);
+        if (!p || esMarcadorError(p.d) || !Array.isArray(p.d)) {
+          expect([DamePanelError(SERVIDOR_FALLA), DamePanelError(SERVIDOR_INACCESIBLE)]).toContain(panel);
+          expect([vista.filas, vista.antiguas]).toEqual([viejas, true]);
         } else {
           const registros = p.d.filter((r): r is string => typeof r === 'string');
           expect(vista.filas).toHaveLength(registros.length);
