@@ -88,6 +88,7 @@ export class Principal {
       if (documento.visibilityState === 'visible') this.alVolverVisible();
     });
     this.ArrancaTimer();
+    this.ReplanificaAvisos();
   }
 
   onButtonTap(boton: HTMLElement): void {
@@ -110,8 +111,12 @@ export class Principal {
 
   private refrescarAvisos(): void {
     this.ultimoRefresco = Date.now();
-    this.ActualizarAvisos();
-    this.Tick();
+    // Re-armed whatever the refresh does: one failing notice must not stop every later refresh.
+    try {
+      this.ActualizarAvisos();
+    } finally {
+      this.Tick();
+    }
   }
 
   /**
