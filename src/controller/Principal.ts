@@ -74,6 +74,11 @@ const LISTAS = {
 
 export const PERIODO_AVISOS_MS = 60_000;
 
+/** A click the browser counts as the second or later of a quick series at one spot. */
+function esClicRepetido(evento: Event): boolean {
+  return evento instanceof MouseEvent && evento.detail > 1;
+}
+
 /** The controller: one method per user action, mixed in from one class per subsystem. */
 export class Principal {
   private temporizador: ReturnType<typeof setTimeout> | undefined;
@@ -134,7 +139,9 @@ export class Principal {
 
   private alPulsar(evento: Event): void {
     const objetivo = evento.target;
-    if (!(objetivo instanceof Element)) return;
+    // The second and third clicks of a double or triple tap: the first opened a screen or started a
+    // request, and the others would act on whatever came under the finger.
+    if (!(objetivo instanceof Element) || esClicRepetido(evento)) return;
     const item = objetivo.closest<HTMLElement>('[data-indice]');
     const elementoLista = item?.closest<HTMLElement>('[data-lista]');
     if (item && elementoLista) {
