@@ -274,3 +274,54 @@ test.describe('origin and destination', () => {
     await expect(page.locator('#inyectado')).toHaveCount(0);
   });
 });
+
+test.describe('every failure said, one plan per tap', () => {
+  test('a failed address search says so instead of asking later for a destination', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirPlanificador(page);
+    await servicio.control('fallo', { metodo: 'search', tipo: 'http500' });
+    await buscar(page, 'destino', DESTINO);
+    await expect(alerta(page)).toContainText('No se ha podido buscar la dirección');
+    await expect(page.locator('#panelorigendestino')).toContainText('Sin determinar');
+  });
+
+  test('"Calcular ruta" without a position, or without its address, says so', async ({
+    app: page,
+    context,
+    servicio,
+  }) => {
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+    await servicio.control('fallo', { metodo: 'reverse', tipo: 'http500' });
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('No se ha podido buscar la dirección');
+    await alerta(page).getByRole('button').last().click();
+    await context.clearPermissions();
+    await pulsarAccion(page, 'comollegarmapa');
+    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicacion. Introduzca un origen');
+    await expect(page.locator('#MapaView')).toBeHidden();
+  });
+
+  test('a triple tap on "Calcular ruta" asks for one plan and draws it once', async ({
+    app: page,
+    servicio,
+  }) => {
+    // With the origin field empty each tap would first look up the device's address, without the mask.
+    await abrirPlanificador(page);
+    await buscar(page, 'destino', DESTINO);
+    await expect(page.locator('#panelorigendestino')).toContainText(DIRECCION_DESTINO);
+    const planes = async () =>
+      (await servicio.peticiones()).filter((p) => p.metodo === 'GetMejorTrayecto').length;
+    const antes = await planes();
+    await page.locator('[data-accion="comollegarmapa"]:visible').first().click({ clickCount: 3 });
+    await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
+    // Origin and destination once each: a second drawing would add its own pair.
+    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(2);
+    await expect(page.locator(A_PIE)).toHaveCount(1);
+    // Every tap had gone out before the first plan's answer came back.
+    expect(await planes()).toBe(antes + 1);
+  });
+});

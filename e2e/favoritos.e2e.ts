@@ -19,10 +19,10 @@ const SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
 test('a stop added twice is stored once, and the second time the user is told so', async ({ app: page }) => {
   await abrirApp(page);
   await abrirParada(page, PARADA.codigo);
-  // Even a double tap adds it once.
+  // A double tap adds it once and says so once.
   await page.locator('[data-accion="addfavorite"]:visible').dblclick();
   await cerrarMensaje(page, 'Parada añadida a favoritos');
-  await cerrarMensaje(page, 'La parada ya está en sus favoritos.');
+  await expect(page.locator('ion-alert:visible')).toHaveCount(0);
   await anadirFavorito(page, PARADA.codigo, 'La parada ya está en sus favoritos.');
   await pestana(page, 'favoritos');
   await expect(items(page, 'listafavoritos')).toHaveCount(1);

@@ -1,6 +1,6 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
 import type { Locator, Page } from '@playwright/test';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, esperarSinMascara, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -204,6 +204,50 @@ test.describe('lending points', () => {
       '0/12Sin bicicletas',
     );
     expect((await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo')).toHaveLength(antes);
+    await context.setOffline(false);
+  });
+});
+
+test.describe('lending points stored by an earlier run', () => {
+  const panel = (page: Page) => page.locator('#puntosprestamoinfopanel');
+
+  async function recibirYReiniciar(page: Page, servicio: Servicio): Promise<void> {
+    await servicio.control('respuesta', { metodo: 'GetPuntosPrestamo', d: PUNTOS });
+    await page.clock.install({ time: '2024-05-10T09:05:00+02:00' });
+    await abrirApp(page);
+    await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
+    await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
+    await expect(panel(page)).toBeEmpty();
+    await page.reload();
+    await esperarSinMascara(page);
+  }
+
+  test('after a restart whose refresh fails, the list shows them with their age', async ({
+    app: page,
+    servicio,
+  }) => {
+    await recibirYReiniciar(page, servicio);
+    await servicio.control('fallo', { metodo: 'GetPuntosPrestamo', tipo: 'http500' });
+    await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
+    await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
+    await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText('0/12');
+    await expect(panel(page)).toHaveText(
+      'No se han podido actualizar los puntos de préstamo. Datos de las 09:05',
+    );
+  });
+
+  test('offline, the list says it shows the last points received and when', async ({
+    app: page,
+    servicio,
+    context,
+  }) => {
+    await recibirYReiniciar(page, servicio);
+    await context.setOffline(true);
+    await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
+    await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
+    await expect(panel(page)).toHaveText(
+      'Sin conexión: se muestran los últimos datos recibidos. Datos de las 09:05',
+    );
     await context.setOffline(false);
   });
 });

@@ -123,3 +123,19 @@ test('a page hidden and shown again and again still refreshes once a period', as
   console.log(`Refrescos en 3 periodos con 9 vueltas a la vista: ${cuenta}`);
   expect(cuenta).toBe(3);
 });
+
+test('a refresh that throws does not stop the timer: the next periods still refresh', async ({
+  app: page,
+  servicio,
+}) => {
+  await empezar(page, servicio);
+  await page.evaluate(() =>
+    (window as { ganchosRobustez?: GanchosRobustez }).ganchosRobustez!.fallarProximoRefresco(),
+  );
+  const antes = await refrescos(page);
+  await expect(page.clock.runFor(PERIODO_MS)).rejects.toThrow('fallo provocado');
+  expect((await refrescos(page)) - antes).toBe(1);
+  expect(await refrescosPorPeriodo(page, 2)).toEqual([1, 1]);
+  // The refresh after the failed one still finds the notice due: 08:04:30 is past its warning at 08:02.
+  await expect(aviso(page)).toContainText('Próxima parada en 3 minutos (08:07)');
+});

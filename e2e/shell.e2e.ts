@@ -633,3 +633,20 @@ test('once loaded, the app starts again with no connection', async ({ app: page,
   await expect(pantalla(page, 'informacionhome')).toBeVisible();
   await context.setOffline(false);
 });
+
+test.describe('a triple tap on a menu button opens its screen only', () => {
+  for (const [pestanaInicio, accion, pantallaAbierta] of [
+    ['info', 'gotoautobuses', 'AutobusesView'],
+    ['info', 'gotobicicletas', 'BicicletasView'],
+  ] as const) {
+    test(`"${accion}"`, async ({ app: page }) => {
+      await abrirConGanchos(page);
+      await page.locator(`ion-tab-button[tab="${pestanaInicio}"]`).click();
+      const antes = await pila(page);
+      await page.locator(`[data-accion="${accion}"]:visible`).first().click({ clickCount: 3 });
+      await expect(page.locator(`#${pantallaAbierta}`)).toBeVisible();
+      // The other taps ran with the first: a screen they opened would already be on the stack.
+      expect(await pila(page)).toEqual([...antes, pantallaAbierta]);
+    });
+  }
+});

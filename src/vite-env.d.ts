@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_URL_GEOCODIFICADOR?: string;
   readonly VITE_URL_RUTAS?: string;
   readonly VITE_URL_REALIDAD_AUMENTADA?: string;
+  readonly VITE_ZONA_HORARIA?: string;
   /** "true" only in the test build: installs the scanner and notification doubles. */
   readonly VITE_PRUEBAS?: string;
 }

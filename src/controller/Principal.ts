@@ -84,6 +84,11 @@ function esCampoBuscarParada(objetivo: EventTarget | null): boolean {
   return objetivo instanceof Element && objetivo.closest('#textboxbuscarparada') !== null;
 }
 
+/** A click the browser counts as the second or later of a quick series at one spot. */
+function esClicRepetido(evento: Event): boolean {
+  return evento instanceof MouseEvent && evento.detail > 1;
+}
+
 /** The controller: one method per user action, mixed in from one class per subsystem. */
 export class Principal {
   private temporizador: ReturnType<typeof setTimeout> | undefined;
@@ -106,6 +111,7 @@ export class Principal {
     // The stops near the user follow the stop table: at start and after each import.
     dameStore('Paradas').alCambiar(() => this.ActualizaCercaDeTi());
     this.ArrancaTimer();
+    this.ReplanificaAvisos();
   }
 
   onButtonTap(boton: HTMLElement): void {
@@ -132,8 +138,12 @@ export class Principal {
 
   private refrescarAvisos(): void {
     this.ultimoRefresco = Date.now();
-    this.ActualizarAvisos();
-    this.Tick();
+    // Re-armed whatever the refresh does: one failing notice must not stop every later refresh.
+    try {
+      this.ActualizarAvisos();
+    } finally {
+      this.Tick();
+    }
   }
 
   /**
@@ -151,7 +161,7 @@ export class Principal {
 
   private alPulsar(evento: Event): void {
     const objetivo = evento.target;
-    if (!(objetivo instanceof Element)) return;
+    if (!(objetivo instanceof Element) || esClicRepetido(evento)) return;
     // A link in a row (a telephone) does what links do; the row's own tap is another control.
     if (objetivo.closest('a[href]')) return;
     const item = objetivo.closest<HTMLElement>('[data-indice]');

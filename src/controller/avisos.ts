@@ -5,18 +5,22 @@ import {
   ANTELACIONES,
   idAviso,
   mensajeNotificacion,
+  momentosAviso,
   parametrosPlanificacion,
+  primerPaso,
   refrescoAviso,
   SQL_PLANIFICACION,
   TEXTO_CALCULANDO,
   TEXTO_PASADO,
+  TEXTO_SIN_LINEA,
   TEXTO_SIN_PARADAS,
   TITULO_AVISOS,
   textoPendiente,
   textoPlanificado,
 } from '../util/avisos';
-import { DameFechaString, DameHoraString } from '../util/formato';
+import { DameHoraString } from '../util/formato';
 import { Notificaciones } from '../util/Notificaciones';
+import { relojCiudad } from '../util/reloj';
 import { Utilidades } from '../util/Utilidades';
 import { tipoBotonPulsado } from './favoritos';
 import type { Principal } from './Principal';
@@ -29,6 +33,11 @@ const SQL_LINEAS_PARADA =
   'SELECT DISTINCT paradassentidos.codigolinea AS c1, lineas.colorHex AS c2 FROM paradassentidos ' +
   'LEFT JOIN lineas ON lineas.codigo = paradassentidos.codigolinea ' +
   'WHERE paradassentidos.codigoparada = ?';
+
+/** Whether the stored network still has the line passing the stop. */
+const SQL_LINEA_EN_PARADA =
+  'SELECT 1 AS c1 FROM paradassentidos ps JOIN paradas p ON p.codigo = ps.codigoparada ' +
+  'JOIN lineas l ON l.codigo = ps.codigolinea WHERE ps.codigolinea = ? AND ps.codigoparada = ? LIMIT 1';
 
 function recargarAvisos(alCargar?: () => void): void {
   dameStore('Avisos')
@@ -109,33 +118,40 @@ export class AccionesAvisos {
     minutos: number,
   ): void {
     const ahora = new Date();
-    const ayer = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - 1);
+    const reloj = relojCiudad(ahora);
     const parametros = parametrosPlanificacion({
       codigoparada,
       codigolinea,
       antelacion: minutos,
-      hoy: DameFechaString(ahora, 'yyyy/MM/dd'),
-      ayer: DameFechaString(ayer, 'yyyy/MM/dd'),
-      ahora: DameHoraString(ahora),
+      hoy: reloj,
+      ahora: reloj.hora * 60 + reloj.minuto,
     });
     dameStore('Auxiliar')
       .consulta(SQL_PLANIFICACION, parametros)
       .load((candidatos, exito) => {
         if (!exito) return;
-        const primero = candidatos[0];
-        if (!primero) {
-          this.ActualizaAviso(id, TEXTO_SIN_PARADAS, '', -1, '');
+        const pasos = candidatos.map((c) => ({ aviso: Number(c.get('c1')), bus: Number(c.get('c2')) }));
+        const paso = primerPaso(pasos, reloj, ahora);
+        if (!paso) {
+          // A notification of an earlier plan must not ring for a notice that has no bus any more.
+          void Notificaciones.CancelarNotificacion(id);
+          this.ActualizaAviso(id, TEXTO_SIN_PARADAS, '', -1, '', '');
           return;
         }
-        const horaaviso = primero.texto('c1');
-        const horabus = primero.texto('c2');
         void Notificaciones.ActualizarNotificacion(
           TITULO_AVISOS,
-          mensajeNotificacion(codigolinea, minutos, horabus),
+          mensajeNotificacion(codigolinea, minutos, paso.horabus),
           id,
-          horaaviso,
+          paso.instanteAviso,
         );
-        this.ActualizaAviso(id, textoPlanificado(horabus), horaaviso, minutos, horabus);
+        this.ActualizaAviso(
+          id,
+          textoPlanificado(paso.horabus),
+          paso.horaaviso,
+          minutos,
+          paso.horabus,
+          paso.fecha,
+        );
       });
   }
 
@@ -147,34 +163,87 @@ export class AccionesAvisos {
     horaaviso: string,
     minutos: number,
     horabus: string,
+    fecha: string,
   ): void {
     Utilidades.ExecuteSQL(
-      'UPDATE avisos SET textoaviso = ?, horaaviso = ?, minutos = ?, horabus = ? WHERE id = ?',
-      [textoaviso, horaaviso, minutos, horabus, id],
+      'UPDATE avisos SET textoaviso = ?, horaaviso = ?, minutos = ?, horabus = ?, fecha = ? WHERE id = ?',
+      [textoaviso, horaaviso, minutos, horabus, fecha, id],
       () => recargarAvisos(),
     );
   }
 
   /** The 60-second refresh: due notices count down, passed ones are finished. */
   ActualizarAvisos(this: Principal): void {
-    const ahora = DameHoraString(new Date());
+    const ahora = new Date();
+    const hora = DameHoraString(ahora);
+    const hoy = relojCiudad(ahora);
     dameStore('Avisos').each((aviso) => {
       const minutos = Number(aviso.get('minutos'));
       const horaaviso = aviso.texto('horaaviso');
       const horabus = aviso.texto('horabus');
+      const fecha = aviso.texto('fecha');
       if (minutos === -1 || horaaviso === '' || horabus === '') return;
-      const refresco = refrescoAviso(horaaviso, horabus, ahora);
+      const refresco = refrescoAviso(momentosAviso(fecha, horaaviso, horabus, hoy), ahora);
       if (refresco.tipo === 'pasado') {
         aviso.set('minutos', -1);
-        this.ActualizaAviso(aviso.get('id'), TEXTO_PASADO, ahora, -1, horabus);
+        this.TerminaAviso(aviso, TEXTO_PASADO, hora);
       } else if (refresco.tipo === 'pendiente') {
         const texto = textoPendiente(refresco.minutosRestantes, horabus);
         // Marked at once in memory too, so that the alert shows once even if a refresh runs before the reload.
         aviso.set('minutos', 0);
-        this.ActualizaAviso(aviso.get('id'), texto, ahora, 0, horabus);
+        this.ActualizaAviso(aviso.get('id'), texto, hora, 0, horabus, fecha);
         if (minutos > 0) Utilidades.Msg.alert(TITULO_AVISOS, `${aviso.texto('codigolinea')} - ${texto}`);
       }
     });
+  }
+
+  /** Finishes a notice with a final text, and cancels its notification if it has not rung yet. */
+  TerminaAviso(this: Principal, aviso: Registro, texto: string, hora: string): void {
+    const id = aviso.texto('id');
+    void Notificaciones.CancelarNotificacion(id);
+    this.ActualizaAviso(id, texto, hora, -1, aviso.texto('horabus'), aviso.texto('fecha'));
+  }
+
+  /**
+   * Checks every open notice against the stored network and the timetable of its day (at start and
+   * after each timetable sync, which follows each import): a notice whose line no longer passes its
+   * stop, or whose bus has passed, is finished; one still waiting is planned again, so a changed
+   * timetable moves it and its notification.
+   */
+  ReplanificaAvisos(this: Principal): void {
+    recargarAvisos(() => {
+      const ahora = new Date();
+      dameStore('Avisos').each((aviso) => {
+        if (Number(aviso.get('minutos')) !== -1) this.ReplanificaAviso(aviso, ahora);
+      });
+    });
+  }
+
+  ReplanificaAviso(this: Principal, aviso: Registro, ahora: Date): void {
+    const codigolinea = aviso.texto('codigolinea');
+    const codigoparada = aviso.get('codigoparada');
+    const minutos = Number(aviso.get('minutos'));
+    dameStore('Auxiliar')
+      .consulta(SQL_LINEA_EN_PARADA, [codigolinea, codigoparada])
+      .load((filas, exito) => {
+        if (!exito) return;
+        const hora = DameHoraString(ahora);
+        if (filas.length === 0) {
+          this.TerminaAviso(aviso, TEXTO_SIN_LINEA, hora);
+          return;
+        }
+        const momentos = momentosAviso(
+          aviso.texto('fecha'),
+          aviso.texto('horaaviso'),
+          aviso.texto('horabus'),
+          relojCiudad(ahora),
+        );
+        const refresco = refrescoAviso(momentos, ahora);
+        if (refresco.tipo === 'pasado') this.TerminaAviso(aviso, TEXTO_PASADO, hora);
+        else if (minutos > 0 && (!momentos || refresco.tipo === 'espera')) {
+          this.GrabaAvisoTeorico(aviso.texto('id'), codigoparada, codigolinea, minutos);
+        }
+      });
   }
 
   ActualizaPanelInfoAvisos(this: Principal): void {

@@ -16,6 +16,7 @@ import {
 import { fechaDeDireccion } from '../util/direcciones';
 import { DameFechaString, DameHoraString } from '../util/formato';
 import { annosElegibles, fechaElegida, mismoDia, sumaMinutos } from '../util/horas';
+import { relojCiudad } from '../util/reloj';
 import { Utilidades } from '../util/Utilidades';
 import { Autobuses } from '../view/Autobuses';
 import { AutobusesBarrios } from '../view/AutobusesBarrios';
@@ -147,7 +148,8 @@ export class AccionesLineas {
     vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
     vista.fijarClave(linea.texto('codigo'), fechaDeDireccion(fecha));
     const dia = DameFechaString(fecha);
-    const horaActual = mismoDia(fecha, new Date()) ? DameHoraString(new Date()) : undefined;
+    const ahora = new Date();
+    const horaActual = mismoDia(fecha, ahora) ? DameHoraString(ahora) : undefined;
     const auxiliar = dameStore('Auxiliar');
     auxiliar.consulta(SQL_TRAYECTOS, [linea.get('codigo'), dia, dia]).load((filas, exito) => {
       const abierta = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
@@ -163,25 +165,26 @@ export class AccionesLineas {
 
   /** The date picker of the trips screen; "OK" reloads the trips for the picked date. */
   CambiaFechaTrayectos(this: Principal): void {
-    const hoy = new Date();
+    const ahora = new Date();
+    const hoy = relojCiudad(ahora);
     void elegir([
       {
         nombre: 'Dia',
         titulo: 'Día',
         opciones: Array.from({ length: 31 }, (_, i) => ({ texto: String(i + 1), valor: i + 1 })),
-        valorInicial: hoy.getDate(),
+        valorInicial: hoy.dia,
       },
       {
         nombre: 'Mes',
         titulo: 'Mes',
         opciones: MESES.map((mes, i) => ({ texto: mes, valor: i })),
-        valorInicial: hoy.getMonth(),
+        valorInicial: hoy.mes - 1,
       },
       {
         nombre: 'Anno',
         titulo: 'Año',
-        opciones: annosElegibles(hoy).map((anno) => ({ texto: String(anno), valor: anno })),
-        valorInicial: hoy.getFullYear(),
+        opciones: annosElegibles(ahora).map((anno) => ({ texto: String(anno), valor: anno })),
+        valorInicial: hoy.anno,
       },
     ]).then((valores) => {
       if (!valores) return;

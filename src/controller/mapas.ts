@@ -84,6 +84,10 @@ const MENSAJE_RUTA_INACCESIBLE =
 const MENSAJE_RUTA_FALLA =
   'No se ha podido calcular la ruta: el servidor no funciona correctamente. Inténtelo de nuevo más tarde';
 const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicación. Introduzca un origen';
+const MENSAJE_SIN_GEOCODIFICADOR =
+  'No se ha podido buscar la dirección. Compruebe su conexión a internet e inténtelo de nuevo';
+/** Set while a "Calcular ruta" is being answered: further taps start nothing. */
+let rutaEnCurso = false;
 const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
@@ -476,7 +480,10 @@ export class AccionesMapas {
         avisar(`No se ha encontrado la dirección en ${CONFIGURACION.ciudad}`);
         return;
       }
-      if (respuesta.estado !== 'OK') return;
+      if (respuesta.estado !== 'OK') {
+        avisar(MENSAJE_SIN_GEOCODIFICADOR);
+        return;
+      }
       const lugares = respuesta.lugares;
       if (lugares.length === 1) {
         fijar(lugares[0] as LugarEncontrado);
@@ -496,50 +503,77 @@ export class AccionesMapas {
     });
   }
 
-  /** Sets the origin to the address of the device's position (or of the debug one), then continues. */
-  CalculaMiUbicacion(this: Principal, continuacion?: () => void): void {
-    if (!hayPosicionamiento()) return;
-    posicionUsuario({ altaPrecision: false })
-      .then((posicion) => geocodificarInverso(posicion))
-      .then(
-        (respuesta) => {
-          if (respuesta.estado === 'SIN_RESULTADOS') avisar(MENSAJE_SIN_ORIGEN);
-          else if (respuesta.estado === 'OK') {
+  /**
+   * Sets the origin to the address of the device's position (or of the debug one), then continues.
+   * Without a position, or without its address, says so and calls `alFallar` instead.
+   */
+  CalculaMiUbicacion(this: Principal, continuacion?: () => void, alFallar?: () => void): void {
+    const fallar = (mensaje: string): void => {
+      avisar(mensaje);
+      alFallar?.();
+    };
+    if (!hayPosicionamiento()) {
+      fallar(MENSAJE_SIN_ORIGEN);
+      return;
+    }
+    posicionUsuario({ altaPrecision: false }).then(
+      (posicion) =>
+        geocodificarInverso(posicion).then((respuesta) => {
+          if (respuesta.estado === 'SIN_RESULTADOS') fallar(MENSAJE_SIN_ORIGEN);
+          else if (respuesta.estado !== 'OK') fallar(MENSAJE_SIN_GEOCODIFICADOR);
+          else {
             estado.comoLlegarOrigen = respuesta.lugares[0];
             continuacion?.();
           }
-        },
-        (error: Error) => console.log(`sin posición para el origen: ${error.message}`),
-      );
+        }),
+      (error: Error) => {
+        console.log(`sin posición para el origen: ${error.message}`);
+        fallar(MENSAJE_SIN_ORIGEN);
+      },
+    );
   }
 
-  /** "comollegarmapa": with a destination and an origin (the device's when the field is empty), the best trip. */
+  /**
+   * "comollegarmapa": with a destination and an origin (the device's when the field is empty), the best
+   * trip. One plan at a time: taps while one is being answered start nothing.
+   */
   CalculaRuta(this: Principal): void {
+    if (rutaEnCurso) return;
     if (!estado.comoLlegarDestino) {
       avisar('Introduzca un destino');
       return;
     }
+    rutaEnCurso = true;
+    const terminar = (): void => {
+      rutaEnCurso = false;
+    };
     const continuar = (): void => {
-      if (!estado.comoLlegarOrigen) avisar(MENSAJE_SIN_ORIGEN);
-      else this.CalculaMejorTrayecto();
+      if (estado.comoLlegarOrigen) {
+        this.CalculaMejorTrayecto(terminar);
+        return;
+      }
+      terminar();
+      avisar(MENSAJE_SIN_ORIGEN);
     };
     const origenEscrito = dameVista<ComoLlegar>(ComoLlegar.id)?.textoCampo('textboxorigen') ?? '';
-    if (origenEscrito === '') this.CalculaMiUbicacion(continuar);
+    if (origenEscrito === '') this.CalculaMiUbicacion(continuar, terminar);
     else continuar();
   }
 
   /** Asks the web service for the best trip between origin and destination, then draws the route. */
-  CalculaMejorTrayecto(this: Principal): void {
+  CalculaMejorTrayecto(this: Principal, alTerminar?: () => void): void {
     Utilidades.Progreso('Calculando ruta');
     estado.MejorTrayecto = mejorTrayectoVacio();
     const origen = estado.comoLlegarOrigen;
     const destino = estado.comoLlegarDestino;
     const fallo = (mensaje: string): void => {
       Utilidades.Progreso();
+      alTerminar?.();
       Utilidades.Msg.alert(TITULO_RUTA, mensaje, () => {});
     };
     if (!origen || !destino) {
       Utilidades.Progreso();
+      alTerminar?.();
       return;
     }
     void enLinea().then((conectado) => {
@@ -560,6 +594,7 @@ export class AccionesMapas {
         (d) => {
           estado.MejorTrayecto = leeMejorTrayecto(d);
           Utilidades.Progreso();
+          alTerminar?.();
           this.PintaMapaComoLlegar();
         },
         (error) => {
@@ -647,9 +682,9 @@ export class AccionesMapas {
     limites: Limites,
   ): void {
     void rutaAPie(desde, hasta).then((respuesta) => {
-      if (respuesta.estado !== 'OK') return;
+      // An answer of a plan superseded by a newer one is neither drawn nor kept.
+      if (respuesta.estado !== 'OK' || !esPlanActual(plan)) return;
       estado.polylines.push(mapa.polilinea(respuesta.ruta.puntos, TRAZO_A_PIE));
-      if (!esPlanActual(plan)) return;
       for (const punto of respuesta.ruta.puntos) limites.extender(punto);
       mapa.ajustar(limites);
       anotarRuta(respuesta.ruta, plan);

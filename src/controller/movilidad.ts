@@ -6,6 +6,7 @@ import { enLinea } from '../plataforma/red';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
+import { leeConfiguracion } from '../sync/configuracion-guardada';
 import { ordenarPorDistancia } from '../util/distancia';
 import { nuevosLimites } from '../util/mapa';
 import { Utilidades } from '../util/Utilidades';
@@ -15,7 +16,14 @@ import { BicicletasPrestamo, infoPuntoDePrestamo } from '../view/BicicletasPrest
 import { infoLugar, LugaresInteres } from '../view/LugaresInteres';
 import { infoTaxi, Taxis } from '../view/Taxis';
 import type { Principal } from './Principal';
-import { guardaPuntosDePrestamo, leePuntosDePrestamo } from './puntos-prestamo';
+import {
+  cargaPuntosGuardados,
+  guardaPuntosDePrestamo,
+  ID_PUNTOS_PRESTAMO,
+  leePuntosDePrestamo,
+  type MotivoDatosGuardados,
+  textoDatosGuardados,
+} from './puntos-prestamo';
 
 /** The user waits for the lending points, so their request gives up after this long. */
 export const TIMEOUT_PUNTOS_PRESTAMO_MS = 10_000;
@@ -90,6 +98,16 @@ function ordenarPuntosDePrestamo(): void {
   );
 }
 
+/** Says on the lending-points screen that it shows the stored points, and how old they are. */
+function avisarDatosGuardados(motivo: MotivoDatosGuardados): void {
+  leeConfiguracion(ID_PUNTOS_PRESTAMO, (ajuste) => {
+    const recibidos = ajuste.existe ? new Date(Number(ajuste.valor)) : undefined;
+    const hay = dameStore('PuntosDePrestamo').getCount() > 0;
+    const texto = textoDatosGuardados(motivo, hay ? recibidos : undefined, new Date());
+    Utilidades.PonPanel(BicicletasPrestamo.panel, Utilidades.DamePanelInfo(texto));
+  });
+}
+
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesMovilidad {
   GoToBicicletas(this: Principal): void {
@@ -101,7 +119,10 @@ export class AccionesMovilidad {
       dameVista<BicicletasPrestamo>(BicicletasPrestamo.id),
       BicicletasPrestamo,
       (vista) => {
-        vista.lista.bindStore(dameStore('PuntosDePrestamo'));
+        const puntos = dameStore('PuntosDePrestamo');
+        vista.lista.bindStore(puntos);
+        // The first opening of a run shows the points stored by an earlier one until fresh ones come.
+        if (puntos.getCount() === 0) cargaPuntosGuardados(ordenarPuntosDePrestamo);
         pedirPosicionPrestamo();
         this.GetPuntosDePrestamoTiempoReal();
       },
@@ -113,6 +134,7 @@ export class AccionesMovilidad {
     void enLinea().then((conectado) => {
       if (!conectado) {
         console.log('modo offline');
+        avisarDatosGuardados('sinConexion');
         return;
       }
       Utilidades.CallSoapWS(
@@ -122,10 +144,18 @@ export class AccionesMovilidad {
         TIMEOUT_PUNTOS_PRESTAMO_MS,
         (d) => {
           const puntos = leePuntosDePrestamo(d);
-          if (puntos) guardaPuntosDePrestamo(puntos, ordenarPuntosDePrestamo);
-          else console.log('GetPuntosPrestamo: la respuesta no es una lista de puntos de préstamo');
+          if (puntos) {
+            guardaPuntosDePrestamo(puntos, ordenarPuntosDePrestamo);
+            Utilidades.PonPanel(BicicletasPrestamo.panel, '');
+          } else {
+            console.log('GetPuntosPrestamo: la respuesta no es una lista de puntos de préstamo');
+            avisarDatosGuardados('fallo');
+          }
         },
-        (error) => console.log('GetPuntosPrestamo:', error.message),
+        (error) => {
+          console.log('GetPuntosPrestamo:', error.message);
+          avisarDatosGuardados('fallo');
+        },
       );
     });
   }

@@ -121,6 +121,8 @@ export const Aviso = modelo(
     'horaaviso',
     'horabus',
     'colorHex',
+    // The city's day the planned bus passes, "yyyy/MM/dd"; empty while being computed.
+    'fecha',
   ],
   'id',
 );

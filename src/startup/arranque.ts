@@ -6,6 +6,7 @@ import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
+import { alTerminarHorarios } from '../sync/horarios';
 import { CheckBDNew } from '../sync/importacion';
 import { CONFIGURACION } from './configuracion';
 
@@ -18,8 +19,11 @@ export function arrancar(): void {
   console.log(`Servicio web: ${CONFIGURACION.cUrlWebService}`);
   iniciarIonic();
   crearStores();
-  principal = new Principal();
-  principal.init();
+  const controlador = new Principal();
+  principal = controlador;
+  controlador.init();
+  // New trip starts, or a new network before them, may move or withdraw the notices' buses.
+  alTerminarHorarios(() => controlador.ReplanificaAvisos());
   // Ready hook.
   Progreso('Cargando...');
   void pedirAlmacenamientoPersistente();

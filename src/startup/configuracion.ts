@@ -28,6 +28,8 @@ export interface Configuracion {
   readonly urlRutas: string;
   /** The augmented-reality page of the city's bus stops, opened in the system browser. */
   readonly urlRealidadAumentada: string;
+  /** The city's time zone (an IANA name): every time of the network is read on the city's clock. */
+  readonly zonaHoraria: string;
 }
 
 // Outside a Vite build (Node tests and benchmarks) there are no build variables: every default applies.
@@ -70,4 +72,5 @@ export const CONFIGURACION: Configuracion = Object.freeze({
   urlGeocodificador: texto(entorno.VITE_URL_GEOCODIFICADOR, origen()),
   urlRutas: texto(entorno.VITE_URL_RUTAS, origen()),
   urlRealidadAumentada: texto(entorno.VITE_URL_REALIDAD_AUMENTADA, 'https://ra.quinsora.example/paradas'),
+  zonaHoraria: texto(entorno.VITE_ZONA_HORARIA, 'Europe/Madrid'),
 });

@@ -9,6 +9,8 @@ export interface GanchosRobustez {
   detenerMotor(): void;
   /** How many times the notices have been refreshed since the page loaded. */
   refrescosAvisos(): number;
+  /** Makes the next notice refresh throw, as a fault inside it would. */
+  fallarProximoRefresco(): void;
 }
 
 declare global {
@@ -25,13 +27,21 @@ export function instalarGanchosRobustez(): void {
     return host;
   });
   let refrescos = 0;
+  let fallar = false;
   const actualizar = Principal.prototype.ActualizarAvisos;
   Principal.prototype.ActualizarAvisos = function (this: Principal) {
     refrescos++;
+    if (fallar) {
+      fallar = false;
+      throw new Error('fallo provocado en el refresco de avisos');
+    }
     actualizar.call(this);
   };
   window.ganchosRobustez = {
     detenerMotor: () => detener?.(),
     refrescosAvisos: () => refrescos,
+    fallarProximoRefresco: () => {
+      fallar = true;
+    },
   };
 }

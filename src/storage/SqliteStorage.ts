@@ -59,14 +59,37 @@ export class SqliteStorage {
   createTable(): void {
     const tabla = this.dbConfig.tablename;
     this.db.transaction((tx) => {
-      tx.executeSql(`SELECT * FROM ${tabla} LIMIT 1`, [], undefined, (t) => {
+      tx.executeSql(
+        `SELECT * FROM ${tabla} LIMIT 1`,
+        [],
+        (t) => this.anadirColumnasNuevas(t),
+        (t) => {
+          t.executeSql(
+            `CREATE TABLE IF NOT EXISTS ${tabla} (${this.constructFields()})`,
+            [],
+            () => console.log('success'),
+            (t2, error) => this.throwDbError(t2, error),
+          );
+        },
+      );
+    });
+  }
+
+  /** A table made by an earlier version of the app gains the model's newer columns; its rows stay. */
+  private anadirColumnasNuevas(tx: Transaccion): void {
+    const tabla = this.dbConfig.tablename;
+    tx.executeSql(`PRAGMA table_info(${tabla})`, [], (t, rs) => {
+      const existentes = new Set<string>();
+      for (let i = 0; i < rs.rows.length; i++) existentes.add(String(rs.rows.item(i).name).toLowerCase());
+      for (const campo of this.modelo.campos) {
+        if (existentes.has(campo.name.toLowerCase())) continue;
         t.executeSql(
-          `CREATE TABLE IF NOT EXISTS ${tabla} (${this.constructFields()})`,
+          `ALTER TABLE ${tabla} ADD COLUMN ${campo.name} ${palabraTipo(campo)}`,
           [],
-          () => console.log('success'),
+          () => console.log(`columna añadida: ${tabla}.${campo.name}`),
           (t2, error) => this.throwDbError(t2, error),
         );
-      });
+      }
     });
   }
 

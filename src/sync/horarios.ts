@@ -9,6 +9,18 @@ import { camposDeDatos, esMarcadorError, FalloServicio, partirLista, partirRegis
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
+
+const oyentes: (() => void)[] = [];
+
+/** Calls `oyente` each time a sync has ended, with new trip starts or not. */
+export function alTerminarHorarios(oyente: () => void): void {
+  oyentes.push(oyente);
+}
+
+function terminar(): void {
+  entorno.progreso();
+  for (const oyente of oyentes) oyente();
+}
 const COLUMNAS = ['codigolinea', 'codigosentido', 'fechadesde', 'fechahasta', 'horainicio'];
 
 /** Runs the sync once; its outcome shows only in the progress mask and the table. */
@@ -39,7 +51,7 @@ export function CheckHorariosTrayectos(): void {
 
 /** A failed request, or a reply that is the error marker or no record list. */
 function fallar(motivo: unknown): void {
-  entorno.progreso();
+  terminar();
   if (motivo instanceof FalloServicio && motivo.tipo === 'peticion') {
     console.log(`Error al sincronizar horarios ${motivo.message}`);
   } else {
@@ -75,10 +87,10 @@ function recibir(d: unknown, ahora: Date): void {
     (error) => {
       console.log(`ERROR ${error.message}`);
       console.log(`Error al incorporar ${error.message}`);
-      entorno.progreso();
+      terminar();
     },
     () => {
-      entorno.progreso();
+      terminar();
       if (!recibidos) return;
       console.log('Actualizo fecha horarios');
       guardaConfiguracion(ID_ULTIMA_SINCRONIZACION, DameFechaString(ahora, 'dd/MM/yyyy'));

@@ -1,15 +1,13 @@
 // The app's local notifications for bus notices. A failure of the platform is logged and otherwise
 // ignored: the notice goes on in the app without its notification.
 import { dameNotificador } from '../plataforma/notificaciones';
-import { minutosDelDia } from './avisos';
 
-/** Today at the hour and minute of an HH:MM text, with the seconds of `ahora`. */
-export function fechaDeHoy(hora: string, ahora: Date = new Date()): Date | undefined {
-  const minutos = minutosDelDia(hora);
-  if (minutos === undefined) return undefined;
-  const fecha = new Date(ahora);
-  fecha.setHours(Math.floor(minutos / 60), minutos % 60);
-  return fecha;
+/**
+ * When to post a notification warned of at `instante` (a minute): that minute with the seconds of the
+ * moment of scheduling, so a warning due this very minute is still ahead.
+ */
+export function momentoNotificacion(instante: Date, ahora: Date = new Date()): Date {
+  return new Date(instante.getTime() + (ahora.getTime() % 60_000));
 }
 
 function registrarFallo(error: unknown): void {
@@ -17,21 +15,19 @@ function registrarFallo(error: unknown): void {
 }
 
 export const Notificaciones = {
-  /** Schedules one notification for today at `hora` (HH:MM), not repeating. */
-  async MostrarNotificacion(titulo: string, mensaje: string, id: string, hora: string): Promise<void> {
+  /** Schedules one notification at the warning instant, not repeating. */
+  async MostrarNotificacion(titulo: string, mensaje: string, id: string, instante: Date): Promise<void> {
     try {
-      const fecha = fechaDeHoy(hora);
-      if (!fecha) throw new Error(`Hora de notificación no válida: ${hora}`);
-      await dameNotificador().programar({ id, titulo, mensaje, fecha });
+      await dameNotificador().programar({ id, titulo, mensaje, fecha: momentoNotificacion(instante) });
     } catch (error) {
       registrarFallo(error);
     }
   },
 
   /** Cancels the notification with this id, then schedules the new one: never the other way round. */
-  async ActualizarNotificacion(titulo: string, mensaje: string, id: string, hora: string): Promise<void> {
+  async ActualizarNotificacion(titulo: string, mensaje: string, id: string, instante: Date): Promise<void> {
     await Notificaciones.CancelarNotificacion(id);
-    await Notificaciones.MostrarNotificacion(titulo, mensaje, id, hora);
+    await Notificaciones.MostrarNotificacion(titulo, mensaje, id, instante);
   },
 
   async CancelarNotificacion(id: string): Promise<void> {

@@ -1,21 +1,18 @@
-// Time rules and texts of bus notices. Times are HH:MM of the day; a notice stores no date.
-//
-// Midnight rule: a notice is planned for a passing whose warning time falls today, between now and
-// 23:59. Its bus may pass after midnight (by at most the lead time), and a passing after midnight of
-// a trip that started yesterday counts as today's. The refresh reads a window whose bus time is
-// earlier than its warning time (it crosses midnight) on a noon-to-noon clock: a time before 12:00
-// belongs to the night after midnight. So such a notice waits through the evening, counts down across
-// midnight and is passed after its bus, also when the app is opened again the next morning. Such a
-// window is only planned from noon on, so that the same reading holds from the moment it is planned.
+// Time rules and texts of bus notices. A notice is tied to the city's day its bus passes (`fecha`,
+// "yyyy/MM/dd") and to times of day HH:MM of the city's clock; its warning and bus times are read as
+// instants of that clock, so a notice of one day never counts down on another, and the daylight-saving
+// nights neither skip nor repeat a notice.
+import { horaMinutos } from './formato';
+import { type Dia, diaDeTexto, instanteCiudad, minutoDe, sumaDias, textoDia } from './reloj';
 
 export const TITULO_AVISOS = 'Autobuses Quinsora';
 export const TEXTO_CALCULANDO = 'Calculando...';
 export const TEXTO_SIN_PARADAS = 'No hay paradas previstas para hoy';
 export const TEXTO_PASADO = 'El autobús ya ha pasado';
+export const TEXTO_SIN_LINEA = 'La línea ya no pasa por esta parada';
 export const ANTELACIONES = [5, 10, 15, 20, 25] as const;
 
 const MINUTOS_DIA = 1440;
-const MEDIODIA = 720;
 
 /** Minutes since midnight of an HH:MM text; undefined for anything else. */
 export function minutosDelDia(hora: string): number | undefined {
@@ -31,18 +28,39 @@ export type Refresco =
   | { readonly tipo: 'pasado' }
   | { readonly tipo: 'pendiente'; readonly minutosRestantes: number };
 
-/** What a refresh at `ahora` makes of a planned or due notice with warning time and bus time. */
-export function refrescoAviso(horaaviso: string, horabus: string, ahora: string): Refresco {
+/** The instants of a notice's warning and bus times (ms since the epoch). */
+export interface Momentos {
+  readonly aviso: number;
+  readonly bus: number;
+}
+
+/**
+ * The instants of a notice whose bus passes on `fecha` at `horabus`, warned at `horaaviso`: a warning
+ * time later than the bus time falls on the day before. A notice stored without a date (made before
+ * notices had one) is read as today's. Undefined when a time is malformed.
+ */
+export function momentosAviso(
+  fecha: string,
+  horaaviso: string,
+  horabus: string,
+  hoy: Dia,
+): Momentos | undefined {
   const aviso = minutosDelDia(horaaviso);
-  let bus = minutosDelDia(horabus);
-  let momento = minutosDelDia(ahora);
-  if (aviso === undefined || bus === undefined || momento === undefined) return { tipo: 'espera' };
-  if (bus < aviso) {
-    bus += MINUTOS_DIA;
-    if (momento < MEDIODIA) momento += MINUTOS_DIA;
+  const bus = minutosDelDia(horabus);
+  const dia = fecha === '' ? hoy : diaDeTexto(fecha);
+  if (aviso === undefined || bus === undefined || dia === undefined) return undefined;
+  const diaAviso = aviso > bus ? sumaDias(dia, -1) : dia;
+  return { aviso: instanteCiudad(diaAviso, aviso).getTime(), bus: instanteCiudad(dia, bus).getTime() };
+}
+
+/** What a refresh at `ahora` makes of a planned or due notice; the clock is read to the minute. */
+export function refrescoAviso(momentos: Momentos | undefined, ahora: Date): Refresco {
+  if (!momentos) return { tipo: 'espera' };
+  const momento = minutoDe(ahora);
+  if (momento > momentos.bus) return { tipo: 'pasado' };
+  if (momento >= momentos.aviso) {
+    return { tipo: 'pendiente', minutosRestantes: Math.round((momentos.bus - momento) / 60_000) };
   }
-  if (momento > bus) return { tipo: 'pasado' };
-  if (momento >= aviso) return { tipo: 'pendiente', minutosRestantes: bus - momento };
   return { tipo: 'espera' };
 }
 
@@ -66,13 +84,13 @@ export function idAviso(codigolinea: string, codigoparada: string): string {
 }
 
 /**
- * The first passing to warn of, as c1 = warning time and c2 = bus time (HH:MM). The database does the
- * arithmetic in minutes since today's midnight: trip start + minutes from the start, minus the lead.
- * Trips valid today count as they are, trips valid yesterday shifted back one day (only their passings
- * after midnight can qualify). Parameters: see `parametrosPlanificacion`.
+ * The passings to warn of, earliest warning first, as c1 = warning time and c2 = bus time, in minutes
+ * from today's midnight. The database does the arithmetic: trip start + minutes from the start, minus
+ * the lead. Trips valid yesterday are shifted back one day (their passings after midnight) and trips
+ * valid tomorrow forward one day (a first bus soon after midnight warned of before it). Only warnings
+ * from now to the end of today remain. Parameters: see `parametrosPlanificacion`.
  */
-export const SQL_PLANIFICACION = `SELECT strftime('%H:%M', aviso * 60, 'unixepoch') AS c1,
-    strftime('%H:%M', bus * 60, 'unixepoch') AS c2
+export const SQL_PLANIFICACION = `SELECT aviso AS c1, bus AS c2
   FROM (
     SELECT bus, bus - ? AS aviso FROM (
       SELECT d.desfase + ps.minutosdesdeinicio
@@ -80,27 +98,70 @@ export const SQL_PLANIFICACION = `SELECT strftime('%H:%M', aviso * 60, 'unixepoc
         FROM paradassentidos ps
         JOIN sentidosinicios si
           ON si.codigolinea = ps.codigolinea AND si.codigosentido = ps.codigosentido
-        JOIN (SELECT 0 AS desfase, ? AS fecha UNION ALL SELECT -${MINUTOS_DIA}, ?) d
+        JOIN (SELECT 0 AS desfase, ? AS fecha UNION ALL SELECT -${MINUTOS_DIA}, ? UNION ALL SELECT ${MINUTOS_DIA}, ?) d
           ON si.fechadesde <= d.fecha AND si.fechahasta >= d.fecha
         WHERE ps.codigoparada = ? AND ps.codigolinea = ?
     )
   )
-  WHERE aviso >= ? AND aviso < ${MINUTOS_DIA} AND (bus < ${MINUTOS_DIA} OR ? >= ${MEDIODIA})
-  ORDER BY aviso
-  LIMIT 1`;
+  WHERE aviso >= ? AND aviso < ${MINUTOS_DIA}
+  ORDER BY aviso, bus
+  LIMIT 500`;
 
 export interface Planificacion {
   readonly codigoparada: unknown;
   readonly codigolinea: unknown;
   readonly antelacion: number;
-  /** "yyyy/MM/dd" of today and of yesterday. */
-  readonly hoy: string;
-  readonly ayer: string;
-  /** HH:MM of now. */
-  readonly ahora: string;
+  /** The city's day and minute of the planning. */
+  readonly hoy: Dia;
+  readonly ahora: number;
 }
 
 export function parametrosPlanificacion(p: Planificacion): unknown[] {
-  const ahora = minutosDelDia(p.ahora) ?? 0;
-  return [p.antelacion, p.hoy, p.ayer, p.codigoparada, p.codigolinea, ahora, ahora];
+  return [
+    p.antelacion,
+    textoDia(p.hoy),
+    textoDia(sumaDias(p.hoy, -1)),
+    textoDia(sumaDias(p.hoy, 1)),
+    p.codigoparada,
+    p.codigolinea,
+    p.ahora,
+  ];
+}
+
+/** A planned passing: the bus's day and times, and the instant of its warning. */
+export interface Paso {
+  readonly fecha: string;
+  readonly horaaviso: string;
+  readonly horabus: string;
+  readonly instanteAviso: Date;
+}
+
+function horaDelDia(minutos: number): string {
+  const delDia = ((minutos % MINUTOS_DIA) + MINUTOS_DIA) % MINUTOS_DIA;
+  return horaMinutos(Math.floor(delDia / 60), delDia % 60);
+}
+
+/**
+ * The first candidate (c1, c2 of `SQL_PLANIFICACION`, in its order) whose warning instant is not
+ * before the minute of `ahora`. In the hour the autumn night repeats, a warning time already passed in
+ * its first reading is not taken again.
+ */
+export function primerPaso(
+  candidatos: readonly { readonly aviso: number; readonly bus: number }[],
+  hoy: Dia,
+  ahora: Date,
+): Paso | undefined {
+  const momento = minutoDe(ahora);
+  for (const { aviso, bus } of candidatos) {
+    if (!Number.isInteger(aviso) || !Number.isInteger(bus)) continue;
+    const instanteAviso = instanteCiudad(hoy, aviso);
+    if (instanteAviso.getTime() < momento) continue;
+    return {
+      fecha: textoDia(sumaDias(hoy, Math.floor(bus / MINUTOS_DIA))),
+      horaaviso: horaDelDia(aviso),
+      horabus: horaDelDia(bus),
+      instanteAviso,
+    };
+  }
+  return undefined;
 }

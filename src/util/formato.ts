@@ -1,4 +1,6 @@
 // Date and time texts used everywhere: "dd/MM/yyyy" on screen, "yyyy/MM/dd" in the database, HH:MM times.
+// Every one is read on the city's clock.
+import { relojCiudad } from './reloj';
 
 /** The value as text, padded on the left with `relleno` until it is `ancho` long. */
 export function LPad(valor: unknown, ancho: number, relleno = '0'): string {
@@ -8,11 +10,12 @@ export function LPad(valor: unknown, ancho: number, relleno = '0'): string {
   return texto;
 }
 
-/** "dd/MM/yyyy" gives day/month/year; any other format, or none, gives year/month/day. */
+/** The city's date of an instant: "dd/MM/yyyy" gives day/month/year; any other format, or none, year/month/day. */
 export function DameFechaString(fecha: Date, formato?: string): string {
-  const dia = LPad(fecha.getDate(), 2);
-  const mes = LPad(fecha.getMonth() + 1, 2);
-  const anno = String(fecha.getFullYear());
+  const reloj = relojCiudad(fecha);
+  const dia = LPad(reloj.dia, 2);
+  const mes = LPad(reloj.mes, 2);
+  const anno = String(reloj.anno);
   return formato === 'dd/MM/yyyy' ? `${dia}/${mes}/${anno}` : `${anno}/${mes}/${dia}`;
 }
 
@@ -21,7 +24,8 @@ export function horaMinutos(horas: number, minutos: number): string {
   return `${LPad(horas, 2)}:${LPad(minutos, 2)}`;
 }
 
-/** The time of day of a date as HH:MM. */
+/** The city's time of day of an instant as HH:MM. */
 export function DameHoraString(fecha: Date): string {
-  return horaMinutos(fecha.getHours(), fecha.getMinutes());
+  const reloj = relojCiudad(fecha);
+  return horaMinutos(reloj.hora, reloj.minuto);
 }

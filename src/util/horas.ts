@@ -1,6 +1,7 @@
 // Times of day and calendar dates of the bus screens: passing times that wrap at midnight, whole-hour
 // ranges and the dates picked in the trips screen.
 import { horaMinutos, LPad } from './formato';
+import { instanteCiudad, relojCiudad } from './reloj';
 
 const MINUTOS_DIA = 24 * 60;
 
@@ -18,10 +19,10 @@ export function sumaMinutos(horaInicio: unknown, minutos: unknown): string {
   return horaMinutos(Math.floor(delDia / 60), delDia % 60);
 }
 
-/** The whole hour ("HH:00") of the moment `masMinutos` minutes after `momento`. */
+/** The city's whole hour ("HH:00") of the moment `masMinutos` minutes after `momento`. */
 export function horaEnPunto(momento: Date, masMinutos = 0): string {
   const despues = new Date(momento.getTime() + masMinutos * 60_000);
-  return `${LPad(despues.getHours(), 2)}:00`;
+  return `${LPad(relojCiudad(despues).hora, 2)}:00`;
 }
 
 /** Every whole hour from `desde` to `hasta` (0 to 23), as "HH:00". */
@@ -31,19 +32,24 @@ export function horasEnPunto(desde: number, hasta: number): string[] {
   return horas;
 }
 
-/** The calendar date of a picked day, month (from 0) and year; a day the month lacks gives its last day. */
+/**
+ * Noon on the city's calendar day of a picked day, month (from 0) and year, so that the city's date of
+ * the instant is that day; a day the month lacks gives its last day.
+ */
 export function fechaElegida(dia: number, mes: number, anno: number): Date {
-  const ultimoDia = new Date(anno, mes + 1, 0).getDate();
-  return new Date(anno, mes, Math.min(Math.max(1, dia), ultimoDia));
+  const ultimoDia = new Date(Date.UTC(anno, mes + 1, 0)).getUTCDate();
+  return instanteCiudad({ anno, mes: mes + 1, dia: Math.min(Math.max(1, dia), ultimoDia) }, 12 * 60);
 }
 
 /** The years a date can be picked from: the previous one, the current one and the next two. */
 export function annosElegibles(hoy: Date): number[] {
-  const anno = hoy.getFullYear();
+  const anno = relojCiudad(hoy).anno;
   return [anno - 1, anno, anno + 1, anno + 2];
 }
 
-/** Whether two dates fall on the same calendar day. */
+/** Whether two instants fall on the same calendar day of the city. */
 export function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  const ra = relojCiudad(a);
+  const rb = relojCiudad(b);
+  return ra.anno === rb.anno && ra.mes === rb.mes && ra.dia === rb.dia;
 }

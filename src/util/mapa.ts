@@ -18,10 +18,24 @@ export function nuevosLimites(): Limites {
   return new Caja();
 }
 
-/** Runs the drawing on the map at once when the map has been rendered, otherwise a second after it is. */
+/** The latest opening of each map: a drawing still waiting for an earlier one is dropped. */
+const ultimaApertura = new WeakMap<MapaApp, number>();
+
+/**
+ * Runs the drawing on the map at once when the map has been rendered, otherwise a second after it is.
+ * A waiting drawing whose opening was superseded by another is not run: the map shows the last one only.
+ */
 export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void {
+  const apertura = (ultimaApertura.get(mapa) ?? 0) + 1;
+  ultimaApertura.set(mapa, apertura);
+  const vigente = () => ultimaApertura.get(mapa) === apertura;
   if (mapa.renderizado) dibujo(mapa);
-  else mapa.alRenderizar(() => setTimeout(() => dibujo(mapa), ESPERA_PRIMER_DIBUJO_MS));
+  else
+    mapa.alRenderizar(() =>
+      setTimeout(() => {
+        if (vigente()) dibujo(mapa);
+      }, ESPERA_PRIMER_DIBUJO_MS),
+    );
 }
 
 /** The content of an info box: plain text is escaped, a template renders its own escaped values. */

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import '../estilos/movilidad.css';
 
 /** Bicycles available now and docks of a lending point, as "actual/total". */
@@ -40,6 +41,8 @@ export function infoPuntoDePrestamo(punto: Registro): TemplateResult {
 
 export class BicicletasPrestamo extends PantallaSecundaria {
   static readonly id = 'BicicletasPrestamoView';
+  /** Says when the list shows stored points instead of fresh ones. */
+  static readonly panel = 'puntosprestamoinfopanel';
   readonly lista = new Lista('listapuntosprestamo', itemPuntoDePrestamo);
 
   constructor() {
@@ -51,7 +54,7 @@ export class BicicletasPrestamo extends PantallaSecundaria {
   }
 
   protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
+    return html`${contenedorPanel(BicicletasPrestamo.panel)} ${this.lista.elemento}`;
   }
 
   protected override alDestruir(): void {

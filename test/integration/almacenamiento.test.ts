@@ -44,7 +44,7 @@ describe('tables and columns', () => {
   it('declares every column with the auto type word, and the notice key as its primary key', async () => {
     const sql = (await filas("SELECT sql FROM sqlite_master WHERE name = 'avisos'"))[0]?.sql;
     expect(sql).toBe(
-      'CREATE TABLE avisos (id auto PRIMARY KEY ASC,codigolinea auto ,codigoparada auto ,parada auto ,minutos auto ,textoaviso auto ,horaaviso auto ,horabus auto ,colorHex auto )',
+      'CREATE TABLE avisos (id auto PRIMARY KEY ASC,codigolinea auto ,codigoparada auto ,parada auto ,minutos auto ,textoaviso auto ,horaaviso auto ,horabus auto ,colorHex auto ,fecha auto )',
     );
   });
 
@@ -75,6 +75,41 @@ describe('tables and columns', () => {
     expect((await cargar('Favoritos')).map((r) => r.data)).toEqual([
       { codigoparada: 57, nombreparada: 'Mayor' },
     ]);
+  });
+});
+
+describe('a database made by an earlier version', () => {
+  it('gains the columns the models added, keeping every notice and favourite as it was', async () => {
+    await filas('DROP TABLE avisos');
+    await filas(
+      'CREATE TABLE avisos (id auto PRIMARY KEY ASC,codigolinea auto ,codigoparada auto ,parada auto ,minutos auto ,textoaviso auto ,horaaviso auto ,horabus auto ,colorHex auto )',
+    );
+    await filas(
+      "INSERT INTO avisos VALUES ('C1#57', 'C1', 57, 'Mayor', 10, 'Próxima parada a las 09:00', '08:50', '09:00', 'FF0000')",
+    );
+    await filas('INSERT INTO favoritos (codigoparada, nombreparada) VALUES (?, ?)', ['57', 'Mayor']);
+    olvidarAlmacenes();
+    crearStores();
+    await vaciarCola();
+    expect((await cargar('Avisos')).map((r) => r.data)).toEqual([
+      {
+        id: 'C1#57',
+        codigolinea: 'C1',
+        codigoparada: 57,
+        parada: 'Mayor',
+        minutos: 10,
+        textoaviso: 'Próxima parada a las 09:00',
+        horaaviso: '08:50',
+        horabus: '09:00',
+        colorHex: 'FF0000',
+        fecha: null,
+      },
+    ]);
+    expect((await cargar('Favoritos')).map((r) => r.data)).toEqual([
+      { codigoparada: 57, nombreparada: 'Mayor' },
+    ]);
+    await filas("UPDATE avisos SET fecha = '2024/05/10'");
+    expect((await cargar('Avisos'))[0]?.get('fecha')).toBe('2024/05/10');
   });
 });
 

@@ -4,12 +4,14 @@ import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
-import { parametrosPlanificacion, SQL_PLANIFICACION } from '../../src/util/avisos';
+import { minutosDelDia, parametrosPlanificacion, primerPaso, SQL_PLANIFICACION } from '../../src/util/avisos';
 
 fijarHostPorDefecto(crearHostNode);
 
 const HOY = '2024/05/10';
 const AYER = '2024/05/09';
+const MANANA = '2024/05/11';
+const DIA = { anno: 2024, mes: 5, dia: 10 };
 
 function ejecutar(sql: string, params: unknown[] = []): Promise<void> {
   return new Promise((resolver, rechazar) =>
@@ -38,8 +40,9 @@ async function red(inicios: [linea: string, desde: string, hasta: string, hora: 
   }
 }
 
+/** The passing planned at `ahora` (HH:MM of the city on HOY): [warning, bus] or, across midnight, with the bus's day. */
 function planificar(ahora: string, antelacion: number, linea = 'C1', parada: unknown = '57') {
-  return new Promise<[string, string] | undefined>((resolver) =>
+  return new Promise<string[] | undefined>((resolver) =>
     dameStore('Auxiliar')
       .consulta(
         SQL_PLANIFICACION,
@@ -47,14 +50,17 @@ function planificar(ahora: string, antelacion: number, linea = 'C1', parada: unk
           codigoparada: parada,
           codigolinea: linea,
           antelacion,
-          hoy: HOY,
-          ayer: AYER,
-          ahora,
+          hoy: DIA,
+          ahora: minutosDelDia(ahora) ?? 0,
         }),
       )
       .load((filas, exito) => {
         expect(exito).toBe(true);
-        resolver(filas[0] ? [filas[0].texto('c1'), filas[0].texto('c2')] : undefined);
+        const candidatos = filas.map((f) => ({ aviso: Number(f.get('c1')), bus: Number(f.get('c2')) }));
+        const paso = primerPaso(candidatos, DIA, new Date(`2024-05-10T${ahora}+02:00`));
+        if (!paso) resolver(undefined);
+        else if (paso.fecha === HOY) resolver([paso.horaaviso, paso.horabus]);
+        else resolver([paso.horaaviso, paso.horabus, paso.fecha]);
       }),
   );
 }
@@ -98,11 +104,10 @@ describe('planning a notice', () => {
     expect(await planificar('08:00', 10)).toEqual(['10:05', '10:15']);
   });
 
-  it('plans a warning before midnight for a bus after it, from noon on', async () => {
+  it('plans a warning before midnight for a bus after it, dated the next day, whenever it is planned', async () => {
     await red([['C1', HOY, HOY, '23:50']]);
-    expect(await planificar('23:40', 10)).toEqual(['23:55', '00:05']);
-    expect(await planificar('12:00', 10)).toEqual(['23:55', '00:05']);
-    expect(await planificar('11:59', 10)).toBeUndefined();
+    expect(await planificar('23:40', 10)).toEqual(['23:55', '00:05', MANANA]);
+    expect(await planificar('09:00', 10)).toEqual(['23:55', '00:05', MANANA]);
   });
 
   it('leaves a warning time after midnight to the next day', async () => {
@@ -117,5 +122,15 @@ describe('planning a notice', () => {
     ]);
     expect(await planificar('00:05', 5)).toEqual(['00:05', '00:10']);
     expect(await planificar('00:06', 5)).toBeUndefined();
+  });
+
+  it("counts tomorrow's trips starting after midnight whose warning falls before it", async () => {
+    await red([
+      ['C1', MANANA, MANANA, '00:05'],
+      ['C1', MANANA, MANANA, '00:20'],
+    ]);
+    // 00:05 + 15 minutes to the stop = 00:20 tomorrow; warned 25 minutes before, at 23:55 today.
+    expect(await planificar('23:45', 25)).toEqual(['23:55', '00:20', MANANA]);
+    expect(await planificar('23:45', 5)).toBeUndefined();
   });
 });

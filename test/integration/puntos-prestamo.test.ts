@@ -57,6 +57,15 @@ describe('guardaPuntosDePrestamo', () => {
     ]);
   });
 
+  it('stores when the points were received, for the list to tell their age later', async () => {
+    const recibidos = new Date('2024-05-10T09:05:00+02:00');
+    const puntos = leePuntosDePrestamo(respuesta) ?? [];
+    await new Promise((resolver) => guardaPuntosDePrestamo(puntos, resolver, recibidos));
+    expect(await filas("SELECT versiondatos FROM configuracion WHERE id = 'PuntosPrestamo'")).toEqual([
+      { versiondatos: recibidos.getTime() },
+    ]);
+  });
+
   it('keeps a count of zero bicycles and leaves an empty address unwritten', async () => {
     await guardar(respuesta);
     expect(await filas('SELECT actual, direccion, total FROM puntosdeprestamo ORDER BY codigo')).toEqual([

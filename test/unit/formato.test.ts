@@ -22,17 +22,18 @@ describe('LPad', () => {
 });
 
 describe('DameFechaString', () => {
+  // Instants given with the city's offset of that day.
   it.each([
-    [new Date(2013, 2, 5), 'dd/MM/yyyy', '05/03/2013'],
-    [new Date(2013, 2, 5), 'yyyy/MM/dd', '2013/03/05'],
-    [new Date(2013, 2, 5), undefined, '2013/03/05'],
-    [new Date(2013, 2, 5), 'MM-dd', '2013/03/05'],
-    [new Date(2024, 11, 31, 23, 59), 'dd/MM/yyyy', '31/12/2024'],
-    [new Date(2025, 0, 1, 0, 0), undefined, '2025/01/01'],
+    ['2013-03-05T00:00:00+01:00', 'dd/MM/yyyy', '05/03/2013'],
+    ['2013-03-05T00:00:00+01:00', 'yyyy/MM/dd', '2013/03/05'],
+    ['2013-03-05T00:00:00+01:00', undefined, '2013/03/05'],
+    ['2013-03-05T00:00:00+01:00', 'MM-dd', '2013/03/05'],
+    ['2024-12-31T23:59:00+01:00', 'dd/MM/yyyy', '31/12/2024'],
+    ['2025-01-01T00:00:00+01:00', undefined, '2025/01/01'],
     // The year is written in full and unpadded.
-    [new Date(987, 0, 9), 'dd/MM/yyyy', '09/01/987'],
+    ['0987-01-09T12:00:00Z', 'dd/MM/yyyy', '09/01/987'],
   ])('%s with %j gives %j', (fecha, formato, esperado) => {
-    expect(DameFechaString(fecha, formato)).toBe(esperado);
+    expect(DameFechaString(new Date(fecha), formato)).toBe(esperado);
   });
 });
 
@@ -45,7 +46,7 @@ describe('times of day', () => {
     expect(horaMinutos(h, m)).toBe(esperado);
   });
 
-  it('DameHoraString takes the local hours and minutes', () => {
-    expect(DameHoraString(new Date(2013, 2, 5, 9, 3))).toBe('09:03');
+  it("DameHoraString takes the city's hours and minutes", () => {
+    expect(DameHoraString(new Date('2013-03-05T09:03:00+01:00'))).toBe('09:03');
   });
 });

@@ -4,6 +4,7 @@ import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../src/store/almacenes';
 import { SQL_HORARIOS_PARADA } from '../../src/util/consultas-autobuses';
+import { DameFechaString } from '../../src/util/formato';
 import { annosElegibles, fechaElegida, horaEnPunto, horasEnPunto, sumaMinutos } from '../../src/util/horas';
 
 describe('passing time of a stop', () => {
@@ -36,12 +37,12 @@ describe('passing time of a stop', () => {
 
 describe('whole hours', () => {
   it.each([
-    ['2024-05-06T09:40:00', 0, '09:00'],
-    ['2024-05-06T09:40:00', 60, '10:00'],
-    ['2024-05-06T23:05:00', 60, '00:00'],
-    ['2024-05-06T10:10:00', 30, '10:00'],
-    ['2024-05-06T10:45:00', 30, '11:00'],
-    ['2024-05-06T00:00:00', 0, '00:00'],
+    ['2024-05-06T09:40:00+02:00', 0, '09:00'],
+    ['2024-05-06T09:40:00+02:00', 60, '10:00'],
+    ['2024-05-06T23:05:00+02:00', 60, '00:00'],
+    ['2024-05-06T10:10:00+02:00', 30, '10:00'],
+    ['2024-05-06T10:45:00+02:00', 30, '11:00'],
+    ['2024-05-06T00:00:00+02:00', 0, '00:00'],
   ])('at %s plus %i minutes the hour is %s', (momento, minutos, hora) => {
     expect(horaEnPunto(new Date(momento), minutos)).toBe(hora);
   });
@@ -61,13 +62,11 @@ describe('picked dates', () => {
     [31, 3, 2025, '2025-04-30'],
     [1, 0, 2025, '2025-01-01'],
   ])('day %i of month %i of %i is %s', (dia, mes, anno, esperada) => {
-    const fecha = fechaElegida(dia, mes, anno);
-    const texto = `${fecha.getFullYear()}-${String(fecha.getMonth() + 1).padStart(2, '0')}-${String(fecha.getDate()).padStart(2, '0')}`;
-    expect(texto).toBe(esperada);
+    expect(DameFechaString(fechaElegida(dia, mes, anno)).replaceAll('/', '-')).toBe(esperada);
   });
 
   it('offers the previous, the current and the next two years', () => {
-    expect(annosElegibles(new Date(2026, 6, 1))).toEqual([2025, 2026, 2027, 2028]);
+    expect(annosElegibles(new Date('2026-07-01T12:00:00+02:00'))).toEqual([2025, 2026, 2027, 2028]);
   });
 });
 

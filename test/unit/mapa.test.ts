@@ -144,6 +144,20 @@ describe('centring and drawing', () => {
     vi.advanceTimersByTime(1);
     expect(dibujos).toEqual(['vivo', 'nuevo']);
   });
+
+  it.each([
+    ['before the first render', false],
+    ['while its first drawing waits', true],
+  ])('draws only the last of two openings superseded %s', (_caso, renderizarEntre) => {
+    const dibujos: string[] = [];
+    const mapa = unMapa(false).mapa;
+    PintarMapa(mapa, () => dibujos.push('primera'));
+    if (renderizarEntre) mapa.renderizar();
+    PintarMapa(mapa, () => dibujos.push('segunda'));
+    mapa.renderizar();
+    vi.advanceTimersByTime(1000);
+    expect(dibujos).toEqual(['segunda']);
+  });
 });
 
 describe('bounds', () => {

@@ -1,5 +1,5 @@
 // Clients of the maps service: geocoder answers and walking routes read as data, requests well formed.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { Router } from '../../servicio/router';
 import { textosTalCual } from '../../servicio/textos';
@@ -8,6 +8,7 @@ import {
   geocodificarInverso,
   leeBusqueda,
   leeInverso,
+  TIEMPO_MAPAS_MS,
 } from '../../src/plataforma/mapas/geocodificador';
 import { leeRuta, rutaAPie, textoDistanciaPaso, textoDuracionPaso } from '../../src/plataforma/mapas/rutas';
 
@@ -150,5 +151,33 @@ describe('walking routes', () => {
     [3900, '1 h 5 min'],
   ])('%s s is "%s"', (s, texto) => {
     expect(textoDuracionPaso(s)).toBe(texto);
+  });
+});
+
+describe('requests to the maps service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A server that never answers: the request ends only when it is aborted. */
+  function sinRespuesta(): void {
+    vi.stubGlobal('fetch', (_url: string, opciones: RequestInit) => {
+      return new Promise((_resolver, rechazar) =>
+        opciones.signal?.addEventListener('abort', () => rechazar(opciones.signal?.reason)),
+      );
+    });
+  }
+
+  it('give up after the time-out, so a search, a reverse look-up and a walk each end as failed', async () => {
+    vi.useFakeTimers();
+    sinRespuesta();
+    const respuestas = Promise.all([
+      geocodificar('Calle Mayor'),
+      geocodificarInverso({ latitud: 42.465, longitud: -2.445 }),
+      rutaAPie({ latitud: 42.46, longitud: -2.44 }, { latitud: 42.47, longitud: -2.45 }),
+    ]);
+    await vi.advanceTimersByTimeAsync(TIEMPO_MAPAS_MS);
+    expect((await respuestas).map((r) => r.estado)).toEqual(['ERROR', 'ERROR', 'ERROR']);
   });
 });

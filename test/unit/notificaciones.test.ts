@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { idNumerico } from '../../src/plataforma/notificaciones';
-import { fechaDeHoy } from '../../src/util/Notificaciones';
+import { momentoNotificacion } from '../../src/util/Notificaciones';
 
-describe('fechaDeHoy', () => {
-  it('keeps the day and the seconds of the moment of scheduling', () => {
-    const ahora = new Date(2024, 4, 10, 8, 1, 37, 250);
-    expect(fechaDeHoy('08:50', ahora)).toEqual(new Date(2024, 4, 10, 8, 50, 37, 250));
-    expect(fechaDeHoy('23:59', ahora)).toEqual(new Date(2024, 4, 10, 23, 59, 37, 250));
-  });
-
-  it('gives nothing for a time that is not HH:MM', () => {
-    expect(fechaDeHoy('')).toBeUndefined();
-    expect(fechaDeHoy('25:00')).toBeUndefined();
+describe('momentoNotificacion', () => {
+  it('keeps the warning minute and takes the seconds of the moment of scheduling', () => {
+    const ahora = new Date('2024-05-10T08:50:37.250+02:00');
+    expect(momentoNotificacion(new Date('2024-05-10T08:50+02:00'), ahora)).toEqual(
+      new Date('2024-05-10T08:50:37.250+02:00'),
+    );
+    expect(momentoNotificacion(new Date('2024-05-11T00:05+02:00'), ahora)).toEqual(
+      new Date('2024-05-11T00:05:37.250+02:00'),
+    );
   });
 });
 

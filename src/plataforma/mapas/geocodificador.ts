@@ -7,14 +7,26 @@ import type { LugarEncontrado, Posicion, RespuestaGeocodificador } from './tipos
 const MAXIMO_LUGARES = 10;
 const IDIOMA = 'es';
 
+/** The user waits for the maps service's answers, so a request gives up after this long. */
+export const TIEMPO_MAPAS_MS = 10_000;
+
 export type PeticionJson = (url: string) => Promise<unknown>;
 
-/** GET of a JSON document; fails on a network error, an HTTP error or a body that is not JSON. */
-export const pedirJson: PeticionJson = async (url) => {
-  const respuesta = await fetch(url, { headers: { Accept: 'application/json' } });
-  if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
-  return respuesta.json();
-};
+/**
+ * GET of a JSON document; fails on a network error, an HTTP error, a body that is not JSON, or when
+ * the whole answer has not arrived within `tiempoMs` (the request is then aborted).
+ */
+export async function pedirJson(url: string, tiempoMs = TIEMPO_MAPAS_MS): Promise<unknown> {
+  const control = new AbortController();
+  const plazo = setTimeout(() => control.abort(new Error(`sin respuesta en ${tiempoMs} ms`)), tiempoMs);
+  try {
+    const respuesta = await fetch(url, { headers: { Accept: 'application/json' }, signal: control.signal });
+    if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
+    return await respuesta.json();
+  } finally {
+    clearTimeout(plazo);
+  }
+}
 
 const SIN_RESULTADOS: RespuestaGeocodificador = { estado: 'SIN_RESULTADOS', lugares: [] };
 const ERROR: RespuestaGeocodificador = { estado: 'ERROR', lugares: [] };

@@ -4,6 +4,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { MODELOS } from '../../../src/model/modelos';
 import { dameConexion, olvidarConexion } from '../../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
+import { DameFechaString } from '../../../src/util/formato';
 import { type Fila, filas } from '../../fixtures/sincronizacion';
 import { Escena, type Pantalla, type Responder } from './escena';
 
@@ -181,10 +182,7 @@ export function salvo(c: Record<string, Fila[]>, ...tablas: string[]): Record<st
   return Object.fromEntries(Object.entries(c).filter(([t]) => !tablas.includes(t)));
 }
 
-/** Today as the sync writes it. */
+/** Today as the sync writes it: the city's date. */
 export function hoy(formato: 'yyyy/MM/dd' | 'dd/MM/yyyy'): string {
-  const f = new Date();
-  const dd = String(f.getDate()).padStart(2, '0');
-  const mm = String(f.getMonth() + 1).padStart(2, '0');
-  return formato === 'yyyy/MM/dd' ? `${f.getFullYear()}/${mm}/${dd}` : `${dd}/${mm}/${f.getFullYear()}`;
+  return DameFechaString(new Date(), formato);
 }

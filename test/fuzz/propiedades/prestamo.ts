@@ -1,8 +1,9 @@
 // "GetPuntosPrestamo" through the lending points' refresh on the real SQLite: a reply that is a list of
-// lending points replaces the stored ones and reloads the list; any other writes nothing.
+// lending points replaces the stored ones (noting when) and reloads the list; any other writes nothing.
 import { describe, expect, it } from 'vitest';
 import { AccionesMovilidad } from '../../../src/controller/movilidad';
 import type { Principal } from '../../../src/controller/Principal';
+import { ID_PUNTOS_PRESTAMO } from '../../../src/controller/puntos-prestamo';
 import { PuntoDePrestamo } from '../../../src/model/modelos';
 import { dameStore } from '../../../src/store/almacenes';
 import { esMarcadorError } from '../../../src/sync/servicio-web';
@@ -75,7 +76,14 @@ export function propiedadesPrestamo(veces: number): void {
             return;
           }
           expect(mismasFilas('puntosdeprestamo', despues.puntosdeprestamo, puntos, CAMPOS)).toBeUndefined();
-          expect(salvo(despues, 'puntosdeprestamo')).toEqual(salvo(banco.semilla, 'puntosdeprestamo'));
+          expect(salvo(despues, 'puntosdeprestamo', 'configuracion')).toEqual(
+            salvo(banco.semilla, 'puntosdeprestamo', 'configuracion'),
+          );
+          // Beside the points, only the row that says when they were received.
+          const otras = (c: typeof despues) => c.configuracion?.filter((f) => f.id !== ID_PUNTOS_PRESTAMO);
+          expect(otras(despues)).toEqual(otras(banco.semilla));
+          const recibidos = despues.configuracion?.find((f) => f.id === ID_PUNTOS_PRESTAMO);
+          expect(recibidos?.versiondatos).toEqual(expect.any(Number));
           expect(dameStore('PuntosDePrestamo').getCount()).toBe(puntos.length);
         },
         EJEMPLOS,
