@@ -301,7 +301,7 @@ test.describe('every failure said, one plan per tap', () => {
     await alerta(page).getByRole('button').last().click();
     await context.clearPermissions();
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicacion. Introduzca un origen');
+    await expect(alerta(page)).toContainText('No se ha podido determinar su ubicación. Introduzca un origen');
     await expect(page.locator('#MapaView')).toBeHidden();
   });
 
