@@ -34,18 +34,23 @@ export function textoLlegada(minutos: string): string {
   return Number.parseFloat(minutos) < 1 ? 'llegando' : `${minutos} min.`;
 }
 
-/** One live row per reply record: line code, arrival text and line colour. */
+/** The most arrivals the stop screen lists, from the start of the reply: more fit no screen. */
+export const LLEGADAS_MAXIMAS = 50;
+
+/** One live row per reply record, for the first records only: line code, arrival text and line colour. */
 export function llegadasDe(registros: readonly unknown[]): Llegada[] {
-  return registros
-    .filter((r): r is string => typeof r === 'string')
-    .map((registro) => {
-      const campos = partirRegistro(registro);
-      return {
-        codigolinea: campos[0] ?? '',
-        proximaparada: textoLlegada(campos[1] ?? ''),
-        colorHex: campos[3] ?? '',
-      };
+  const llegadas: Llegada[] = [];
+  for (const registro of registros) {
+    if (llegadas.length === LLEGADAS_MAXIMAS) break;
+    if (typeof registro !== 'string') continue;
+    const campos = partirRegistro(registro);
+    llegadas.push({
+      codigolinea: campos[0] ?? '',
+      proximaparada: textoLlegada(campos[1] ?? ''),
+      colorHex: campos[3] ?? '',
     });
+  }
+  return llegadas;
 }
 
 /** The stop screen, while it shows the stop with this code; a reply for any other stop finds none. */

@@ -2,7 +2,9 @@ import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
 import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
-import { ActualizaBD, agruparPorTipo, columnasTipo, TIPOS_DATOS } from '../../../src/sync/importacion';
+import { recorrerLista, valoresDeCampos } from '../../../src/storage/worker/lista';
+import { ActualizaBD, TIPOS_DATOS, tiposLista } from '../../../src/sync/importacion';
+import { formatoLista } from '../../../src/sync/lista';
 import { asegurarIndices } from '../../../src/sync/indices';
 import type { RespuestaHttp } from '../../../src/sync/servicio-web';
 import type { TablaCrudo } from './crudo';
@@ -100,21 +102,23 @@ export async function medirImportacion(datos: string, horarios: string): Promise
 
 /** The baseline's tables: those an import fills, with the rows of `datos`, and the one the indexes need. */
 export function tablasCrudo(datos: string): TablaCrudo[] {
-  const porTipo = agruparPorTipo(datos);
   const crear = (tabla: string, campos: readonly { name: string }[]) =>
     `CREATE TABLE ${tabla} (${campos.map((c) => `${c.name} auto `).join(',')})`;
-  return [
-    ...TIPOS_DATOS.map((t) => ({
-      tabla: t.modelo.tablename,
-      crear: crear(t.modelo.tablename, t.modelo.campos),
-      columnas: columnasTipo(t),
-      filas: porTipo.get(t.codigo) ?? [],
-    })),
-    {
-      tabla: SentidoInicio.tablename,
-      crear: crear(SentidoInicio.tablename, SentidoInicio.campos),
-      columnas: [],
-      filas: [],
-    },
-  ];
+  const tipos = tiposLista();
+  const tablas: TablaCrudo[] = TIPOS_DATOS.map((t, k) => ({
+    tabla: t.modelo.tablename,
+    crear: crear(t.modelo.tablename, t.modelo.campos),
+    columnas: tipos[k].columnas,
+    filas: [],
+  }));
+  recorrerLista(datos, formatoLista(), tipos, (campos, k) =>
+    tablas[k].filas.push(valoresDeCampos(campos, tipos[k].columnas.length)),
+  );
+  tablas.push({
+    tabla: SentidoInicio.tablename,
+    crear: crear(SentidoInicio.tablename, SentidoInicio.campos),
+    columnas: [],
+    filas: [],
+  });
+  return tablas;
 }

@@ -1,9 +1,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
+import { contarLista, recorrerLista, valoresDeCampos } from './lista';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
   type PasoFilas,
+  type PasoLeerLista,
   type Peticion,
   type Respuesta,
   type ResultadoPaso,
@@ -43,6 +45,8 @@ export class MotorSqlite {
   private readonly cache = new Map<string, Preparada>();
   private readonly c: ApiC;
   private enTransaccion = false;
+  /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
+  private lista: PasoLeerLista | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -63,12 +67,17 @@ export class MotorSqlite {
       const { textos, pasos } = peticion;
       for (let i = 0; i < pasos.length; i++) {
         const paso = pasos[i];
-        const resultado = Array.isArray(paso)
-          ? this.sentencia(textos[paso[0]], paso[1], paso[2] === true)
-          : this.insertar(paso);
+        let resultado: Resultado | undefined;
+        if (Array.isArray(paso)) resultado = this.sentencia(textos[paso[0]], paso[1], paso[2] === true);
+        else if ('lista' in paso) resultado = this.leerLista(paso);
+        else if ('insertarLista' in paso) resultado = this.insertarLista();
+        else resultado = this.insertar(paso);
         if (resultado) resultados.push({ ...resultado, i });
       }
-      if (peticion.confirmar) this.control('COMMIT');
+      if (peticion.confirmar) {
+        this.control('COMMIT');
+        this.lista = undefined;
+      }
       return { tipo: 'lote', resultados };
     } catch (e) {
       this.deshacer();
@@ -126,14 +135,33 @@ export class MotorSqlite {
     return resultado;
   }
 
+  private leerLista(paso: PasoLeerLista): Resultado {
+    this.lista = paso;
+    return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
+  }
+
+  /** The list read earlier in this transaction, record by record, each into its kind's table. */
+  private insertarLista(): Resultado {
+    const lista = this.lista;
+    if (!lista) return fallo({ message: 'no se ha leído ninguna lista en esta transacción' });
+    const sqls = lista.tipos.map(({ tabla, columnas }) => sqlInsertar(tabla, columnas));
+    const insertadas = lista.tipos.map(() => 0);
+    const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
+    recorrerLista(lista.lista, lista.formato, lista.tipos, (campos, tipo) => {
+      const valores = valoresDeCampos(campos, lista.tipos[tipo].columnas.length);
+      const rechazo = this.sentencia(sqls[tipo], valores, false);
+      if (rechazo?.tipo === 'fallo') rechazadas.push({ valores, error: rechazo.error });
+      else insertadas[tipo] += this.c.cambios(this.db);
+    });
+    return { tipo: 'insercionLista', insertadas, rechazadas };
+  }
+
   /**
    * One prepared single-row insert per row: with text bound through the C API that is faster than a
    * set-based insert from JSON, and a refused row is simply skipped.
    */
   private insertar({ tabla, columnas, filas }: PasoFilas): Resultado {
-    const sql = `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
-      .map(() => '?')
-      .join(',')})`;
+    const sql = sqlInsertar(tabla, columnas);
     const rechazadas: { fila: number; error: ErrorSql }[] = [];
     let insertadas = 0;
     for (let k = 0; k < filas.length; k++) {
@@ -184,6 +212,7 @@ export class MotorSqlite {
   private deshacer(): void {
     if (!this.autocommit()) this.db.exec('ROLLBACK');
     this.enTransaccion = false;
+    this.lista = undefined;
   }
 
   /** After a failed step: some errors make SQLite roll the whole transaction back by itself. */
@@ -238,6 +267,12 @@ function asegurarDiario(db: Database): string {
   }
   if (Number(db.selectValue('PRAGMA synchronous')) < 1) db.exec('PRAGMA synchronous=NORMAL');
   return diario;
+}
+
+function sqlInsertar(tabla: string, columnas: readonly string[]): string {
+  return `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
+    .map(() => '?')
+    .join(',')})`;
 }
 
 function identificador(nombre: string): string {

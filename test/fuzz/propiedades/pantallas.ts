@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/comollegar';
 import { AccionesMapas } from '../../../src/controller/mapas';
 import type { Principal } from '../../../src/controller/Principal';
-import { AccionesParadas } from '../../../src/controller/paradas';
+import { AccionesParadas, LLEGADAS_MAXIMAS } from '../../../src/controller/paradas';
 import { Parada as ModeloParada } from '../../../src/model/modelos';
 import { Registro } from '../../../src/model/registro';
 import type { PantallaSecundaria } from '../../../src/plataforma/toolkit/pantalla';
@@ -105,7 +105,7 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
         } else if (!p || !Array.isArray(p.d)) {
           expect([panel, vista.filas]).toEqual([DamePanelError(SIN_CONEXION), []]);
         } else {
-          const registros = p.d.filter((r): r is string => typeof r === 'string');
+          const registros = p.d.filter((r): r is string => typeof r === 'string').slice(0, LLEGADAS_MAXIMAS);
           expect(vista.filas).toHaveLength(registros.length);
           vista.filas.forEach((fila, i) => {
             comprobarFila(fila, registros[i]);
