@@ -5,6 +5,7 @@ import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
 import { guardaConfiguracion, ID_ULTIMA_SINCRONIZACION, leeConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
+import { apartarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
 import { esMarcadorError, FalloServicio } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
@@ -79,7 +80,11 @@ function recibir(d: unknown, ahora: Date): void {
           if (!recibidos) return;
           // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.
           tx.executeSql('DELETE FROM sentidosinicios', [], undefined, abortaTransaccion);
-          tx.insertarLista((_valores, error) => console.log('error al incorporar:', error.message));
+          const reponerIndices = apartarIndices(tx, new Set(['sentidosinicios']));
+          tx.insertarLista(
+            (_valores, error) => console.log('error al incorporar:', error.message),
+            reponerIndices,
+          );
         },
       );
     },

@@ -12,7 +12,7 @@ import type { Store } from '../store/Store';
 import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
-import { asegurarIndices } from './indices';
+import { apartarIndices, asegurarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
 import { esMarcadorError } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
@@ -244,9 +244,14 @@ function importar(d: string): void {
         const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
         const antes = contarEsenciales(tx, datos);
         for (const tipo of TIPOS_DATOS) BorraTabla(datos, tipo.codigo, dameStore(tipo.store), tx);
+        const reponerIndices = apartarIndices(
+          tx,
+          new Set(TIPOS_DATOS.filter((t) => datos.get(t.codigo)).map((t) => t.modelo.tablename)),
+        );
         tx.insertarLista(
           (_valores, error) => console.log('error al incorporar:', error.message),
           (insertadas) => {
+            reponerIndices();
             const menguada = TIPOS_DATOS.findIndex((t, k) => menguaDeMas(antes.get(t.codigo), insertadas[k]));
             if (menguada >= 0) {
               const { codigo, modelo } = TIPOS_DATOS[menguada];

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
-import { contarLista, recorrerLista, valoresDeCampos } from './lista';
+import { CamposRegistro, contarLista, recorrerLista } from './lista';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
@@ -140,18 +140,46 @@ export class MotorSqlite {
     return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
   }
 
-  /** The list read earlier in this transaction, record by record, each into its kind's table. */
+  /**
+   * The list read earlier in this transaction, record by record, each into its kind's table: every field
+   * is bound straight from the list's text; only a refused record is made into values, for its report.
+   */
   private insertarLista(): Resultado {
     const lista = this.lista;
     if (!lista) return fallo({ message: 'no se ha leído ninguna lista en esta transacción' });
-    const sqls = lista.tipos.map(({ tabla, columnas }) => sqlInsertar(tabla, columnas));
-    const insertadas = lista.tipos.map(() => 0);
+    const { c, db } = this;
+    const { lista: texto, formato, tipos } = lista;
+    let preparadas: Preparada[];
+    try {
+      preparadas = tipos.map(({ tabla, columnas }) => this.preparar(sqlInsertar(tabla, columnas)));
+    } catch (e) {
+      return fallo(this.errorDePreparacion(e));
+    }
+    const insertadas = tipos.map(() => 0);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
-    recorrerLista(lista.lista, lista.formato, lista.tipos, (campos, tipo) => {
-      const valores = valoresDeCampos(campos, lista.tipos[tipo].columnas.length);
-      const rechazo = this.sentencia(sqls[tipo], valores, false);
-      if (rechazo?.tipo === 'fallo') rechazadas.push({ valores, error: rechazo.error });
-      else insertadas[tipo] += this.c.cambios(this.db);
+    const campo = new CamposRegistro(texto, formato.campo);
+    recorrerLista(texto, formato, tipos, (campos, fin, tipo) => {
+      const { puntero } = preparadas[tipo];
+      const cuantos = tipos[tipo].columnas.length;
+      let rc = 0;
+      campo.empezar(campos, fin);
+      for (let k = 0; k < cuantos && rc === 0; k++) {
+        campo.avanzar();
+        rc = c.enlazarTramo(puntero, k + 1, texto, campo.desde, campo.hasta);
+      }
+      if (rc === 0) {
+        const paso = c.ejecutar(puntero);
+        if (paso !== SQLITE_DONE) rc = paso;
+      }
+      if (rc === 0) {
+        insertadas[tipo] += c.cambios(db);
+        c.reiniciar(puntero);
+        return;
+      }
+      const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
+      c.reiniciar(puntero);
+      this.comprobarTransaccion(error);
+      rechazadas.push({ valores: campo.valores(campos, fin, cuantos), error });
     });
     return { tipo: 'insercionLista', insertadas, rechazadas };
   }
@@ -259,7 +287,7 @@ export function crearAtencion(
 }
 
 /** Makes sure a file database keeps a rollback journal (never off, in memory or WAL) and syncs at least NORMAL. */
-function asegurarDiario(db: Database): string {
+export function asegurarDiario(db: Database): string {
   let diario = String(db.selectValue('PRAGMA journal_mode')).toLowerCase();
   if (!DIARIOS_CON_RETROCESO.includes(diario)) {
     // An in-memory database cannot change its journal and reports "memory" still.

@@ -108,7 +108,9 @@ export type Respuesta =
 /**
  * Envelopes on the worker's message port, sent as JSON text: for a batch of many small values that is
  * several times cheaper than the structured clone, on both threads. Only non-finite numbers do not
- * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL.
+ * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL. The texts of
+ * record lists travel beside the JSON, as they are (`Sobre`): escaping and parsing megabytes of one text
+ * would block both threads for nothing.
  */
 export interface MensajeAlMotor {
   id: number;
@@ -117,4 +119,37 @@ export interface MensajeAlMotor {
 export interface MensajeDelMotor {
   id: number;
   respuesta: Respuesta;
+}
+
+/** What crosses the worker's port: a message as JSON, with the texts of its record lists taken out. */
+export interface Sobre {
+  json: string;
+  listas: string[];
+}
+
+/** Takes the record lists out of a message and writes the rest as JSON. */
+export function cerrarSobre(mensaje: MensajeAlMotor): Sobre {
+  const { peticion } = mensaje;
+  if (peticion.tipo !== 'lote' || !peticion.pasos.some(esLectura))
+    return { json: JSON.stringify(mensaje), listas: [] };
+  const listas: string[] = [];
+  const pasos = peticion.pasos.map((paso) => {
+    if (!esLectura(paso)) return paso;
+    listas.push(paso.lista);
+    return { ...paso, lista: '' };
+  });
+  return { json: JSON.stringify({ ...mensaje, peticion: { ...peticion, pasos } }), listas };
+}
+
+/** The message of a `Sobre`, with its record lists back in place. */
+export function abrirSobre({ json, listas }: Sobre): MensajeAlMotor {
+  const mensaje = JSON.parse(json) as MensajeAlMotor;
+  if (listas.length === 0 || mensaje.peticion.tipo !== 'lote') return mensaje;
+  let k = 0;
+  for (const paso of mensaje.peticion.pasos) if (esLectura(paso)) paso.lista = listas[k++];
+  return mensaje;
+}
+
+function esLectura(paso: Paso): paso is PasoLeerLista {
+  return !Array.isArray(paso) && 'lista' in paso;
 }
