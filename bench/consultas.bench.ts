@@ -7,6 +7,7 @@ import { crearHostNode } from '../src/storage/host-node';
 import { dameConexion } from '../src/storage/SqliteStorage';
 import { type Figura, type Medicion, redondear } from './lib/figuras';
 import { enNavegador } from './lib/navegador';
+import { tamanoBench } from './lib/tamano';
 import { cargaStore, idaYVuelta, prepararRed, type Red, tablasLeidas } from './navegador/consultas/medida';
 import { cargarMotor, medirEnMotor } from './navegador/consultas/motor';
 import './navegador/consultas/api';
@@ -24,6 +25,8 @@ const HOY = new Date(2025, 2, 5, 8, 30);
 
 interface Tiempos {
   base: number;
+  /** A bare round trip to a worker, in Chromium. */
+  eco?: number;
   /** Per query of `Red.consultas`: through the app, straight on the engine. */
   consultas: { app: number; motor: number }[];
 }
@@ -57,6 +60,9 @@ function enChromium(datos: string, horarios: string): Promise<Medida> {
   const raiz = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'consultas');
   return enNavegador(raiz, async (pagina) => {
     const red = await pagina.evaluate(([d, h]) => window.benchConsultas.preparar(d, h), [datos, horarios]);
+    if (!(await pagina.evaluate(() => window.benchConsultas.aislada())))
+      console.log('  la página no está aislada: los tiempos tienen menos precisión');
+    const eco = await pagina.evaluate((v) => window.benchConsultas.eco(v), VECES);
     const base = await pagina.evaluate((v) => window.benchConsultas.idaYVuelta(v), VECES);
     const consultas = [];
     for (const i of red.consultas.keys()) {
@@ -65,7 +71,7 @@ function enChromium(datos: string, horarios: string): Promise<Medida> {
         motor: await pagina.evaluate(([c, v]) => window.benchConsultas.motor(c, v), [i, VECES]),
       });
     }
-    return { red, tiempos: { base, consultas } };
+    return { red, tiempos: { base, eco, consultas } };
   });
 }
 
@@ -81,6 +87,22 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
       unidad: 'ms',
     },
   ];
+  const { eco } = tiempos;
+  if (eco !== undefined) {
+    lista.push(
+      {
+        nombre: `${donde}: ida y vuelta a un worker que devuelve el mensaje`,
+        valor: redondear(eco),
+        unidad: 'ms',
+      },
+      {
+        nombre: `${donde}: SELECT 1 / ida y vuelta al worker`,
+        valor: redondear(tiempos.base / eco),
+        unidad: 'x',
+        limite: LIMITE_PROPORCION,
+      },
+    );
+  }
   for (const [i, { nombre }] of red.consultas.entries()) {
     const { app, motor } = tiempos.consultas[i]!;
     lista.push(
@@ -92,6 +114,15 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
         unidad: 'x',
         limite: LIMITE_PROPORCION,
       },
+      ...(eco === undefined
+        ? []
+        : [
+            {
+              nombre: `${donde}: ${nombre} - (directa en el motor + ida y vuelta al worker)`,
+              valor: redondear(app - motor - eco),
+              unidad: 'ms',
+            },
+          ]),
       {
         nombre: `${donde}: ${nombre} / directa en el motor`,
         valor: redondear(app / motor),
@@ -104,8 +135,9 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
 }
 
 export const medir: Medicion = async () => {
-  const datos = cargaDatosNuevos('grande');
-  const horarios = cargaHorarios('grande', HOY);
+  const tamano = tamanoBench();
+  const datos = cargaDatosNuevos(tamano);
+  const horarios = cargaHorarios(tamano, HOY);
   return [
     ...figuras('Node', await enNode(datos, horarios)),
     ...figuras('Chromium', await enChromium(datos, horarios)),
