@@ -30,20 +30,45 @@ const registros = (lista: string) =>
     .slice(0, -1)
     .map((r) => r.split(S));
 
-/** The line with the most trip starts valid today, and the word that most stop names hold. */
-function casos(tamano: Tamano): { linea: string; palabra: string } {
+interface Casos {
+  /** The line with the most trip starts valid today. */
+  linea: string;
+  /** The stop the most trips pass today: its name and how many lines stop there. */
+  parada: { nombre: string; lineas: number };
+  /** The word that most stop names hold. */
+  palabra: string;
+}
+
+function casos(tamano: Tamano): Casos {
   const hoy = DameFechaString(new Date(), 'yyyy/MM/dd');
   const salidas = new Map<string, number>();
-  for (const [, linea = '', , desde = '', hasta = ''] of registros(cargaHorarios(tamano)))
-    if (desde <= hoy && hasta >= hoy) salidas.set(linea, (salidas.get(linea) ?? 0) + 1);
-  const palabras = new Map<string, number>();
-  for (const [tipo, , nombre = ''] of registros(cargaDatosNuevos(tamano))) {
-    if (tipo !== 'PA') continue;
-    for (const palabra of new Set(nombre.toUpperCase().split(/\s+/)))
-      if (palabra.length > 3) palabras.set(palabra, (palabras.get(palabra) ?? 0) + 1);
+  const salidasSentido = new Map<string, number>();
+  for (const [, linea = '', sentido = '', desde = '', hasta = ''] of registros(cargaHorarios(tamano))) {
+    if (desde > hoy || hasta < hoy) continue;
+    salidas.set(linea, (salidas.get(linea) ?? 0) + 1);
+    salidasSentido.set(`${linea}/${sentido}`, (salidasSentido.get(`${linea}/${sentido}`) ?? 0) + 1);
   }
-  const mayor = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1])[0]![0];
-  return { linea: mayor(salidas), palabra: mayor(palabras) };
+  const palabras = new Map<string, number>();
+  const nombres = new Map<string, string>();
+  const pasos = new Map<string, number>();
+  const lineas = new Map<string, Set<string>>();
+  for (const [tipo, a = '', b = '', c = ''] of registros(cargaDatosNuevos(tamano))) {
+    if (tipo === 'PA') {
+      nombres.set(a, b);
+      for (const palabra of new Set(b.toUpperCase().split(/\s+/)))
+        if (palabra.length > 3) palabras.set(palabra, (palabras.get(palabra) ?? 0) + 1);
+    } else if (tipo === 'PS') {
+      pasos.set(c, (pasos.get(c) ?? 0) + (salidasSentido.get(`${a}/${b}`) ?? 0));
+      lineas.set(c, (lineas.get(c) ?? new Set()).add(a));
+    }
+  }
+  const mayor = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1])[0]![0];
+  const parada = mayor(pasos);
+  return {
+    linea: mayor(salidas),
+    parada: { nombre: nombres.get(parada) ?? '', lineas: lineas.get(parada)?.size ?? 0 },
+    palabra: mayor(palabras),
+  };
 }
 
 const accion = (pagina: Page, codigo: string) => pagina.locator(`[data-accion="${codigo}"]:visible`).first();
@@ -57,8 +82,11 @@ async function menuAutobuses(pagina: Page, url: string): Promise<void> {
 
 export const medir: Medicion = async () => {
   const tamano = tamanoBench();
-  const { linea, palabra } = casos(tamano);
-  console.log(`  línea con más salidas hoy: ${linea}; palabra de más paradas: "${palabra}"`);
+  const { linea, parada, palabra } = casos(tamano);
+  console.log(
+    `  línea con más salidas hoy: ${linea}; parada con más pasos: ${parada.nombre} (${parada.lineas} líneas); ` +
+      `palabra de más paradas: "${palabra}"`,
+  );
   const temporal = await mkdtemp(join(tmpdir(), 'bench-pantallas-'));
   try {
     return await conAppServida(tamano, async (servicio) => {
@@ -106,6 +134,26 @@ export const medir: Medicion = async () => {
                 })
                 .first();
               return tocarHastaPintado(pagina, item, '#trayectoslist ion-item');
+            },
+          },
+          {
+            nombre: `horario de la hora en curso de la parada con más pasos (${parada.nombre})`,
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              await accion(pagina, 'gotobuscarparada').click();
+              await pagina.locator('#textboxbuscarparada input').fill(parada.nombre);
+              await accion(pagina, 'buscaparada').click();
+              // Names repeat (a stop on each side of a street): the busiest is the one with all its lines.
+              await pagina
+                .locator('#ParadasView ion-item')
+                .filter({ hasText: parada.nombre })
+                .filter({
+                  has: pagina.locator(`.item-parada-lineas .insignia-linea >> nth=${parada.lineas - 1}`),
+                })
+                .first()
+                .click();
+              await pagina.locator('#ParadaView').waitFor();
+              return tocarHastaPintado(pagina, accion(pagina, 'horarios'), '#listaparadashorario ion-item');
             },
           },
           {
