@@ -12,11 +12,13 @@ import { cargaStore, idaYVuelta, prepararRed, type Red, tablasLeidas } from './n
 import { cargarMotor, medirEnMotor } from './navegador/consultas/motor';
 import './navegador/consultas/api';
 
-// The bus screens' reads on the big city's network: the trips of the busiest line, the timetable of the
+// The bus screens' reads on the sample city's network: the trips of the busiest line, the timetable of the
 // busiest stop for one hour and the whole line list, each loaded into its store as the screens do, after
 // a first import through the app. In Node (in-memory SQLite in process) and in Chromium (the app's worker
-// on OPFS). Each is set against two baselines of the same run: a bare round trip to the database
-// (SELECT 1 through the connection) and the same statement straight on the engine over the same tables.
+// on OPFS, the page cross-origin isolated). Each is set against the baselines of the same run: a bare
+// round trip to the database (SELECT 1 through the connection), in Chromium a bare round trip to a worker
+// that echoes the message, and the same statement straight on the engine over the same tables, bound and
+// read through the C API.
 const VECES = 41;
 const LIMITE_MS = 16;
 const LIMITE_PROPORCION = 3;
@@ -48,7 +50,7 @@ async function enNode(datos: string, horarios: string): Promise<Medida> {
   for (const consulta of red.consultas) {
     consultas.push({
       app: await cargaStore(consulta, VECES),
-      motor: await medirEnMotor(motor, consulta.sql, consulta.params, VECES),
+      motor: await medirEnMotor(sqlite3, motor, consulta.sql, consulta.params, VECES),
     });
   }
   motor.close();
