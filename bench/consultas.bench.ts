@@ -7,15 +7,18 @@ import { crearHostNode } from '../src/storage/host-node';
 import { dameConexion } from '../src/storage/SqliteStorage';
 import { type Figura, type Medicion, redondear } from './lib/figuras';
 import { enNavegador } from './lib/navegador';
+import { tamanoBench } from './lib/tamano';
 import { cargaStore, idaYVuelta, prepararRed, type Red, tablasLeidas } from './navegador/consultas/medida';
 import { cargarMotor, medirEnMotor } from './navegador/consultas/motor';
 import './navegador/consultas/api';
 
-// The bus screens' reads on the big city's network: the trips of the busiest line, the timetable of the
+// The bus screens' reads on the sample city's network: the trips of the busiest line, the timetable of the
 // busiest stop for one hour and the whole line list, each loaded into its store as the screens do, after
 // a first import through the app. In Node (in-memory SQLite in process) and in Chromium (the app's worker
-// on OPFS). Each is set against two baselines of the same run: a bare round trip to the database
-// (SELECT 1 through the connection) and the same statement straight on the engine over the same tables.
+// on OPFS, the page cross-origin isolated). Each is set against the baselines of the same run: a bare
+// round trip to the database (SELECT 1 through the connection), in Chromium a bare round trip to a worker
+// that echoes the message, and the same statement straight on the engine over the same tables, bound and
+// read through the C API.
 const VECES = 41;
 const LIMITE_MS = 16;
 const LIMITE_PROPORCION = 3;
@@ -24,6 +27,8 @@ const HOY = new Date(2025, 2, 5, 8, 30);
 
 interface Tiempos {
   base: number;
+  /** A bare round trip to a worker, in Chromium. */
+  eco?: number;
   /** Per query of `Red.consultas`: through the app, straight on the engine. */
   consultas: { app: number; motor: number }[];
 }
@@ -45,7 +50,7 @@ async function enNode(datos: string, horarios: string): Promise<Medida> {
   for (const consulta of red.consultas) {
     consultas.push({
       app: await cargaStore(consulta, VECES),
-      motor: await medirEnMotor(motor, consulta.sql, consulta.params, VECES),
+      motor: await medirEnMotor(sqlite3, motor, consulta.sql, consulta.params, VECES),
     });
   }
   motor.close();
@@ -57,6 +62,9 @@ function enChromium(datos: string, horarios: string): Promise<Medida> {
   const raiz = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'consultas');
   return enNavegador(raiz, async (pagina) => {
     const red = await pagina.evaluate(([d, h]) => window.benchConsultas.preparar(d, h), [datos, horarios]);
+    if (!(await pagina.evaluate(() => window.benchConsultas.aislada())))
+      console.log('  la página no está aislada: los tiempos tienen menos precisión');
+    const eco = await pagina.evaluate((v) => window.benchConsultas.eco(v), VECES);
     const base = await pagina.evaluate((v) => window.benchConsultas.idaYVuelta(v), VECES);
     const consultas = [];
     for (const i of red.consultas.keys()) {
@@ -65,7 +73,7 @@ function enChromium(datos: string, horarios: string): Promise<Medida> {
         motor: await pagina.evaluate(([c, v]) => window.benchConsultas.motor(c, v), [i, VECES]),
       });
     }
-    return { red, tiempos: { base, consultas } };
+    return { red, tiempos: { base, eco, consultas } };
   });
 }
 
@@ -81,6 +89,22 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
       unidad: 'ms',
     },
   ];
+  const { eco } = tiempos;
+  if (eco !== undefined) {
+    lista.push(
+      {
+        nombre: `${donde}: ida y vuelta a un worker que devuelve el mensaje`,
+        valor: redondear(eco),
+        unidad: 'ms',
+      },
+      {
+        nombre: `${donde}: SELECT 1 / ida y vuelta al worker`,
+        valor: redondear(tiempos.base / eco),
+        unidad: 'x',
+        limite: LIMITE_PROPORCION,
+      },
+    );
+  }
   for (const [i, { nombre }] of red.consultas.entries()) {
     const { app, motor } = tiempos.consultas[i]!;
     lista.push(
@@ -92,6 +116,15 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
         unidad: 'x',
         limite: LIMITE_PROPORCION,
       },
+      ...(eco === undefined
+        ? []
+        : [
+            {
+              nombre: `${donde}: ${nombre} - (directa en el motor + ida y vuelta al worker)`,
+              valor: redondear(app - motor - eco),
+              unidad: 'ms',
+            },
+          ]),
       {
         nombre: `${donde}: ${nombre} / directa en el motor`,
         valor: redondear(app / motor),
@@ -104,8 +137,9 @@ function figuras(donde: string, { red, tiempos }: Medida): Figura[] {
 }
 
 export const medir: Medicion = async () => {
-  const datos = cargaDatosNuevos('grande');
-  const horarios = cargaHorarios('grande', HOY);
+  const tamano = tamanoBench();
+  const datos = cargaDatosNuevos(tamano);
+  const horarios = cargaHorarios(tamano, HOY);
   return [
     ...figuras('Node', await enNode(datos, horarios)),
     ...figuras('Chromium', await enChromium(datos, horarios)),

@@ -8,20 +8,28 @@ import { dameConexion } from '../src/storage/SqliteStorage';
 import { INDICES } from '../src/sync/indices';
 import { partirLista } from '../src/sync/servicio-web';
 import { type Figura, type Medicion, mediana, redondear } from './lib/figuras';
+import { bucleNativo, sqliteNativo } from './lib/nativo';
 import { enNavegador } from './lib/navegador';
+import { tamanoBench } from './lib/tamano';
 import { bucleDelMotor } from './navegador/importacion/crudo';
 import { medirImportacion, type TiemposImportacion, tablasCrudo } from './navegador/importacion/medida';
 import './navegador/importacion/api';
 
-// The first import of the big city through the app's own path (reply read and split, one transaction of
-// set-based inserts, stores reloaded, then the timetable sync) against SQLite's own prepared-statement
-// loop over the same rows into the same tables and indexes: in Node in memory, and in Chromium on OPFS.
+// The first import of the sample city through the app's own path (the reply's text from its arrival to
+// the commit: read, handed to the engine, split and inserted there), against the engine's fastest loop
+// over the same rows, ready beforehand: a prepared statement bound through the C API, in one
+// transaction, into the same tables and indexes with the same journal settings. In Node in memory, and in
+// Chromium on OPFS in a worker; native SQLite in Node as a further reference when it is installed. In
+// Chromium also the longest block of the UI thread during the import and during the timetable sync.
 const VECES = 3;
-const LIMITE_PROPORCION = 1.0;
+const LIMITE_PROPORCION = 1.2;
+const LIMITE_BLOQUEO_MS = 50;
 
 interface Resultado {
   crudo: number;
   app: TiemposImportacion;
+  /** A further run with the UI thread watched. */
+  vigilada?: TiemposImportacion;
 }
 
 /** The run whose import time is the median. */
@@ -35,7 +43,7 @@ async function enNode(datos: string, horarios: string): Promise<Resultado> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const tablas = tablasCrudo(datos);
-  const crudo = await mediana(VECES, async () => bucleDelMotor(db, tablas, INDICES));
+  const crudo = await mediana(VECES, async () => bucleDelMotor(sqlite3, db, tablas, INDICES));
   db.close();
 
   fijarHostPorDefecto(crearHostNode);
@@ -47,25 +55,52 @@ async function enNode(datos: string, horarios: string): Promise<Resultado> {
 function enChromium(datos: string, horarios: string): Promise<Resultado> {
   const raiz = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'importacion');
   return enNavegador(raiz, async (pagina) => {
-    const crudo = await mediana(VECES, () => pagina.evaluate((d) => window.benchImportacion.crudo(d), datos));
+    await pagina.evaluate((d) => window.benchImportacion.prepararCrudo(d), datos);
+    const crudo = await mediana(VECES, () => pagina.evaluate(() => window.benchImportacion.crudo()));
     const app = await medianaDe(() =>
       pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
     );
-    return { crudo, app };
+    const vigilada = await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h, true), [
+      datos,
+      horarios,
+    ] as const);
+    return { crudo, app, vigilada };
   });
+}
+
+/** Native SQLite over the same rows, or why it is left out. */
+async function nativo(datos: string): Promise<Figura[]> {
+  const Nativa = sqliteNativo();
+  if (typeof Nativa === 'string') {
+    console.log(`  SQLite nativo no disponible (${Nativa}): se omite su referencia`);
+    return [];
+  }
+  const tablas = tablasCrudo(datos);
+  const ms = await mediana(VECES, async () => bucleNativo(Nativa, tablas, INDICES));
+  return [
+    {
+      nombre: 'Node: bucle preparado de SQLite nativo, en memoria',
+      valor: redondear(ms / 1000),
+      unidad: 's',
+    },
+  ];
 }
 
 function figuras(donde: string, registros: number, registrosHorarios: number, r: Resultado): Figura[] {
   const s = (ms: number) => redondear(ms / 1000);
   return [
-    { nombre: `${donde}: ${registros} registros, bucle preparado del motor`, valor: s(r.crudo), unidad: 's' },
+    {
+      nombre: `${donde}: ${registros} registros, bucle preparado por la API C`,
+      valor: s(r.crudo),
+      unidad: 's',
+    },
     {
       nombre: `${donde}: ${registros} registros, importación (respuesta → fin de la transacción)`,
       valor: s(r.app.importacion),
       unidad: 's',
     },
     {
-      nombre: `${donde}: importación / bucle del motor`,
+      nombre: `${donde}: importación / bucle por la API C`,
       valor: redondear(r.app.importacion / r.crudo),
       unidad: 'x',
       limite: LIMITE_PROPORCION,
@@ -79,13 +114,34 @@ function figuras(donde: string, registros: number, registrosHorarios: number, r:
   ];
 }
 
+function bloqueos(donde: string, r: Resultado): Figura[] {
+  return [
+    {
+      nombre: `${donde}: tarea más larga del hilo de la interfaz, importación`,
+      valor: Math.round(r.vigilada?.bloqueoImportacion ?? Number.NaN),
+      unidad: 'ms',
+      limite: LIMITE_BLOQUEO_MS,
+    },
+    {
+      nombre: `${donde}: tarea más larga del hilo de la interfaz, sincronización de horarios`,
+      valor: Math.round(r.vigilada?.bloqueoHorarios ?? Number.NaN),
+      unidad: 'ms',
+      limite: LIMITE_BLOQUEO_MS,
+    },
+  ];
+}
+
 export const medir: Medicion = async () => {
-  const datos = cargaDatosNuevos('grande');
-  const horarios = cargaHorarios('grande');
+  const tamano = tamanoBench();
+  const datos = cargaDatosNuevos(tamano);
+  const horarios = cargaHorarios(tamano);
   const n = partirLista(datos).length;
   const nh = partirLista(horarios).length;
+  const chromium = await enChromium(datos, horarios);
   return [
-    ...figuras('Node, ciudad grande', n, nh, await enNode(datos, horarios)),
-    ...figuras('Chromium, ciudad grande', n, nh, await enChromium(datos, horarios)),
+    ...figuras(`Node, ciudad ${tamano}`, n, nh, await enNode(datos, horarios)),
+    ...(await nativo(datos)),
+    ...figuras(`Chromium, ciudad ${tamano}`, n, nh, chromium),
+    ...bloqueos(`Chromium, ciudad ${tamano}`, chromium),
   ];
 };

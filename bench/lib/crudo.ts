@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from '../../src/storage/worker/api-c';
+import type { ValorSql } from '../../src/storage/worker/protocolo';
 import { CREAR_TOPOLOGIA, INSERTAR_TOPOLOGIA } from './filas';
 
 /** Milliseconds of `insertar` over the rows, in one transaction on a fresh table. */
@@ -28,14 +29,19 @@ export function insertarCrudo(db: Database, filas: readonly string[][]): number 
 export function insertarCrudoApiC(sqlite3: Sqlite3Static, db: Database, filas: readonly string[][]): number {
   const c = new ApiC(sqlite3);
   return enTransaccion(db, () => {
-    const stmt = db.prepare(INSERTAR_TOPOLOGIA);
-    const puntero = stmt.pointer as number;
-    for (const fila of filas) {
-      c.enlazar(puntero, fila);
-      c.ejecutar(puntero);
-      c.reiniciar(puntero);
-    }
-    stmt.finalize();
+    bucleApiC(c, db, INSERTAR_TOPOLOGIA, filas);
     c.liberar();
   });
+}
+
+/** One prepared statement bound, stepped and reset through the C API for each row. */
+export function bucleApiC(c: ApiC, db: Database, sql: string, filas: readonly (readonly ValorSql[])[]): void {
+  const stmt = db.prepare(sql);
+  const puntero = stmt.pointer as number;
+  for (const fila of filas) {
+    c.enlazar(puntero, fila);
+    c.ejecutar(puntero);
+    c.reiniciar(puntero);
+  }
+  stmt.finalize();
 }

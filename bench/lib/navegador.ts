@@ -18,13 +18,13 @@ export function rutaChromium(): string {
   throw new Error('No se encuentra chromium: instálelo o indique su ruta en CHROMIUM_PATH');
 }
 
-/**
- * Builds the page in `raiz` (an index.html and its modules) with Vite, serves it on loopback and opens
- * it in headless Chromium with a profile on disk (so OPFS writes real files); `usar` gets the page.
- */
-export async function enNavegador<T>(raiz: string, usar: (pagina: Page) => Promise<T>): Promise<T> {
-  const temporal = await mkdtemp(join(tmpdir(), 'bench-navegador-'));
-  const salida = join(temporal, 'pagina');
+/** A page built from `raiz` (an index.html and its modules) by Vite, served on loopback. */
+export interface PaginaServida {
+  url: string;
+  cerrar(): Promise<void>;
+}
+
+export async function servirPagina(raiz: string, salida: string): Promise<PaginaServida> {
   const config: InlineConfig = {
     configFile: false,
     root: raiz,
@@ -39,25 +39,55 @@ export async function enNavegador<T>(raiz: string, usar: (pagina: Page) => Promi
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    preview: { host: '127.0.0.1', port: 0 },
+    // Cross-origin isolated, so that the page's timers are precise.
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
   };
-  let contexto: BrowserContext | undefined;
   const servidor = await build(config).then(() => preview(config));
+  const url = servidor.resolvedUrls?.local[0];
+  if (!url) {
+    await servidor.close();
+    throw new Error('El servidor de la página no da su dirección');
+  }
+  return { url, cerrar: () => servidor.close() };
+}
+
+/** Headless Chromium with a profile on disk (so OPFS writes real files). */
+export function lanzarChromium(
+  perfil: string,
+  opciones: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+) {
+  return chromium.launchPersistentContext(perfil, {
+    executablePath: rutaChromium(),
+    headless: true,
+    ...opciones,
+  });
+}
+
+/**
+ * Builds the page in `raiz`, serves it and opens it in headless Chromium; `usar` gets the page.
+ */
+export async function enNavegador<T>(raiz: string, usar: (pagina: Page) => Promise<T>): Promise<T> {
+  const temporal = await mkdtemp(join(tmpdir(), 'bench-navegador-'));
+  let contexto: BrowserContext | undefined;
+  let servida: PaginaServida | undefined;
   try {
-    const direccion = servidor.resolvedUrls?.local[0];
-    if (!direccion) throw new Error('El servidor de la página no da su dirección');
-    contexto = await chromium.launchPersistentContext(join(temporal, 'perfil'), {
-      executablePath: rutaChromium(),
-      headless: true,
-    });
+    servida = await servirPagina(raiz, join(temporal, 'pagina'));
+    contexto = await lanzarChromium(join(temporal, 'perfil'));
     const pagina = await contexto.newPage();
     pagina.on('console', (m) => console.log(`  [navegador] ${m.text()}`));
     pagina.on('pageerror', (e) => console.error('  [navegador]', e));
-    await pagina.goto(direccion);
+    await pagina.goto(servida.url);
     return await usar(pagina);
   } finally {
     await contexto?.close();
-    await servidor.close();
+    await servida?.cerrar();
     await rm(temporal, { recursive: true, force: true });
   }
 }

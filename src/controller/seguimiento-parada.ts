@@ -75,13 +75,22 @@ function resultadoDeFallo(error: FalloServicio): Resultado {
 }
 
 /** What a reply holds: live records, or a failure when it is the error marker or not a list. */
-function resultadoDeRespuesta(d: unknown): Resultado {
+/** The most arrivals the stop screen lists, from the start of the reply: more fit no screen. */
+export const LLEGADAS_MAXIMAS = 50;
+
+/** The outcome of a reply: its first text records, or why there are none. */
+export function resultadoDeRespuesta(d: unknown): Resultado {
   if (esMarcadorError(d)) return { tipo: 'falla' };
   if (!Array.isArray(d)) {
     console.log('Respuesta de GetProximaParadaTiempoReal no válida');
     return { tipo: 'falla' };
   }
-  return { tipo: 'llegadas', registros: d.filter((r): r is string => typeof r === 'string') };
+  const registros: string[] = [];
+  for (const registro of d) {
+    if (registros.length === LLEGADAS_MAXIMAS) break;
+    if (typeof registro === 'string') registros.push(registro);
+  }
+  return { tipo: 'llegadas', registros };
 }
 
 /** Asks the web service for the buses on their way to a stop; offline, nothing is asked. */

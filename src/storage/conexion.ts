@@ -1,6 +1,16 @@
-import type { ErrorSql, Paso, Peticion, Respuesta, ResultadoPaso, ValorSql } from './worker/protocolo';
+import type {
+  ErrorSql,
+  FormatoLista,
+  Paso,
+  Peticion,
+  RecuentoTipo,
+  Respuesta,
+  ResultadoPaso,
+  TipoLista,
+  ValorSql,
+} from './worker/protocolo';
 
-export type { ErrorSql, ValorSql } from './worker/protocolo';
+export type { ErrorSql, FormatoLista, RecuentoTipo, TipoLista, ValorSql } from './worker/protocolo';
 
 export interface ResultSet {
   rows: { length: number; item(i: number): Record<string, unknown> };
@@ -25,6 +35,26 @@ export interface Transaccion {
     filas: readonly (readonly unknown[])[],
     rechazada?: (fila: readonly unknown[], error: ErrorSql) => void,
     hecho?: (insertadas: number) => void,
+  ): void;
+  /**
+   * Hands a record list to the engine, which splits it there and keeps it until the transaction ends;
+   * `leida` gets the total of records of the given kinds and the count of each, in the order of `tipos`.
+   * Nothing is written until `insertarLista`.
+   */
+  leerLista(
+    lista: string,
+    formato: FormatoLista,
+    tipos: readonly TipoLista[],
+    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
+  ): void;
+  /**
+   * Inserts every record of the list read in this transaction into its kind's table, in the list's order.
+   * A refused record is skipped: `rechazada` gets its values, once each, in order; `hecho` gets the rows
+   * inserted per kind.
+   */
+  insertarLista(
+    rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
+    hecho?: (insertadas: number[]) => void,
   ): void;
 }
 
@@ -166,6 +196,12 @@ type Aviso =
       filas: readonly (readonly unknown[])[];
       rechazada?: (fila: readonly unknown[], error: ErrorSql) => void;
       hecho?: (insertadas: number) => void;
+    }
+  | { tipo: 'lista'; leida: (registros: number, recuentos: RecuentoTipo[]) => void }
+  | {
+      tipo: 'insercionLista';
+      rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void;
+      hecho?: (insertadas: number[]) => void;
     };
 
 /** Steps queued since the last batch was taken, with the callbacks of each by position. */
@@ -200,6 +236,13 @@ class Lote {
       if (aviso.tipo === 'filas') {
         if (resultado.tipo !== 'insercion') continue;
         for (const { fila, error } of resultado.rechazadas) aviso.rechazada?.(aviso.filas[fila], error);
+        aviso.hecho?.(resultado.insertadas);
+      } else if (aviso.tipo === 'lista') {
+        if (resultado.tipo === 'lista') aviso.leida(resultado.registros, resultado.tipos);
+      } else if (aviso.tipo === 'insercionLista') {
+        if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);
+        if (resultado.tipo !== 'insercionLista') continue;
+        for (const { valores, error } of resultado.rechazadas) aviso.rechazada?.(valores, error);
         aviso.hecho?.(resultado.insertadas);
       } else if (resultado.tipo === 'hecho') {
         aviso.ok?.(tx, conjuntoResultados(resultado));
@@ -244,6 +287,26 @@ class TransaccionEnCurso implements Transaccion {
     this.comprobarAbierta();
     const paso: Paso = { tabla, columnas: [...columnas], filas: filas.map(valores) };
     this.lote.agregar(paso, rechazada || hecho ? { tipo: 'filas', filas, rechazada, hecho } : undefined);
+  }
+
+  leerLista(
+    lista: string,
+    formato: FormatoLista,
+    tipos: readonly TipoLista[],
+    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
+  ): void {
+    this.comprobarAbierta();
+    const paso: Paso = { lista, formato, tipos: tipos.map((t) => ({ ...t, columnas: [...t.columnas] })) };
+    this.lote.agregar(paso, { tipo: 'lista', leida });
+  }
+
+  insertarLista(
+    rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
+    hecho?: (insertadas: number[]) => void,
+  ): void {
+    this.comprobarAbierta();
+    // Always with a callback: an insert with no list read must fail the transaction, not pass unseen.
+    this.lote.agregar({ insertarLista: true }, { tipo: 'insercionLista', rechazada, hecho });
   }
 
   tomarLote(): Lote {

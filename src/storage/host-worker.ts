@@ -1,5 +1,11 @@
 import type { HostMotor } from './conexion';
-import type { MensajeAlMotor, MensajeDelMotor, Peticion, Respuesta } from './worker/protocolo';
+import {
+  cerrarSobre,
+  type MensajeAlMotor,
+  type MensajeDelMotor,
+  type Peticion,
+  type Respuesta,
+} from './worker/protocolo';
 
 interface Espera {
   resolver: (respuesta: Respuesta) => void;
@@ -41,7 +47,7 @@ export function crearHostWorker(nombre: string): HostMotor {
       const mensaje: MensajeAlMotor = { id: ++ultimo, peticion };
       return new Promise((resolver, rechazar) => {
         esperas.set(mensaje.id, { resolver, rechazar });
-        worker.postMessage(JSON.stringify(mensaje));
+        worker.postMessage(cerrarSobre(mensaje));
       });
     },
     cerrar(): void {

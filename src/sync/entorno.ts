@@ -16,6 +16,8 @@ export interface EntornoSync {
   urlServicio: string;
   /** HTTP transport of the web-service client; undefined uses its default. */
   transporte: Transporte | undefined;
+  /** Longest bulk reply taken, in characters; a longer one is refused. */
+  limiteRespuesta: number;
 }
 
 const PROPIO: Readonly<EntornoSync> = Object.freeze({
@@ -25,6 +27,8 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
   tipoConexion,
   urlServicio: CONFIGURACION.cUrlWebService,
   transporte: undefined,
+  // No city's network or timetable comes near this; a reply that does is broken or hostile.
+  limiteRespuesta: 200_000_000,
 });
 
 export const entorno: EntornoSync = { ...PROPIO };

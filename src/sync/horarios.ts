@@ -5,7 +5,9 @@ import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
 import { guardaConfiguracion, ID_ULTIMA_SINCRONIZACION, leeConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
-import { camposDeDatos, esMarcadorError, FalloServicio, partirLista, partirRegistro } from './servicio-web';
+import { apartarIndices } from './indices';
+import { excesoDeTamano, formatoLista } from './lista';
+import { esMarcadorError, FalloServicio } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
@@ -64,27 +66,45 @@ function recibir(d: unknown, ahora: Date): void {
     fallar(d);
     return;
   }
-  const registros = partirLista(d).map(partirRegistro);
-  console.log(`${registros.length} Horarios recibidos`);
-  const recibidos = registros.length > 0;
-  // Records without a single field past the first hold no trip start: such a text is no list of them,
-  // and taking it would replace every trip start with empty rows.
-  if (recibidos && !registros.some((campos) => campos.length > 1)) {
-    fallar(d);
+  const exceso = excesoDeTamano('GetHorariosNuevos2', d);
+  if (exceso) {
+    fallar(exceso);
     return;
   }
-  const filas = registros.map((campos) => camposDeDatos(campos, COLUMNAS.length));
+  let recibidos = false;
+  let noEsLista = false;
   dameConexion().dbConn.transaction(
     (tx) => {
-      // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.
-      if (recibidos) tx.executeSql('DELETE FROM sentidosinicios', [], undefined, abortaTransaccion);
-      if (filas.length > 0) {
-        tx.insertarFilas('sentidosinicios', COLUMNAS, filas, (_fila, error) =>
-          console.log('error al incorporar:', error.message),
-        );
-      }
+      // Field 0 is not read: every record of the list is a trip start.
+      tx.leerLista(
+        d,
+        formatoLista(),
+        [{ codigo: null, tabla: 'sentidosinicios', columnas: COLUMNAS }],
+        (n, [r]) => {
+          console.log(`${n} Horarios recibidos`);
+          recibidos = n > 0;
+          // Records without a single field past the first hold no trip start: such a text is no list
+          // of them, and taking it would replace every trip start with empty rows.
+          if (recibidos && r.sinCampos === n) {
+            noEsLista = true;
+            throw new Error('la respuesta no es una lista de salidas');
+          }
+          if (!recibidos) return;
+          // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.
+          tx.executeSql('DELETE FROM sentidosinicios', [], undefined, abortaTransaccion);
+          const reponerIndices = apartarIndices(tx, new Set(['sentidosinicios']));
+          tx.insertarLista(
+            (_valores, error) => console.log('error al incorporar:', error.message),
+            reponerIndices,
+          );
+        },
+      );
     },
     (error) => {
+      if (noEsLista) {
+        fallar(d);
+        return;
+      }
       console.log(`ERROR ${error.message}`);
       console.log(`Error al incorporar ${error.message}`);
       terminar();

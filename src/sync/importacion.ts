@@ -5,15 +5,16 @@ import * as M from '../model/modelos';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
 import { Importacion } from '../startup/estado';
-import type { Transaccion } from '../storage/conexion';
+import type { RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
 import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
-import { asegurarIndices } from './indices';
-import { camposDeDatos, esMarcadorError, partirLista, partirRegistro } from './servicio-web';
+import { apartarIndices, asegurarIndices } from './indices';
+import { excesoDeTamano, formatoLista } from './lista';
+import { esMarcadorError } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
 
@@ -59,8 +60,6 @@ export const TIPOS_DATOS: readonly TipoDatos[] = [
   tipoDatos('IN', 'Incidencias', M.Incidencia, 4),
 ];
 
-const CAMPOS_POR_CODIGO = new Map(TIPOS_DATOS.map((t) => [t.codigo, t.campos]));
-
 /** The columns that receive fields 1 onwards of a record of the kind. */
 export function columnasTipo(t: TipoDatos): string[] {
   return t.modelo.campos.slice(0, t.campos).map((c) => c.name);
@@ -87,8 +86,20 @@ const STORES_RECARGADOS: readonly NombreStore[] = [
   'Incidencias',
 ];
 
-/** A reply of "GetDatosNuevos", split once: for each kind present, the values of its records' columns. */
-export type DatosPorTipo = ReadonlyMap<string, (string | null)[][]>;
+/** Records of each kind present in a reply of "GetDatosNuevos", by kind code. */
+export type DatosPorTipo = ReadonlyMap<string, number>;
+
+/**
+ * Kinds that make up the network itself: a table of these that held at least `FILAS_PLAUSIBLES` rows
+ * and would keep less than a tenth of them is a broken reply, not a new network.
+ */
+const TIPOS_ESENCIALES: ReadonlySet<string> = new Set(['LI', 'SE', 'PA', 'PS', 'TL']);
+const FILAS_PLAUSIBLES = 100;
+
+/** The kinds of the import as the engine reads them from the reply. */
+export function tiposLista(): TipoLista[] {
+  return TIPOS_DATOS.map((t) => ({ codigo: t.codigo, tabla: t.modelo.tablename, columnas: columnasTipo(t) }));
+}
 
 /** The data check, once per start. */
 export function CheckBDNew(): void {
@@ -190,57 +201,71 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
         FinImportacion('ERROR');
         return;
       }
-      const datos = agruparPorTipo(d);
-      // Only the empty text is a list of no records: any other text without one is not a record list,
-      // and importing it would store the new version without its data.
-      if (d !== '' && datos.size === 0) {
-        console.log('GetDatosNuevos: la respuesta no trae registros de datos');
+      const exceso = excesoDeTamano('GetDatosNuevos', d);
+      if (exceso) {
+        console.log(exceso);
         FinImportacion('ERROR');
         return;
       }
-      importar(datos);
+      importar(d);
     },
     () => FinImportacion('ERROR'),
   );
 }
 
-/** Splits the reply once, keeping each record's column values under its kind; unknown kinds are left out. */
-export function agruparPorTipo(lista: string): DatosPorTipo {
-  const grupos = new Map<string, (string | null)[][]>();
-  for (const registro of partirLista(lista)) {
-    const campos = partirRegistro(registro);
-    const codigo = campos[0];
-    const cuantos = CAMPOS_POR_CODIGO.get(codigo);
-    if (cuantos === undefined) continue;
-    let filas = grupos.get(codigo);
-    if (!filas) {
-      filas = [];
-      grupos.set(codigo, filas);
-    }
-    filas.push(camposDeDatos(campos, cuantos));
-  }
-  return grupos;
+/** Why a reply cannot be a whole network, or undefined when it can. */
+function motivoRechazo(d: string, registros: number, recuentos: readonly RecuentoTipo[]): string | undefined {
+  // Only the empty text is a list of no records: any other text without one is not a record list,
+  // and importing it would store the new version without its data.
+  if (d !== '' && registros === 0) return 'la respuesta no trae registros de datos';
+  const sinClave = TIPOS_DATOS.filter((_t, k) => recuentos[k].sinClave > 0).map((t) => t.codigo);
+  if (sinClave.length > 0) return `registros sin su primer campo (${sinClave.join(', ')})`;
+  return undefined;
 }
 
 /**
- * One transaction empties the tables of the kinds present, inserts every record, set-based per table, and
- * stores the server's version. Emptying inside it means a transaction that fails leaves every table as
- * it was; the version inside it means an app stopped at any moment keeps a version that matches its tables.
+ * One transaction: the engine reads the reply, the tables of the kinds present are emptied, every record
+ * is inserted and the server's version stored. Emptying inside it means a transaction that fails leaves
+ * every table as it was; the version inside it means an app stopped at any moment keeps a version that
+ * matches its tables. A reply that cannot be a whole network undoes it all.
  */
-function importar(datos: DatosPorTipo): void {
+function importar(d: string): void {
+  let rechazo: string | undefined;
+  const rechazar = (motivo: string): never => {
+    rechazo = motivo;
+    throw new Error(motivo);
+  };
   dameConexion().dbConn.transaction(
     (tx) => {
-      for (const tipo of TIPOS_DATOS) BorraTabla(datos, tipo.codigo, dameStore(tipo.store), tx);
-      for (const tipo of TIPOS_DATOS) {
-        const filas = datos.get(tipo.codigo);
-        if (!filas?.length) continue;
-        tx.insertarFilas(tipo.modelo.tablename, columnasTipo(tipo), filas, (_fila, error) =>
-          console.log('error al incorporar:', error.message),
+      const tipos = tiposLista();
+      tx.leerLista(d, formatoLista(), tipos, (registros, recuentos) => {
+        const motivo = motivoRechazo(d, registros, recuentos);
+        if (motivo) rechazar(motivo);
+        const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
+        const antes = contarEsenciales(tx, datos);
+        for (const tipo of TIPOS_DATOS) BorraTabla(datos, tipo.codigo, dameStore(tipo.store), tx);
+        const reponerIndices = apartarIndices(
+          tx,
+          new Set(TIPOS_DATOS.filter((t) => datos.get(t.codigo)).map((t) => t.modelo.tablename)),
         );
-      }
-      reemplazaConfiguracion(tx, ID_VERSION_DATOS, Importacion.versionRemota);
+        tx.insertarLista(
+          (_valores, error) => console.log('error al incorporar:', error.message),
+          (insertadas) => {
+            reponerIndices();
+            const menguada = TIPOS_DATOS.findIndex((t, k) => menguaDeMas(antes.get(t.codigo), insertadas[k]));
+            if (menguada >= 0) {
+              const { codigo, modelo } = TIPOS_DATOS[menguada];
+              rechazar(`${modelo.tablename} pasaría de ${antes.get(codigo)} filas a ${insertadas[menguada]}`);
+            }
+            reemplazaConfiguracion(tx, ID_VERSION_DATOS, Importacion.versionRemota);
+          },
+        );
+      });
     },
-    () => FinImportacion('ERROR'),
+    () => {
+      if (rechazo) console.log(`GetDatosNuevos: respuesta rechazada: ${rechazo}`);
+      FinImportacion('ERROR');
+    },
     () => {
       console.log('LLamo al OK');
       FinImportacion('OK');
@@ -248,9 +273,25 @@ function importar(datos: DatosPorTipo): void {
   );
 }
 
+/** Queues a count of the rows of each network table the reply replaces; the map fills as they run. */
+function contarEsenciales(tx: Transaccion, datos: DatosPorTipo): Map<string, number> {
+  const antes = new Map<string, number>();
+  for (const tipo of TIPOS_DATOS) {
+    if (!TIPOS_ESENCIALES.has(tipo.codigo) || !datos.get(tipo.codigo)) continue;
+    tx.executeSql(`SELECT COUNT(*) AS n FROM ${tipo.modelo.tablename}`, [], (_tx, rs) =>
+      antes.set(tipo.codigo, Number(rs.rows.item(0).n)),
+    );
+  }
+  return antes;
+}
+
+function menguaDeMas(antes: number | undefined, despues: number): boolean {
+  return antes !== undefined && antes >= FILAS_PLAUSIBLES && despues * 10 < antes;
+}
+
 /** Empties the store's table, within the import's transaction, when the reply holds a record of that kind. */
 export function BorraTabla(datos: DatosPorTipo, codigo: string, store: Store, tx: Transaccion): void {
-  if (!datos.get(codigo)?.length) return;
+  if (!datos.get(codigo)) return;
   console.log(`Borrado ${codigo}${CONFIGURACION.SEPARADOR}`);
   // A table that cannot be emptied must not be refilled on top of its old rows: undo the import instead.
   tx.executeSql(`DELETE FROM ${store.modelo.tablename}`, [], undefined, abortaTransaccion);

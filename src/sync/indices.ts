@@ -1,27 +1,59 @@
 // Indexes for the lookups the screens make by line, direction and stop. They only speed queries up.
+import type { Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 
-export const INDICES = [
-  'CREATE INDEX IF NOT EXISTS paradassentidos_parada ON paradassentidos (codigoparada)',
-  'CREATE INDEX IF NOT EXISTS paradassentidos_sentido ON paradassentidos (codigolinea, codigosentido)',
+interface Indice {
+  nombre: string;
+  tabla: string;
+  columnas: string;
+}
+
+const DEFINICIONES: readonly Indice[] = [
+  { nombre: 'paradassentidos_parada', tabla: 'paradassentidos', columnas: 'codigoparada' },
+  { nombre: 'paradassentidos_sentido', tabla: 'paradassentidos', columnas: 'codigolinea, codigosentido' },
   // Holds every column the trips list and a stop's timetable read of the trip starts valid on a date,
   // so both find them in the index alone.
-  'CREATE INDEX IF NOT EXISTS sentidosinicios_vigencia ON sentidosinicios ' +
-    '(codigolinea, codigosentido, fechadesde, fechahasta, horainicio)',
+  {
+    nombre: 'sentidosinicios_vigencia',
+    tabla: 'sentidosinicios',
+    columnas: 'codigolinea, codigosentido, fechadesde, fechahasta, horainicio',
+  },
   // A line's colour and a direction's name, looked up once per passing of a stop's timetable.
-  'CREATE INDEX IF NOT EXISTS lineas_codigo ON lineas (codigo)',
-  'CREATE INDEX IF NOT EXISTS sentidos_sentido ON sentidos (codigolinea, codigosentido)',
-  'CREATE INDEX IF NOT EXISTS topologialineas_linea ON topologialineas (codigolinea)',
-  'CREATE INDEX IF NOT EXISTS topologiacarrilbici_carril ON topologiacarrilbici (codigocarrilbici)',
+  { nombre: 'lineas_codigo', tabla: 'lineas', columnas: 'codigo' },
+  { nombre: 'sentidos_sentido', tabla: 'sentidos', columnas: 'codigolinea, codigosentido' },
+  { nombre: 'topologialineas_linea', tabla: 'topologialineas', columnas: 'codigolinea' },
+  { nombre: 'topologiacarrilbici_carril', tabla: 'topologiacarrilbici', columnas: 'codigocarrilbici' },
 ];
+
+const crear = ({ nombre, tabla, columnas }: Indice) =>
+  `CREATE INDEX IF NOT EXISTS ${nombre} ON ${tabla} (${columnas})`;
+
+export const INDICES = DEFINICIONES.map(crear);
+
+const registrarFallo = (sql: string) => (_tx: Transaccion, error: { message: string }) =>
+  console.log(sql, error.message);
 
 /** Queues the creation of any missing index; runs after the tables' own creation, which was queued first. */
 export function asegurarIndices(): void {
   dameConexion().dbConn.transaction(
     (tx) => {
-      for (const sql of INDICES)
-        tx.executeSql(sql, [], undefined, (_tx, error) => console.log(sql, error.message));
+      for (const sql of INDICES) tx.executeSql(sql, [], undefined, registrarFallo(sql));
     },
     (error) => console.log('No se pudieron crear los índices:', error.message),
   );
+}
+
+/**
+ * Within a bulk replacement of the tables, drops their indexes now and gives what builds them again
+ * once the rows are in: one build over all the rows is faster than keeping the index up row by row.
+ */
+export function apartarIndices(tx: Transaccion, tablas: ReadonlySet<string>): () => void {
+  const afectados = DEFINICIONES.filter((i) => tablas.has(i.tabla));
+  for (const { nombre } of afectados) tx.executeSql(`DROP INDEX IF EXISTS ${nombre}`);
+  return () => {
+    for (const indice of afectados) {
+      const sql = crear(indice);
+      tx.executeSql(sql, [], undefined, registrarFallo(sql));
+    }
+  };
 }

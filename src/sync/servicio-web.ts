@@ -201,10 +201,3 @@ export function partirRegistro(registro: string): string[] {
 export function esMarcadorError(d: unknown): boolean {
   return d === MARCADOR_ERROR || (Array.isArray(d) && d.length === 1 && d[0] === MARCADOR_ERROR);
 }
-
-/** Fields 1 to `cuantos` of a split record (field 0 is its kind or key); a missing field gives null. */
-export function camposDeDatos(campos: readonly string[], cuantos: number): (string | null)[] {
-  const valores = new Array<string | null>(cuantos);
-  for (let k = 0; k < cuantos; k++) valores[k] = campos[k + 1] ?? null;
-  return valores;
-}

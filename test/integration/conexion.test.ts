@@ -510,3 +510,94 @@ describe('the engine', () => {
     motor.cerrar();
   });
 });
+
+describe('record lists read and inserted by the engine', () => {
+  const formato = { registro: '|', campo: ';' };
+  const tipos = [
+    { codigo: 'LI', tabla: 'lineas', columnas: ['codigo', 'nombre'] },
+    { codigo: 'PA', tabla: 'paradas', columnas: ['codigo', 'nombre', 'latitud'] },
+  ];
+  beforeEach(() =>
+    crear(
+      'CREATE TABLE lineas (codigo auto UNIQUE, nombre auto)',
+      'CREATE TABLE paradas (codigo auto, nombre auto, latitud auto)',
+    ),
+  );
+
+  it('counts each kind, inserts in the list order, gives missing fields NULL and reports refused records', async () => {
+    const lista = 'LI;1;Norte|XX;otro|PA;57;Plaza;42.465|LI;1;Repetida|PA|LI;;Sin código|PA;58|sin terminar';
+    const vistos: unknown[] = [];
+    await transaccion((tx) =>
+      tx.leerLista(lista, formato, tipos, (registros, recuentos) => {
+        vistos.push(registros, recuentos);
+        tx.insertarLista(
+          (valores, error) => vistos.push(valores, error.message !== ''),
+          (insertadas) => vistos.push(insertadas),
+        );
+      }),
+    );
+    expect(vistos).toEqual([
+      6,
+      [
+        { registros: 3, sinCampos: 0, sinClave: 1 },
+        { registros: 3, sinCampos: 1, sinClave: 1 },
+      ],
+      ['1', 'Repetida'],
+      true,
+      [2, 3],
+    ]);
+    expect(await consultar('SELECT * FROM lineas ORDER BY rowid')).toEqual([
+      { codigo: 1, nombre: 'Norte' },
+      { codigo: '', nombre: 'Sin código' },
+    ]);
+    expect(await consultar('SELECT * FROM paradas ORDER BY rowid')).toEqual([
+      { codigo: 57, nombre: 'Plaza', latitud: 42.465 },
+      { codigo: null, nombre: null, latitud: null },
+      { codigo: 58, nombre: null, latitud: null },
+    ]);
+  });
+
+  it('takes every record for a kind of no code, whatever its field 0', async () => {
+    let recuento: unknown;
+    await transaccion((tx) =>
+      tx.leerLista(
+        'a;1;x|b;2;y|',
+        formato,
+        [{ codigo: null, tabla: 'lineas', columnas: ['codigo', 'nombre'] }],
+        (n, r) => {
+          recuento = [n, r];
+          tx.insertarLista();
+        },
+      ),
+    );
+    expect(recuento).toEqual([2, [{ registros: 2, sinCampos: 0, sinClave: 0 }]]);
+    expect(await consultar('SELECT codigo FROM lineas ORDER BY rowid')).toEqual([
+      { codigo: 1 },
+      { codigo: 2 },
+    ]);
+  });
+
+  it('keeps the list only for its own transaction: an insert with no list read fails and writes nothing', async () => {
+    await transaccion((tx) => tx.leerLista('LI;1;Norte|', formato, tipos, () => undefined));
+    await expect(
+      transaccion((tx) => {
+        tx.executeSql("INSERT INTO lineas VALUES (9, 'antes')");
+        tx.insertarLista();
+      }),
+    ).rejects.toMatchObject({ message: expect.stringContaining('lista') });
+    expect(await consultar('SELECT * FROM lineas')).toEqual([]);
+  });
+
+  it('a callback that refuses the list read undoes the transaction', async () => {
+    await expect(
+      transaccion((tx) => {
+        tx.executeSql("INSERT INTO lineas VALUES (9, 'antes')");
+        tx.leerLista('LI;1;Norte|', formato, tipos, () => {
+          tx.insertarLista();
+          throw new Error('no es una red');
+        });
+      }),
+    ).rejects.toMatchObject({ message: 'no es una red' });
+    expect(await consultar('SELECT * FROM lineas')).toEqual([]);
+  });
+});

@@ -171,6 +171,20 @@ describe('a sync that receives nothing usable leaves the table and the date, and
     expect(banco.mascara).toBeUndefined();
   });
 
+  it('a reply above the size limit, with a log that says why', async () => {
+    await horariosViejos();
+    const antes = await instantanea(['sentidosinicios', 'configuracion']);
+    fijarEntorno({ limiteRespuesta: 1000 });
+    await sincronizar();
+    expect(banco.log).toContainEqual(
+      expect.stringMatching(
+        /^Error al sincronizar horarios GetHorariosNuevos2: respuesta de \d+ caracteres, por encima del límite de 1000$/,
+      ),
+    );
+    expect(await instantanea(['sentidosinicios', 'configuracion'])).toEqual(antes);
+    expect(banco.mascara).toBeUndefined();
+  });
+
   it('an insert transaction that fails as a whole keeps the previous trip starts', async () => {
     await horariosViejos();
     const antes = await instantanea(['sentidosinicios', 'configuracion']);

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Importacion } from '../../src/startup/estado';
 import { dameStore } from '../../src/store/almacenes';
+import { fijarEntorno } from '../../src/sync/entorno';
 import { CheckBDNew } from '../../src/sync/importacion';
 import { CODIGOS_RED } from '../fixtures/generadores';
 import {
@@ -281,7 +282,10 @@ describe('a new data version', () => {
   });
 
   it('matches kind codes on field 0 only: a stop name ending in "TA" leaves the taxis alone', async () => {
-    const antes = await conDatos();
+    await conDatos();
+    // A network of a few dozen stops, which a reply of two stops may replace.
+    await ejecutar(['DELETE FROM paradas WHERE rowid > 40']);
+    const antes = await instantanea(TODAS);
     expect(antes.taxis!.length).toBeGreaterThan(0);
     await banco.control('version', { tipos: ['PA'] });
     await banco.control('respuesta', {
@@ -338,6 +342,62 @@ describe('a new data version', () => {
     expect(await versionGuardada()).toBe(2);
     expect(banco.alertas).toEqual([]);
     expect(banco.mascara).toBeUndefined();
+  });
+});
+
+describe('a reply that cannot be a whole network is refused and the data kept', () => {
+  const registro = (...campos: string[]) => campos.join(S) + L;
+  it.each([
+    {
+      caso: 'a record with no fields',
+      tipos: ['BR'],
+      d: registro('BR', '1', 'Centro') + registro('BR'),
+      motivo: 'registros sin su primer campo (BR)',
+    },
+    {
+      caso: 'a record whose key is empty',
+      tipos: ['LI'],
+      d: registro('LI', '1', 'Circular', '#e30613') + registro('LI', '', 'Sin código', '#000000'),
+      motivo: 'registros sin su primer campo (LI)',
+    },
+    {
+      caso: 'the stops of a whole city shrunk to one',
+      tipos: ['PA'],
+      d: registro('PA', '1', 'Plaza Mayor', '42.465', '-2.445'),
+      motivo: /^paradas pasaría de \d{3,} filas a 1$/,
+    },
+    {
+      caso: 'the drawn paths shrunk to a few points',
+      tipos: ['TL'],
+      d:
+        registro('TL', '1', '1', '1', '42.465', '-2.445') + registro('TL', '1', '1', '2', '42.466', '-2.445'),
+      motivo: /^topologialineas pasaría de \d{3,} filas a 2$/,
+    },
+  ])('$caso: the download error, every table and the version as they were', async ({ tipos, d, motivo }) => {
+    const antes = await conDatos();
+    await banco.control('version', { tipos });
+    await banco.control('respuesta', { metodo: 'GetDatosNuevos', d });
+    await comprobar();
+    expect(banco.alertas).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
+    expect(banco.mascara).toBeUndefined();
+    expect(banco.log).not.toContain('LLamo al OK');
+    const rechazo = lineasDeLog('GetDatosNuevos: respuesta rechazada: ');
+    expect(rechazo).toHaveLength(1);
+    expect(rechazo[0]!.slice('GetDatosNuevos: respuesta rechazada: '.length)).toMatch(motivo);
+    expect(await instantanea(TODAS)).toEqual(antes);
+    expect(await versionGuardada()).toBe(1);
+  });
+
+  it('a reply above the size limit: the download error and a log that says why', async () => {
+    const antes = await conDatos();
+    fijarEntorno({ limiteRespuesta: 1000 });
+    await banco.control('version', { tipos: ['LI', 'SE'] });
+    await comprobar();
+    expect(banco.alertas).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
+    expect(lineasDeLog('GetDatosNuevos: respuesta de ')).toEqual([
+      expect.stringMatching(/^GetDatosNuevos: respuesta de \d+ caracteres, por encima del límite de 1000$/),
+    ]);
+    expect(await instantanea(TODAS)).toEqual(antes);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { valoresDeCampos } from '../../src/storage/worker/lista';
 import {
   CallSoapWS,
-  camposDeDatos,
   construyeUrl,
   esMarcadorError,
   FalloServicio,
@@ -250,8 +250,8 @@ describe('splitting a payload', () => {
   });
 
   it('gives no value for the fields a short record lacks and drops the extra ones', () => {
-    expect(camposDeDatos(['LI', '1'], 3)).toEqual(['1', null, null]);
-    expect(camposDeDatos(['LI', '1', 'Uno', '#f00', 'sobra'], 3)).toEqual(['1', 'Uno', '#f00']);
+    expect(valoresDeCampos(['LI', '1'], 3)).toEqual(['1', null, null]);
+    expect(valoresDeCampos(['LI', '1', 'Uno', '#f00', 'sobra'], 3)).toEqual(['1', 'Uno', '#f00']);
   });
 });
 

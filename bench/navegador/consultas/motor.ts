@@ -1,4 +1,6 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ApiC } from '../../../src/storage/worker/api-c';
+import type { ValorSql } from '../../../src/storage/worker/protocolo';
 import { medianaTras } from './repeticion';
 
 // The baseline of the bus-screen queries: the same statement straight on the engine, without the
@@ -25,16 +27,31 @@ export function cargarMotor(db: Database, esquema: readonly string[], tablas: re
   db.exec('COMMIT');
 }
 
-/** Median milliseconds of the statement on the engine, every row read as an object. */
-export function medirEnMotor(
+/**
+ * Median milliseconds of the statement on the engine, prepared once, bound and read through the C API
+ * as the app's engine reads it: the floor of any query.
+ */
+export async function medirEnMotor(
+  sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly unknown[],
   veces: number,
 ): Promise<number> {
-  return medianaTras(veces, async () => {
-    const inicio = performance.now();
-    db.selectObjects(sql, params as (string | number | null)[]);
-    return performance.now() - inicio;
-  });
+  const c = new ApiC(sqlite3);
+  const stmt = db.prepare(sql);
+  const puntero = stmt.pointer as number;
+  try {
+    return await medianaTras(veces, async () => {
+      const inicio = performance.now();
+      c.enlazar(puntero, params as ValorSql[]);
+      const leido = c.leer(puntero);
+      c.reiniciar(puntero);
+      if (typeof leido === 'number') throw new Error(`la consulta falló en el motor: ${leido}`);
+      return performance.now() - inicio;
+    });
+  } finally {
+    stmt.finalize();
+    c.liberar();
+  }
 }

@@ -1,10 +1,12 @@
 import { fijarHostPorDefecto } from '../../../src/storage/conexion';
 import { crearHostWorker } from '../../../src/storage/host-worker';
 import { cargaStore, idaYVuelta, prepararRed, type Red, tablasLeidas } from './medida';
+import { medianaTras } from './repeticion';
 import './api';
 
 fijarHostPorDefecto(crearHostWorker);
 const motor = new Worker(new URL('./motor.worker.ts', import.meta.url), { type: 'module' });
+const eco = new Worker(new URL('./eco.worker.ts', import.meta.url), { type: 'module' });
 let red: Red | undefined;
 
 function alMotor(mensaje: unknown): Promise<number> {
@@ -28,6 +30,17 @@ window.benchConsultas = {
     return red;
   },
   idaYVuelta,
+  eco: (veces) =>
+    medianaTras(
+      veces,
+      () =>
+        new Promise((resolver) => {
+          const inicio = performance.now();
+          eco.onmessage = () => resolver(performance.now() - inicio);
+          eco.postMessage('SELECT 1');
+        }),
+    ),
+  aislada: () => crossOriginIsolated,
   app: (indice, veces) => cargaStore(consulta(indice), veces),
   motor: (indice, veces) => {
     const { sql, params } = consulta(indice);

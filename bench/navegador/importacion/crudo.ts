@@ -1,4 +1,7 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ApiC } from '../../../src/storage/worker/api-c';
+import { asegurarDiario } from '../../../src/storage/worker/motor';
+import { bucleApiC } from '../../lib/crudo';
 
 /** One table of the baseline: how to create it, its columns and the rows an import puts in it. */
 export interface TablaCrudo {
@@ -9,32 +12,47 @@ export interface TablaCrudo {
 }
 
 /**
- * SQLite's own prepared statement (bind, step, reset) over every row of every table, in one transaction,
- * on tables created afresh with the given indexes. Returns milliseconds.
+ * The engine's fastest loop: a prepared statement per table, bound, stepped and reset through the C API,
+ * over every row of every table, in one transaction, on tables created afresh with the given indexes and
+ * with the journal and sync settings the app's engine uses. The rows are ready beforehand. Milliseconds.
  */
 export function bucleDelMotor(
+  sqlite3: Sqlite3Static,
   db: Database,
   tablas: readonly TablaCrudo[],
   indices: readonly string[],
 ): number {
+  asegurarDiario(db);
   for (const { tabla, crear } of tablas) {
     db.exec(`DROP TABLE IF EXISTS ${tabla}`);
     db.exec(crear);
   }
   for (const sql of indices) db.exec(sql);
+  const c = new ApiC(sqlite3);
+  const ms = enUnaTransaccion(
+    (sql) => db.exec(sql),
+    tablas,
+    (sql, filas) => bucleApiC(c, db, sql, filas),
+  );
+  c.liberar();
+  return ms;
+}
+
+/** Milliseconds of `insertar` over the rows of each table, with its INSERT, all in one transaction. */
+export function enUnaTransaccion(
+  exec: (sql: string) => void,
+  tablas: readonly TablaCrudo[],
+  insertar: (sql: string, filas: TablaCrudo['filas']) => void,
+): number {
   const inicio = performance.now();
-  db.exec('BEGIN');
+  exec('BEGIN');
   for (const { tabla, columnas, filas } of tablas) {
     if (filas.length === 0) continue;
-    const stmt = db.prepare(
+    insertar(
       `INSERT INTO ${tabla} (${columnas.join(',')}) VALUES (${columnas.map(() => '?').join(',')})`,
+      filas,
     );
-    for (const fila of filas) {
-      stmt.bind(fila).step();
-      stmt.reset();
-    }
-    stmt.finalize();
   }
-  db.exec('COMMIT');
+  exec('COMMIT');
   return performance.now() - inicio;
 }

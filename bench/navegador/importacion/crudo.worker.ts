@@ -1,17 +1,28 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { bucleDelMotor, type TablaCrudo } from './crudo';
 
-async function abrir(): Promise<Database> {
+type Mensaje = { tipo: 'cargar'; tablas: TablaCrudo[]; indices: string[] } | { tipo: 'medir' };
+
+async function abrir() {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-importacion-crudo' });
-  return new pool.OpfsSAHPoolDb('/crudo');
+  return { sqlite3, db: new pool.OpfsSAHPoolDb('/crudo') };
 }
 
-const db = abrir();
+const abierta = abrir();
+/** The rows, ready in this worker before any run is timed. */
+let cargadas: { tablas: TablaCrudo[]; indices: string[] } | undefined;
 
-self.onmessage = async ({ data }: MessageEvent<{ tablas: TablaCrudo[]; indices: string[] }>) => {
+self.onmessage = async ({ data }: MessageEvent<Mensaje>) => {
   try {
-    postMessage({ ms: bucleDelMotor(await db, data.tablas, data.indices) });
+    const { sqlite3, db } = await abierta;
+    if (data.tipo === 'cargar') {
+      cargadas = data;
+      postMessage({ ms: 0 });
+      return;
+    }
+    if (!cargadas) throw new Error('sin filas: cargue antes de medir');
+    postMessage({ ms: bucleDelMotor(sqlite3, db, cargadas.tablas, cargadas.indices) });
   } catch (e) {
     postMessage({ error: String(e) });
   }

@@ -1,10 +1,13 @@
 import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
+import { CamposRegistro, recorrerLista } from '../../../src/storage/worker/lista';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
 import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
-import { ActualizaBD, agruparPorTipo, columnasTipo, TIPOS_DATOS } from '../../../src/sync/importacion';
+import { ActualizaBD, TIPOS_DATOS, tiposLista } from '../../../src/sync/importacion';
 import { asegurarIndices } from '../../../src/sync/indices';
+import { formatoLista } from '../../../src/sync/lista';
 import type { RespuestaHttp } from '../../../src/sync/servicio-web';
+import { VigiaHilo } from '../../lib/vigia';
 import type { TablaCrudo } from './crudo';
 
 /** Milliseconds from a reply's arrival to each end. */
@@ -15,6 +18,13 @@ export interface TiemposImportacion {
   mascara: number;
   /** The mask coming down after the timetable sync (from the timetable reply's arrival). */
   horarios: number;
+  /**
+   * With a watch on the UI thread (which takes a core of its own, so the times above are measured
+   * without it): the longest block from the reply's arrival to the import's mask coming down.
+   */
+  bloqueoImportacion?: number;
+  /** The same, from the timetable reply's arrival to its mask coming down. */
+  bloqueoHorarios?: number;
 }
 
 function esperaCola(): Promise<void> {
@@ -52,16 +62,23 @@ async function baseVacia(): Promise<void> {
 
 /**
  * A first import of `datos` and the timetable sync of `horarios` through the app's own path, with the web
- * service replaced by replies already in memory. The app's console lines are silenced meanwhile.
+ * service replaced by replies already in memory, the UI thread watched when `vigilar`. The app's console
+ * lines are silenced meanwhile.
  */
-export async function medirImportacion(datos: string, horarios: string): Promise<TiemposImportacion> {
+export async function medirImportacion(
+  datos: string,
+  horarios: string,
+  vigilar = false,
+): Promise<TiemposImportacion> {
   const log = console.log;
   console.log = () => {};
   const marca = { datos: 0, transaccion: 0, mascara: 0, horarios: 0 };
   const respuestas = { datos: cuerpoPara(datos), horarios: cuerpoPara(horarios) };
   let mensaje: string | undefined;
+  const vigia = vigilar ? new VigiaHilo() : undefined;
   try {
     await baseVacia();
+    vigia?.empezar();
     return await new Promise<TiemposImportacion>((resolver, rechazar) => {
       console.log = (...partes: unknown[]) => {
         if (partes[0] === 'LLamo al OK') marca.transaccion = performance.now();
@@ -77,6 +94,8 @@ export async function medirImportacion(datos: string, horarios: string): Promise
               importacion: marca.transaccion - marca.datos,
               mascara: marca.mascara - marca.datos,
               horarios: ahora - marca.horarios,
+              bloqueoImportacion: vigia?.mayorEntre(marca.datos, marca.mascara),
+              bloqueoHorarios: vigia?.mayorEntre(marca.horarios, ahora),
             });
           }
           mensaje = m || undefined;
@@ -92,6 +111,7 @@ export async function medirImportacion(datos: string, horarios: string): Promise
       ActualizaBD(0, 1);
     });
   } finally {
+    vigia?.parar();
     restaurarEntorno();
     await esperaCola();
     console.log = log;
@@ -100,21 +120,25 @@ export async function medirImportacion(datos: string, horarios: string): Promise
 
 /** The baseline's tables: those an import fills, with the rows of `datos`, and the one the indexes need. */
 export function tablasCrudo(datos: string): TablaCrudo[] {
-  const porTipo = agruparPorTipo(datos);
   const crear = (tabla: string, campos: readonly { name: string }[]) =>
     `CREATE TABLE ${tabla} (${campos.map((c) => `${c.name} auto `).join(',')})`;
-  return [
-    ...TIPOS_DATOS.map((t) => ({
-      tabla: t.modelo.tablename,
-      crear: crear(t.modelo.tablename, t.modelo.campos),
-      columnas: columnasTipo(t),
-      filas: porTipo.get(t.codigo) ?? [],
-    })),
-    {
-      tabla: SentidoInicio.tablename,
-      crear: crear(SentidoInicio.tablename, SentidoInicio.campos),
-      columnas: [],
-      filas: [],
-    },
-  ];
+  const tipos = tiposLista();
+  const tablas: TablaCrudo[] = TIPOS_DATOS.map((t, k) => ({
+    tabla: t.modelo.tablename,
+    crear: crear(t.modelo.tablename, t.modelo.campos),
+    columnas: tipos[k].columnas,
+    filas: [],
+  }));
+  const formato = formatoLista();
+  const campo = new CamposRegistro(datos, formato.campo);
+  recorrerLista(datos, formato, tipos, (campos, fin, k) =>
+    tablas[k].filas.push(campo.valores(campos, fin, tipos[k].columnas.length)),
+  );
+  tablas.push({
+    tabla: SentidoInicio.tablename,
+    crear: crear(SentidoInicio.tablename, SentidoInicio.campos),
+    columnas: [],
+    filas: [],
+  });
+  return tablas;
 }

@@ -7,12 +7,18 @@ import './api';
 fijarHostPorDefecto(crearHostWorker);
 const crudo = new Worker(new URL('./crudo.worker.ts', import.meta.url), { type: 'module' });
 
+function alCrudo(mensaje: unknown): Promise<number> {
+  return new Promise((resolver, rechazar) => {
+    crudo.onmessage = ({ data }: MessageEvent<{ ms?: number; error?: string }>) =>
+      data.ms === undefined ? rechazar(new Error(data.error)) : resolver(data.ms);
+    crudo.postMessage(mensaje);
+  });
+}
+
 window.benchImportacion = {
   app: medirImportacion,
-  crudo: (datos) =>
-    new Promise((resolver, rechazar) => {
-      crudo.onmessage = ({ data }: MessageEvent<{ ms?: number; error?: string }>) =>
-        data.ms === undefined ? rechazar(new Error(data.error)) : resolver(data.ms);
-      crudo.postMessage({ tablas: tablasCrudo(datos), indices: INDICES });
-    }),
+  prepararCrudo: async (datos) => {
+    await alCrudo({ tipo: 'cargar', tablas: tablasCrudo(datos), indices: INDICES });
+  },
+  crudo: () => alCrudo({ tipo: 'medir' }),
 };

@@ -53,11 +53,7 @@ export class ApiC {
       const valor = valores[i];
       let rc: number;
       if (typeof valor === 'string') {
-        // UTF-8 takes at most 3 bytes per UTF-16 unit.
-        if (valor.length * 3 > this.capacidad) this.reservar(valor.length * 3);
-        if (this.destino.byteLength === 0)
-          this.destino = this.sqlite3.wasm.heap8u().subarray(this.buffer, this.buffer + this.capacidad);
-        rc = c.sqlite3_bind_text(stmt, i + 1, this.buffer, this.escribir(valor), SQLITE_TRANSIENT);
+        rc = this.enlazarTramo(stmt, i + 1, valor, 0, valor.length);
       } else if (typeof valor === 'number') {
         if ((valor | 0) === valor) rc = c.sqlite3_bind_int(stmt, i + 1, valor);
         else if (Number.isSafeInteger(valor)) rc = c.sqlite3_bind_int64(stmt, i + 1, BigInt(valor));
@@ -68,6 +64,21 @@ export class ApiC {
       if (rc !== 0) return rc;
     }
     return 0;
+  }
+
+  /**
+   * Binds the text of `texto` from `desde` to `hasta` to parameter `i` (from 1), or NULL when `desde` is
+   * negative, without making a string of it. Returns SQLite's code.
+   */
+  enlazarTramo(stmt: number, i: number, texto: string, desde: number, hasta: number): number {
+    if (desde < 0) return this.c.sqlite3_bind_null(stmt, i);
+    // UTF-8 takes at most 3 bytes per UTF-16 unit.
+    const maximo = (hasta - desde) * 3;
+    if (maximo > this.capacidad) this.reservar(maximo);
+    if (this.destino.byteLength === 0)
+      this.destino = this.sqlite3.wasm.heap8u().subarray(this.buffer, this.buffer + this.capacidad);
+    const bytes = this.escribir(texto, desde, hasta);
+    return this.c.sqlite3_bind_text(stmt, i, this.buffer, bytes, SQLITE_TRANSIENT);
   }
 
   /** Steps to the end, discarding rows; returns SQLITE_DONE or the error code. */
@@ -120,17 +131,17 @@ export class ApiC {
     return fila;
   }
 
-  /** Writes the text as UTF-8 into the buffer; returns its length in bytes. */
-  private escribir(texto: string): number {
+  /** Writes the text from `desde` to `hasta` as UTF-8 into the buffer; returns its length in bytes. */
+  private escribir(texto: string, desde: number, hasta: number): number {
     const destino = this.destino;
     // Most values are ASCII (codes, numbers, times): copied by hand, which is several times faster than
     // encodeInto for short texts; anything else goes through the encoder.
-    for (let i = 0; i < texto.length; i++) {
+    for (let i = desde; i < hasta; i++) {
       const unidad = texto.charCodeAt(i);
-      if (unidad >= 0x80) return this.codificador.encodeInto(texto, destino).written;
-      destino[i] = unidad;
+      if (unidad >= 0x80) return this.codificador.encodeInto(texto.slice(desde, hasta), destino).written;
+      destino[i - desde] = unidad;
     }
-    return texto.length;
+    return hasta - desde;
   }
 
   liberar(): void {

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { crearAtencion, MotorSqlite } from './motor';
-import type { MensajeAlMotor, MensajeDelMotor } from './protocolo';
+import { abrirSobre, type MensajeDelMotor, type Sobre } from './protocolo';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -39,8 +39,8 @@ function tomarPool(): Promise<() => void> {
   });
 }
 
-self.onmessage = async ({ data }: MessageEvent<string>) => {
-  const { id, peticion } = JSON.parse(data) as MensajeAlMotor;
+self.onmessage = async ({ data }: MessageEvent<Sobre>) => {
+  const { id, peticion } = abrirSobre(data);
   const mensaje: MensajeDelMotor = { id, respuesta: await atender(peticion) };
   self.postMessage(JSON.stringify(mensaje));
 };

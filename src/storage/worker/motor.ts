@@ -1,10 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
+import { CamposRegistro, contarLista, recorrerLista } from './lista';
 import { FUNCION_PLIEGUE, pliegaTexto } from './pliegue';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
   type PasoFilas,
+  type PasoLeerLista,
   type Peticion,
   type Respuesta,
   type ResultadoPaso,
@@ -44,6 +46,8 @@ export class MotorSqlite {
   private readonly cache = new Map<string, Preparada>();
   private readonly c: ApiC;
   private enTransaccion = false;
+  /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
+  private lista: PasoLeerLista | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -65,12 +69,17 @@ export class MotorSqlite {
       const { textos, pasos } = peticion;
       for (let i = 0; i < pasos.length; i++) {
         const paso = pasos[i];
-        const resultado = Array.isArray(paso)
-          ? this.sentencia(textos[paso[0]], paso[1], paso[2] === true)
-          : this.insertar(paso);
+        let resultado: Resultado | undefined;
+        if (Array.isArray(paso)) resultado = this.sentencia(textos[paso[0]], paso[1], paso[2] === true);
+        else if ('lista' in paso) resultado = this.leerLista(paso);
+        else if ('insertarLista' in paso) resultado = this.insertarLista();
+        else resultado = this.insertar(paso);
         if (resultado) resultados.push({ ...resultado, i });
       }
-      if (peticion.confirmar) this.control('COMMIT');
+      if (peticion.confirmar) {
+        this.control('COMMIT');
+        this.lista = undefined;
+      }
       return { tipo: 'lote', resultados };
     } catch (e) {
       this.deshacer();
@@ -128,14 +137,61 @@ export class MotorSqlite {
     return resultado;
   }
 
+  private leerLista(paso: PasoLeerLista): Resultado {
+    this.lista = paso;
+    return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
+  }
+
+  /**
+   * The list read earlier in this transaction, record by record, each into its kind's table: every field
+   * is bound straight from the list's text; only a refused record is made into values, for its report.
+   */
+  private insertarLista(): Resultado {
+    const lista = this.lista;
+    if (!lista) return fallo({ message: 'no se ha leído ninguna lista en esta transacción' });
+    const { c, db } = this;
+    const { lista: texto, formato, tipos } = lista;
+    let preparadas: Preparada[];
+    try {
+      preparadas = tipos.map(({ tabla, columnas }) => this.preparar(sqlInsertar(tabla, columnas)));
+    } catch (e) {
+      return fallo(this.errorDePreparacion(e));
+    }
+    const insertadas = tipos.map(() => 0);
+    const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
+    const campo = new CamposRegistro(texto, formato.campo);
+    recorrerLista(texto, formato, tipos, (campos, fin, tipo) => {
+      const { puntero } = preparadas[tipo];
+      const cuantos = tipos[tipo].columnas.length;
+      let rc = 0;
+      campo.empezar(campos, fin);
+      for (let k = 0; k < cuantos && rc === 0; k++) {
+        campo.avanzar();
+        rc = c.enlazarTramo(puntero, k + 1, texto, campo.desde, campo.hasta);
+      }
+      if (rc === 0) {
+        const paso = c.ejecutar(puntero);
+        if (paso !== SQLITE_DONE) rc = paso;
+      }
+      if (rc === 0) {
+        insertadas[tipo] += c.cambios(db);
+        c.reiniciar(puntero);
+        return;
+      }
+      const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
+      c.reiniciar(puntero);
+      this.comprobarTransaccion(error);
+      rechazadas.push({ valores: campo.valores(campos, fin, cuantos), error });
+    });
+    return { tipo: 'insercionLista', insertadas, rechazadas };
+  }
+
   /**
    * One prepared single-row insert per row: with text bound through the C API that is faster than a
    * set-based insert from JSON, and a refused row is simply skipped.
    */
   private insertar({ tabla, columnas, filas }: PasoFilas): Resultado {
-    const sql = `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
-      .map(() => '?')
-      .join(',')})`;
+    const sql = sqlInsertar(tabla, columnas);
     const rechazadas: { fila: number; error: ErrorSql }[] = [];
     let insertadas = 0;
     for (let k = 0; k < filas.length; k++) {
@@ -186,6 +242,7 @@ export class MotorSqlite {
   private deshacer(): void {
     if (!this.autocommit()) this.db.exec('ROLLBACK');
     this.enTransaccion = false;
+    this.lista = undefined;
   }
 
   /** After a failed step: some errors make SQLite roll the whole transaction back by itself. */
@@ -232,7 +289,7 @@ export function crearAtencion(
 }
 
 /** Makes sure a file database keeps a rollback journal (never off, in memory or WAL) and syncs at least NORMAL. */
-function asegurarDiario(db: Database): string {
+export function asegurarDiario(db: Database): string {
   let diario = String(db.selectValue('PRAGMA journal_mode')).toLowerCase();
   if (!DIARIOS_CON_RETROCESO.includes(diario)) {
     // An in-memory database cannot change its journal and reports "memory" still.
@@ -249,6 +306,12 @@ function registrarFunciones(db: Database): void {
     (_ctx: number, valor: SqlValue) => (valor === null ? null : pliegaTexto(String(valor))),
     { arity: 1, deterministic: true },
   );
+}
+
+function sqlInsertar(tabla: string, columnas: readonly string[]): string {
+  return `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
+    .map(() => '?')
+    .join(',')})`;
 }
 
 function identificador(nombre: string): string {

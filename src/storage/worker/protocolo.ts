@@ -22,7 +22,36 @@ export interface PasoFilas {
   filas: ValorSql[][];
 }
 
-export type Paso = PasoSentencia | PasoFilas;
+/** How a record list is cut: each record ends with `registro`, its fields are separated by `campo`. */
+export interface FormatoLista {
+  registro: string;
+  campo: string;
+}
+
+/** A kind of record of a list, by the code in its field 0 (null: every record), and where it goes. */
+export interface TipoLista {
+  codigo: string | null;
+  tabla: string;
+  /** The columns that receive fields 1 onwards; a missing field gives NULL. */
+  columnas: string[];
+}
+
+/**
+ * Reads a record list that the engine keeps until the transaction ends, and counts its records per
+ * kind; records of no listed kind are left out. Nothing is written yet.
+ */
+export interface PasoLeerLista {
+  lista: string;
+  formato: FormatoLista;
+  tipos: TipoLista[];
+}
+
+/** Inserts every record of the list read in this transaction, in the list's order, into its kind's table. */
+export interface PasoInsertarLista {
+  insertarLista: true;
+}
+
+export type Paso = PasoSentencia | PasoFilas | PasoLeerLista | PasoInsertarLista;
 
 /** Journal modes with which SQLite undoes a transaction cut short (a stopped worker, a closed tab). */
 export const DIARIOS_CON_RETROCESO: readonly string[] = ['delete', 'truncate', 'persist'];
@@ -45,7 +74,24 @@ export type ResultadoPaso =
       rowsAffected: number;
     }
   | { i: number; tipo: 'fallo'; error: ErrorSql }
-  | { i: number; tipo: 'insercion'; insertadas: number; rechazadas: { fila: number; error: ErrorSql }[] };
+  | { i: number; tipo: 'insercion'; insertadas: number; rechazadas: { fila: number; error: ErrorSql }[] }
+  | { i: number; tipo: 'lista'; registros: number; tipos: RecuentoTipo[] }
+  | {
+      i: number;
+      tipo: 'insercionLista';
+      /** Rows inserted, per kind in the order of the list's `tipos`. */
+      insertadas: number[];
+      rechazadas: { valores: ValorSql[]; error: ErrorSql }[];
+    };
+
+/** The records of one kind in a list read. */
+export interface RecuentoTipo {
+  registros: number;
+  /** Records with no field after the kind code. */
+  sinCampos: number;
+  /** Records whose field 1, the record's key, is missing or empty. */
+  sinClave: number;
+}
 
 export type Respuesta =
   /** `diario` is the journal mode the database ended up with. */
@@ -62,7 +108,9 @@ export type Respuesta =
 /**
  * Envelopes on the worker's message port, sent as JSON text: for a batch of many small values that is
  * several times cheaper than the structured clone, on both threads. Only non-finite numbers do not
- * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL.
+ * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL. The texts of
+ * record lists travel beside the JSON, as they are (`Sobre`): escaping and parsing megabytes of one text
+ * would block both threads for nothing.
  */
 export interface MensajeAlMotor {
   id: number;
@@ -71,4 +119,37 @@ export interface MensajeAlMotor {
 export interface MensajeDelMotor {
   id: number;
   respuesta: Respuesta;
+}
+
+/** What crosses the worker's port: a message as JSON, with the texts of its record lists taken out. */
+export interface Sobre {
+  json: string;
+  listas: string[];
+}
+
+/** Takes the record lists out of a message and writes the rest as JSON. */
+export function cerrarSobre(mensaje: MensajeAlMotor): Sobre {
+  const { peticion } = mensaje;
+  if (peticion.tipo !== 'lote' || !peticion.pasos.some(esLectura))
+    return { json: JSON.stringify(mensaje), listas: [] };
+  const listas: string[] = [];
+  const pasos = peticion.pasos.map((paso) => {
+    if (!esLectura(paso)) return paso;
+    listas.push(paso.lista);
+    return { ...paso, lista: '' };
+  });
+  return { json: JSON.stringify({ ...mensaje, peticion: { ...peticion, pasos } }), listas };
+}
+
+/** The message of a `Sobre`, with its record lists back in place. */
+export function abrirSobre({ json, listas }: Sobre): MensajeAlMotor {
+  const mensaje = JSON.parse(json) as MensajeAlMotor;
+  if (listas.length === 0 || mensaje.peticion.tipo !== 'lote') return mensaje;
+  let k = 0;
+  for (const paso of mensaje.peticion.pasos) if (esLectura(paso)) paso.lista = listas[k++];
+  return mensaje;
+}
+
+function esLectura(paso: Paso): paso is PasoLeerLista {
+  return !Array.isArray(paso) && 'lista' in paso;
 }

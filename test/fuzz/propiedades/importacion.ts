@@ -68,8 +68,8 @@ const ERROR_DESCARGA =
 
 /**
  * What the import is to do with the reply: nothing, for a failed call, the error marker, a payload that is
- * no text, or a text that holds no network record at all (only the empty text is a list of none);
- * otherwise replace the tables of the kinds present with the fields of their records.
+ * no text, a text that holds no network record at all (only the empty text is a list of none) or a record
+ * without its first field; otherwise replace the tables of the kinds present with the fields of their records.
  */
 function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
   const d = payloadDe(e)?.d;
@@ -78,6 +78,7 @@ function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
   for (const [codigo, ...campos] of partirLista(d).map(partirRegistro)) {
     const destino = Object.hasOwn(DESTINO, codigo) ? DESTINO[codigo] : undefined;
     if (!destino) continue;
+    if (!campos[0]) return undefined;
     porTabla.set(destino.tabla, [...(porTabla.get(destino.tabla) ?? []), campos]);
   }
   return d !== '' && porTabla.size === 0 ? undefined : porTabla;

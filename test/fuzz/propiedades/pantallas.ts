@@ -7,6 +7,7 @@ import { AccionesMapas } from '../../../src/controller/mapas';
 import type { Principal } from '../../../src/controller/Principal';
 import { AccionesParadas } from '../../../src/controller/paradas';
 import {
+  LLEGADAS_MAXIMAS,
   SERVIDOR_FALLA,
   SERVIDOR_INACCESIBLE,
   SIN_AUTOBUSES,
@@ -128,7 +129,7 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
           expect([DamePanelError(SERVIDOR_FALLA), DamePanelError(SERVIDOR_INACCESIBLE)]).toContain(panel);
           expect([vista.filas, vista.antiguas]).toEqual([viejas, true]);
         } else {
-          const registros = p.d.filter((r): r is string => typeof r === 'string');
+          const registros = p.d.filter((r): r is string => typeof r === 'string').slice(0, LLEGADAS_MAXIMAS);
           expect(vista.filas).toHaveLength(registros.length);
           vista.filas.forEach((fila, i) => {
             comprobarFila(fila, registros[i]);

@@ -1,0 +1,96 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { devices, type Page } from '@playwright/test';
+import { conAppServida } from './lib/app';
+import { type Figura, type Medicion, redondear } from './lib/figuras';
+import { lanzarChromium, servirPagina } from './lib/navegador';
+import { tamanoBench } from './lib/tamano';
+import { cargarHastaUsable, vigilarUsable } from './lib/usable';
+
+// The second start of the app (data imported on the first) to its main screen usable, with no progress
+// mask, against an empty Ionic shell of five tabs built by the same Vite: one Chromium, a phone's
+// viewport, the CPU slowed down four times, loads of the two interleaved.
+const CARGAS = 10;
+const RALENTIZACION = 4;
+const LIMITE_PROPORCION = 1.5;
+
+async function ralentizar(pagina: Page): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+}
+
+function mediana(valores: readonly number[]): number {
+  const ordenados = [...valores].sort((a, b) => a - b);
+  return ordenados[Math.floor(ordenados.length / 2)]!;
+}
+
+export const medir: Medicion = async () => {
+  const tamano = tamanoBench();
+  const temporal = await mkdtemp(join(tmpdir(), 'bench-arranque-'));
+  try {
+    const raizCascaron = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'cascaron');
+    const cascaron = await servirPagina(raizCascaron, join(temporal, 'cascaron'));
+    try {
+      return await conAppServida(tamano, async (servicio) => {
+        const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
+        const contexto = await lanzarChromium(join(temporal, 'perfil'), {
+          viewport,
+          deviceScaleFactor,
+          isMobile,
+          hasTouch,
+          userAgent,
+          locale: 'es-ES',
+          timezoneId: 'Europe/Madrid',
+        });
+        try {
+          const app = await contexto.newPage();
+          const vacia = await contexto.newPage();
+          await vigilarUsable(app, 'app');
+          await vigilarUsable(vacia, 'cascaron');
+          // The first start imports the city; every later one finds its data stored.
+          const primera = await cargarHastaUsable(app, `${servicio.url}/`);
+          console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(primera)} ms`);
+          await ralentizar(app);
+          await ralentizar(vacia);
+          const tiempos = { app: [] as number[], cascaron: [] as number[] };
+          for (let i = 0; i < CARGAS; i++) {
+            const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
+            for (const cual of orden) {
+              tiempos[cual].push(
+                cual === 'app'
+                  ? await cargarHastaUsable(app, `${servicio.url}/`)
+                  : await cargarHastaUsable(vacia, cascaron.url),
+              );
+            }
+          }
+          const a = mediana(tiempos.app);
+          const c = mediana(tiempos.cascaron);
+          const donde = `Chromium, CPU ÷${RALENTIZACION}, ${CARGAS} cargas, mediana`;
+          const figuras: Figura[] = [
+            {
+              nombre: `${donde}: segundo arranque hasta la pantalla principal usable`,
+              valor: Math.round(a),
+              unidad: 'ms',
+            },
+            { nombre: `${donde}: cascarón vacío de cinco pestañas`, valor: Math.round(c), unidad: 'ms' },
+            {
+              nombre: `${donde}: segundo arranque / cascarón vacío`,
+              valor: redondear(a / c),
+              unidad: 'x',
+              limite: LIMITE_PROPORCION,
+            },
+          ];
+          return figuras;
+        } finally {
+          await contexto.close();
+        }
+      });
+    } finally {
+      await cascaron.cerrar();
+    }
+  } finally {
+    await rm(temporal, { recursive: true, force: true });
+  }
+};

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+/** What makes a page usable: the app's main screen with no progress mask, or the empty shell's tabs. */
+export type Usable = 'app' | 'cascaron';
+
+declare global {
+  interface Window {
+    /** Milliseconds from navigation to the moment the page last became usable; undefined while it is not. */
+    usableDesde?: number;
+  }
+}
+
+/** The condition of each page, as the page's own script (plain text: the bench's compiler must not touch it). */
+const CONDICION: Record<Usable, string> = {
+  cascaron: `(() => {
+    const tabs = document.getElementById('cascaron');
+    return !!tabs && tabs.checkVisibility() && !!tabs.querySelector('ion-tab-bar.hydrated ion-tab-button.hydrated');
+  })()`,
+  app: `(() => {
+    const principal = document.getElementById('tabpanelprincipal');
+    if (!principal || !principal.checkVisibility()) return false;
+    if (!principal.querySelector('ion-tab-bar.hydrated ion-tab-button.hydrated')) return false;
+    const mascara = document.getElementById('mascaraprogreso');
+    return !mascara || !mascara.checkVisibility() || mascara.classList.contains('overlay-hidden');
+  })()`,
+};
+
+/**
+ * Watches the page from its first script on, at every frame, and keeps on window the moment it last
+ * became usable (the mask may come and go during a start: the last rise counts).
+ */
+export async function vigilarUsable(pagina: Page, que: Usable): Promise<void> {
+  await pagina.addInitScript({
+    content: `(function mirar() {
+      if (!${CONDICION[que]}) window.usableDesde = undefined;
+      else if (window.usableDesde === undefined) window.usableDesde = performance.now();
+      requestAnimationFrame(mirar);
+    })();`,
+  });
+}
+
+/** Loads the page and gives the milliseconds to usable, once it has stayed usable for `quieta` ms. */
+export async function cargarHastaUsable(pagina: Page, url: string, quieta = 1500): Promise<number> {
+  await pagina.goto(url);
+  const handle = await pagina.waitForFunction(
+    (q) =>
+      window.usableDesde !== undefined && performance.now() - window.usableDesde > q && window.usableDesde,
+    quieta,
+    { timeout: 120_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -1,0 +1,197 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { devices, type Page } from '@playwright/test';
+import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
+import type { Tamano } from '../servicio/ciudad/callejero';
+import { DameFechaString } from '../src/util/formato';
+import { conAppServida } from './lib/app';
+import { type Figura, type Medicion, mediana } from './lib/figuras';
+import { lanzarChromium } from './lib/navegador';
+import { tamanoBench } from './lib/tamano';
+import { tocarHastaPintado } from './lib/toque';
+import { cargarHastaUsable, vigilarUsable } from './lib/usable';
+
+// The screens' response on the sample city, second start, with the CPU slowed down four times and a
+// phone's viewport: from the tap to the first frame that shows the screen's content, for the line list,
+// the trips of the line with the most trips today, the nearby stops and a stop search for the word most
+// stop names hold.
+const VECES = 5;
+const RALENTIZACION = 4;
+const LIMITE_MS = 100;
+const S = '\u2302';
+const L = '\u00c7';
+/** The centre of the sample city, where the phone is for the nearby stops. */
+const CENTRO = { latitude: 42.465, longitude: -2.445 };
+
+const registros = (lista: string) =>
+  lista
+    .split(L)
+    .slice(0, -1)
+    .map((r) => r.split(S));
+
+interface Casos {
+  /** The line with the most trip starts valid today. */
+  linea: string;
+  /** The stop the most trips pass today: its name and how many lines stop there. */
+  parada: { nombre: string; lineas: number };
+  /** The word that most stop names hold. */
+  palabra: string;
+}
+
+function casos(tamano: Tamano): Casos {
+  const hoy = DameFechaString(new Date(), 'yyyy/MM/dd');
+  const salidas = new Map<string, number>();
+  const salidasSentido = new Map<string, number>();
+  for (const [, linea = '', sentido = '', desde = '', hasta = ''] of registros(cargaHorarios(tamano))) {
+    if (desde > hoy || hasta < hoy) continue;
+    salidas.set(linea, (salidas.get(linea) ?? 0) + 1);
+    salidasSentido.set(`${linea}/${sentido}`, (salidasSentido.get(`${linea}/${sentido}`) ?? 0) + 1);
+  }
+  const palabras = new Map<string, number>();
+  const nombres = new Map<string, string>();
+  const pasos = new Map<string, number>();
+  const lineas = new Map<string, Set<string>>();
+  for (const [tipo, a = '', b = '', c = ''] of registros(cargaDatosNuevos(tamano))) {
+    if (tipo === 'PA') {
+      nombres.set(a, b);
+      for (const palabra of new Set(b.toUpperCase().split(/\s+/)))
+        if (palabra.length > 3) palabras.set(palabra, (palabras.get(palabra) ?? 0) + 1);
+    } else if (tipo === 'PS') {
+      pasos.set(c, (pasos.get(c) ?? 0) + (salidasSentido.get(`${a}/${b}`) ?? 0));
+      lineas.set(c, (lineas.get(c) ?? new Set()).add(a));
+    }
+  }
+  const mayor = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1])[0]![0];
+  const parada = mayor(pasos);
+  return {
+    linea: mayor(salidas),
+    parada: { nombre: nombres.get(parada) ?? '', lineas: lineas.get(parada)?.size ?? 0 },
+    palabra: mayor(palabras),
+  };
+}
+
+const accion = (pagina: Page, codigo: string) => pagina.locator(`[data-accion="${codigo}"]:visible`).first();
+
+async function menuAutobuses(pagina: Page, url: string): Promise<void> {
+  await cargarHastaUsable(pagina, url, 500);
+  await pagina.locator('ion-tab-button[tab="info"]').click();
+  await accion(pagina, 'gotoautobuses').click();
+  await pagina.locator('#AutobusesView').waitFor();
+}
+
+export const medir: Medicion = async () => {
+  const tamano = tamanoBench();
+  const { linea, parada, palabra } = casos(tamano);
+  console.log(
+    `  línea con más salidas hoy: ${linea}; parada con más pasos: ${parada.nombre} (${parada.lineas} líneas); ` +
+      `palabra de más paradas: "${palabra}"`,
+  );
+  const temporal = await mkdtemp(join(tmpdir(), 'bench-pantallas-'));
+  try {
+    return await conAppServida(tamano, async (servicio) => {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
+      const contexto = await lanzarChromium(join(temporal, 'perfil'), {
+        viewport,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        userAgent,
+        locale: 'es-ES',
+        timezoneId: 'Europe/Madrid',
+        permissions: ['geolocation'],
+        geolocation: CENTRO,
+      });
+      try {
+        const pagina = await contexto.newPage();
+        const url = `${servicio.url}/`;
+        await vigilarUsable(pagina, 'app');
+        await cargarHastaUsable(pagina, url);
+        const cdp = await contexto.newCDPSession(pagina);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+
+        const pantallas: { nombre: string; medir: () => Promise<number> }[] = [
+          {
+            nombre: 'lista de todas las líneas',
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              return tocarHastaPintado(
+                pagina,
+                accion(pagina, 'gotoautobusestodaslineas'),
+                '#listalineasgeneral ion-item',
+              );
+            },
+          },
+          {
+            nombre: `trayectos de hoy de la línea ${linea}`,
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              await accion(pagina, 'gotoautobusestodaslineas').click();
+              const item = pagina
+                .locator('#listalineasgeneral ion-item')
+                .filter({
+                  has: pagina.locator('.insignia-linea', { hasText: new RegExp(`^\\s*${linea}\\s*$`) }),
+                })
+                .first();
+              return tocarHastaPintado(pagina, item, '#trayectoslist ion-item');
+            },
+          },
+          {
+            nombre: `horario de la hora en curso de la parada con más pasos (${parada.nombre})`,
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              await accion(pagina, 'gotobuscarparada').click();
+              await pagina.locator('#textboxbuscarparada input').fill(parada.nombre);
+              await accion(pagina, 'buscaparada').click();
+              // Names repeat (a stop on each side of a street): the busiest is the one with all its lines.
+              await pagina
+                .locator('#ParadasView ion-item')
+                .filter({ hasText: parada.nombre })
+                .filter({
+                  has: pagina.locator(`.item-parada-lineas .insignia-linea >> nth=${parada.lineas - 1}`),
+                })
+                .first()
+                .click();
+              await pagina.locator('#ParadaView').waitFor();
+              return tocarHastaPintado(pagina, accion(pagina, 'horarios'), '#listaparadashorario ion-item');
+            },
+          },
+          {
+            nombre: 'paradas cercanas',
+            medir: async () => {
+              await cargarHastaUsable(pagina, url, 500);
+              return tocarHastaPintado(
+                pagina,
+                accion(pagina, 'paradascercanas'),
+                '#paradascercanaslist ion-item',
+              );
+            },
+          },
+          {
+            nombre: `búsqueda de paradas por "${palabra}"`,
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              await accion(pagina, 'gotobuscarparada').click();
+              await pagina.locator('#textboxbuscarparada input').fill(palabra);
+              return tocarHastaPintado(pagina, accion(pagina, 'buscaparada'), '#ParadasView ion-item');
+            },
+          },
+        ];
+        const figuras: Figura[] = [];
+        for (const { nombre, medir } of pantallas) {
+          figuras.push({
+            nombre: `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${nombre}, toque → contenido pintado`,
+            valor: Math.round(await mediana(VECES, medir)),
+            unidad: 'ms',
+            limite: LIMITE_MS,
+          });
+        }
+        return figuras;
+      } finally {
+        await contexto.close();
+      }
+    });
+  } finally {
+    await rm(temporal, { recursive: true, force: true });
+  }
+};
