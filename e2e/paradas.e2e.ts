@@ -1,5 +1,6 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
 import type { Page } from '@playwright/test';
+import type { GanchosRobustez } from '../src/startup/pruebas';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
 import { elegidosEnSelector, elegir, FECHA_HOY, FECHA_MANANA, fijarReloj } from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
@@ -218,6 +219,21 @@ test.describe('stop timetable', () => {
     await elegir(page, ['09:00', '09:00']);
     await expect(boton(page)).toHaveText('09:00 - 09:00');
     expect(await pasosMostrados(page)).toEqual(['1|Hacia Hospital|09:00']);
+  });
+
+  test('a range whose load fails shows none of the rows of the range before', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirHorario(page, servicio, '09:40');
+    await expect(items(page, 'listaparadashorario')).toHaveCount(3);
+    await page.evaluate(() =>
+      (window as { ganchosRobustez?: GanchosRobustez }).ganchosRobustez?.detenerMotor(),
+    );
+    await pulsarAccion(page, 'pickrango');
+    await elegir(page, ['15:00', '16:00']);
+    await expect(boton(page)).toHaveText('15:00 - 16:00');
+    await expect(items(page, 'listaparadashorario')).toHaveCount(0);
   });
 
   test('late in the evening: 23:00 to 00:00, empty; the picker preselects nothing it lacks', async ({
