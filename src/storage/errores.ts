@@ -12,3 +12,8 @@ export function esAlmacenamientoLleno(error: ErrorSql | undefined): boolean {
 
 export const ALMACENAMIENTO_LLENO =
   'El almacenamiento del dispositivo está lleno y no se han podido guardar los datos. Libere espacio e inténtelo de nuevo.';
+
+/** What the user is told of a write that was not kept: a full storage says so. */
+export function mensajeEscrituraFallida(queFallo: string, error: ErrorSql): string {
+  return esAlmacenamientoLleno(error) ? `${queFallo} ${ALMACENAMIENTO_LLENO}` : queFallo;
+}
