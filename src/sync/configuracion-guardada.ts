@@ -36,6 +36,14 @@ export function guardaConfiguracion(id: string, valor: unknown): void {
   );
 }
 
+/** Deletes the row; nobody waits for it, a failure is only logged. */
+export function borraConfiguracion(id: string): void {
+  dameConexion().dbConn.transaction(
+    (tx) => tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion),
+    (error) => console.log(`No se pudo borrar ${id}:`, error.message),
+  );
+}
+
 /** Replaces the row within the caller's transaction; a failure of either statement undoes all of it. */
 export function reemplazaConfiguracion(tx: Transaccion, id: string, valor: unknown): void {
   tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion);

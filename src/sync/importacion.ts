@@ -327,7 +327,7 @@ export function FinImportacion(resultado: 'OK' | 'ERROR', error?: ErrorSql): voi
     return;
   }
   for (const nombre of STORES_RECARGADOS) LoadIfAutoload(dameStore(nombre), FinLoaded);
-  CheckHorariosTrayectos();
+  CheckHorariosTrayectos(true);
 }
 
 /** Reloads a store that loads itself, with its current query; any other is counted at once. */
