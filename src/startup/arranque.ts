@@ -6,7 +6,7 @@ import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
-import { CheckBDNew } from '../sync/importacion';
+import { ofrecerReconstruccion, RevisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
 
 export const MENSAJE_OTRA_PESTANA =
@@ -36,10 +36,14 @@ function sinBaseDatos(error: Error): void {
   Progreso();
   console.log('No se pudo abrir la base de datos', error.name, error.message);
   if (error.name === 'BaseDatosOcupada') alerta(TITULO_AVISO, MENSAJE_OTRA_PESTANA);
+  else if (error.name === 'BaseDatosDanada') ofrecerReconstruccion();
   else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
-/** Launch step: the mask, the main tabbed screen, then the data check even if the screen failed. */
+/**
+ * Launch step: the mask, the main tabbed screen, then the check of the database and the data check,
+ * even if the screen failed.
+ */
 function lanzar(controlador: Principal): void {
   Progreso('Cargando...');
   try {
@@ -48,7 +52,7 @@ function lanzar(controlador: Principal): void {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
-  CheckBDNew();
+  RevisarYComprobar();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {
