@@ -12,6 +12,7 @@ import {
   type Fila,
   filas,
   fixture,
+  hostBanco,
   instantanea,
   TABLAS_RED,
   versionGuardada,
@@ -410,6 +411,23 @@ describe('failures leave the mask down and the data as it was', () => {
     await banco.quieto();
     expect((await banco.peticiones('GetDatosNuevos')).map((q) => q.VersionDispositivo)).toEqual(['0', '0']);
     expect(await versionGuardada()).toBe(1);
+  });
+
+  it('an import whose commit fails for a full storage says so, not that the download failed', async () => {
+    const antes = await conDatos();
+    await banco.control('version', { tipos: ['LI', 'PA'] });
+    hostBanco.llenas = /lineas|paradas/;
+    await comprobar();
+    expect(banco.alertas).toEqual([
+      {
+        titulo: 'Aviso',
+        mensaje:
+          'El almacenamiento del dispositivo está lleno y no se han podido guardar los datos. Libere espacio e inténtelo de nuevo.',
+      },
+    ]);
+    expect(banco.mascara).toBeUndefined();
+    hostBanco.llenas = undefined;
+    expect(await instantanea(TODAS)).toEqual(antes);
   });
 
   it('an import transaction that fails as a whole keeps every table, emptied ones included, and the version', async () => {
