@@ -15,13 +15,13 @@ import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { asegurarIndices } from './indices';
 import {
-  camposDeDatos,
-  esMarcadorError,
-  type FalloServicio,
-  partirLista,
-  partirRegistro,
-  type TipoFallo,
-} from './servicio-web';
+  COMPRUEBE_CONEXION,
+  MOTIVO_MARCADOR,
+  MOTIVO_SIN_VERSION,
+  motivoFallo,
+  SIN_PRIMERA_CARGA,
+} from './motivos';
+import { camposDeDatos, esMarcadorError, partirLista, partirRegistro } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
 
@@ -30,25 +30,6 @@ const SIN_CONEXION_PRIMERA_CARGA =
 const PREGUNTA_COMPROBAR = '¿Desea Comprobar si hay nuevos datos?';
 const ERROR_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e intentelo de nuevo';
-const SIN_PRIMERA_CARGA = 'No se ha podido realizar la primera carga de datos de medios de transporte.';
-const COMPRUEBE_CONEXION = 'Compruebe su conexión a internet e inténtelo de nuevo.';
-const MOTIVO_MARCADOR = 'El servidor de datos ha respondido con un error.';
-const MOTIVO_SIN_VERSION = 'El servidor de datos no ha enviado la versión de los datos.';
-const MOTIVOS: Readonly<Record<TipoFallo, string>> = {
-  peticion: 'No se ha podido preparar la consulta al servidor de datos.',
-  red: 'No se ha podido conectar con el servidor de datos.',
-  http: 'El servidor de datos ha respondido con un error',
-  tiempo: 'El servidor de datos no ha respondido a tiempo.',
-  // A network that asks to sign in first answers with its own page.
-  formato: 'La respuesta recibida no es del servidor de datos (puede que la red pida iniciar sesión).',
-};
-
-/** Why a call failed, for the user; an HTTP error says its status. */
-function motivoFallo(error: FalloServicio): string {
-  const estado = error.tipo === 'http' ? /HTTP (\d+)/.exec(error.message)?.[1] : undefined;
-  return error.tipo === 'http' ? `${MOTIVOS.http}${estado ? ` (${estado})` : ''}.` : MOTIVOS[error.tipo];
-}
-
 /** A kind of network record: its code, the store of its table and how many fields it carries. */
 export interface TipoDatos {
   readonly codigo: string;
