@@ -3,6 +3,7 @@
 // the user is offered to rebuild it.
 import * as M from '../model/modelos';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import type { Revision } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStorage, dameStore } from '../store/almacenes';
 import { borraConfiguracion, ID_ULTIMA_SINCRONIZACION, ID_VERSION_DATOS } from './configuracion-guardada';
@@ -39,7 +40,7 @@ export function RevisarYComprobar(): void {
  * empty and the version forgotten, so that the data check imports everything. False when it cannot be used.
  */
 export async function revisarBaseDatos(): Promise<boolean> {
-  let revision: Awaited<ReturnType<ReturnType<typeof dameConexion>['revisar']>>;
+  let revision: Revision;
   try {
     revision = await dameConexion().revisar(USUARIO);
   } catch (error) {
