@@ -6,7 +6,7 @@ import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
-import { ofrecerReconstruccion, RevisarYComprobar } from '../sync/salud';
+import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
 
 export const MENSAJE_OTRA_PESTANA =
@@ -52,7 +52,7 @@ function lanzar(controlador: Principal): void {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
-  RevisarYComprobar();
+  revisarYComprobar();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {

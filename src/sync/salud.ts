@@ -25,7 +25,7 @@ const SIN_RECONSTRUIR = 'No se ha podido reconstruir la base de datos del dispos
 const esDelUsuario = (tabla: string) => USUARIO.includes(tabla.toLowerCase());
 
 /** The check, then the data check; a file that cannot be used stops the start with the offer to rebuild. */
-export function RevisarYComprobar(): void {
+export function revisarYComprobar(): void {
   void revisarBaseDatos().then((usable) => {
     if (usable) CheckBDNew();
     else {

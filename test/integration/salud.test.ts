@@ -10,7 +10,7 @@ import {
   BASE_DATOS_INSERVIBLE,
   DATOS_USUARIO_DANADOS,
   ofrecerReconstruccion,
-  RevisarYComprobar,
+  revisarYComprobar,
 } from '../../src/sync/salud';
 import { type Dano, danar } from '../fixtures/imagen-danada';
 import {
@@ -89,7 +89,7 @@ const integra = async () => (await filas('PRAGMA quick_check')).map((f) => f.qui
 /** A start over the file, damaged as asked, through the check and the data check; the file ends sound. */
 async function arrancarYRevisar(dano?: Dano): Promise<void> {
   await arrancarDe(dano);
-  RevisarYComprobar();
+  revisarYComprobar();
   await banco.quieto();
   expect(await integra()).toEqual(['ok']);
 }
@@ -159,7 +159,7 @@ describe('a file that cannot be used', () => {
 
       siguiente = { mismo: true };
       await reabrir();
-      RevisarYComprobar();
+      revisarYComprobar();
       await banco.quieto();
       expect(await integra()).toEqual(['ok']);
       expect(await versionGuardada()).toBe(1);
