@@ -22,11 +22,11 @@ export async function iniciosFijos(
   await servicio.control('respuesta', { metodo: 'GetHorariosNuevos2', d });
 }
 
-/** Dismisses the message box showing this text; fails if it is not showing. */
-export async function cerrarMensaje(page: Page, texto: string): Promise<void> {
+/** Dismisses the message box showing this text, with its last button or the one named; fails if it is not showing. */
+export async function cerrarMensaje(page: Page, texto: string, boton?: string): Promise<void> {
   const caja = page.locator('ion-alert:visible').filter({ hasText: texto });
   await expect(caja).toBeVisible();
-  await caja.getByRole('button').last().click();
+  await (boton ? caja.getByRole('button', { name: boton }) : caja.getByRole('button').last()).click();
   await expect(caja).toBeHidden();
 }
 

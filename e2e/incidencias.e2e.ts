@@ -17,7 +17,8 @@ test('incidents of one line show as several items, each with its badge', async (
 test('no incidents imported: the informative panel', async ({ app: page, servicio }) => {
   await servicio.control('fallo', { metodo: 'GetDatosNuevos', tipo: 'http500' });
   await abrirApp(page);
-  await cerrarMensaje(page, 'Se ha producido un error en la descarga de datos');
+  // A failed first load offers to try again; the user declines and looks at the empty app.
+  await cerrarMensaje(page, 'Se ha producido un error en la descarga de datos', 'Cancelar');
   await pestana(page, 'incidencias');
   await expect(items(page, 'listaincidencias')).toHaveCount(0);
   await expect(page.locator('#incidenciasinfopanel .panelInformativo')).toHaveText(

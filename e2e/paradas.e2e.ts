@@ -1,6 +1,7 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
 import type { BrowserContext, Page } from '@playwright/test';
 import { cargaDatosNuevos } from '../servicio/cargas';
+import type { GanchosRobustez } from '../src/startup/pruebas';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
 import {
   cancelarSelector,
@@ -376,6 +377,21 @@ test.describe('stop timetable', () => {
     await abrirParada(page, '1');
     await pulsarAccion(page, 'horarios');
     await expect(boton(page)).toHaveText('12:00 - 14:00');
+  });
+
+  test('a range whose load fails shows none of the rows of the range before', async ({
+    app: page,
+    servicio,
+  }) => {
+    await abrirHorario(page, servicio, '09:40');
+    await expect(items(page, 'listaparadashorario')).toHaveCount(3);
+    await page.evaluate(() =>
+      (window as { ganchosRobustez?: GanchosRobustez }).ganchosRobustez?.detenerMotor(),
+    );
+    await pulsarAccion(page, 'pickrango');
+    await elegir(page, ['15:00', '16:00']);
+    await expect(boton(page)).toHaveText('15:00 - 16:00');
+    await expect(items(page, 'listaparadashorario')).toHaveCount(0);
   });
 
   test('late in the evening: 23:00 to 00:00, empty; the picker preselects nothing it lacks', async ({

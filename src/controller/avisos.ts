@@ -1,5 +1,8 @@
 import type { Registro } from '../model/registro';
+import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { elegir } from '../plataforma/toolkit/selector';
+import type { ErrorSql } from '../storage/conexion';
+import { mensajeEscrituraFallida } from '../storage/errores';
 import { dameStore } from '../store/almacenes';
 import {
   ANTELACIONES,
@@ -26,8 +29,7 @@ import { tipoBotonPulsado } from './favoritos';
 import type { Principal } from './Principal';
 
 const TEXTO_SIN_AVISOS = 'Añada avisos con el botón de avisos en la lista de paradas favoritas';
-/** Wait between saving a new notice and planning it, so that an insert after the update has run. */
-const ESPERA_PLANIFICACION_MS = 1000;
+const AVISO_NO_GUARDADO = 'No se ha podido guardar el aviso.';
 
 const SQL_LINEAS_PARADA =
   'SELECT DISTINCT paradassentidos.codigolinea AS c1, lineas.colorHex AS c2 FROM paradassentidos ' +
@@ -88,24 +90,31 @@ export class AccionesAvisos {
   ): void {
     const codigoparada = favorito.get('codigoparada');
     const id = idAviso(codigolinea, String(codigoparada));
-    dameStore('Avisos').guardar({
-      id,
-      codigolinea,
-      codigoparada,
-      parada: favorito.texto('nombreparada'),
-      minutos,
-      textoaviso: TEXTO_CALCULANDO,
-      horaaviso: '',
-      horabus: '',
-      colorHex,
-    });
-    setTimeout(
-      () =>
-        recargarAvisos(() => {
-          this.GrabaAvisoTeorico(id, codigoparada, codigolinea, minutos);
-          this.ActualizaPanelInfoAvisos();
-        }),
-      ESPERA_PLANIFICACION_MS,
+    // Planned only once the row is committed (its fall-back insert included); a save that is not kept says so.
+    const alGuardar = (error?: ErrorSql) => {
+      if (error) {
+        Utilidades.Msg.alert(TITULO_AVISO, mensajeEscrituraFallida(AVISO_NO_GUARDADO, error));
+        recargarAvisos(() => this.ActualizaPanelInfoAvisos());
+        return;
+      }
+      recargarAvisos(() => {
+        this.GrabaAvisoTeorico(id, codigoparada, codigolinea, minutos);
+        this.ActualizaPanelInfoAvisos();
+      });
+    };
+    dameStore('Avisos').guardar(
+      {
+        id,
+        codigolinea,
+        codigoparada,
+        parada: favorito.texto('nombreparada'),
+        minutos,
+        textoaviso: TEXTO_CALCULANDO,
+        horaaviso: '',
+        horabus: '',
+        colorHex,
+      },
+      alGuardar,
     );
   }
 

@@ -3,6 +3,7 @@ import { ofrecerDeshacer } from '../plataforma/toolkit/deshacer';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { estado } from '../startup/estado';
 import type { ErrorSql, Transaccion } from '../storage/conexion';
+import { mensajeEscrituraFallida } from '../storage/errores';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { Utilidades } from '../util/Utilidades';
@@ -15,6 +16,9 @@ const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
 export const PERIODO_FAVORITOS_MS = 30_000;
 
 let relojFavoritos: ReturnType<typeof setInterval> | undefined;
+const ANADIDA = 'Parada añadida a favoritos';
+const YA_ESTABA = 'La parada ya está en sus favoritos.';
+const NO_ANADIDA = 'No se ha podido añadir la parada a favoritos.';
 
 /** The kind of the item button under the finger ("aviso", "favorite", "borraraviso"), if any. */
 export function tipoBotonPulsado(elemento: HTMLElement): string | undefined {
@@ -27,32 +31,45 @@ function registrarError(tx: Transaccion | undefined, error: ErrorSql): void {
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesFavoritos {
-  /** Adds the current stop once: the look-up and the insert share one transaction, so two taps add one row. */
+  /**
+   * Adds the current stop once: the look-up and the insert share one transaction, so two taps add one
+   * row. The user is told only once that transaction has committed, or that the stop could not be added.
+   */
   AddFavorite(this: Principal): void {
     const parada = estado.paradaActual;
     if (!parada) return;
     const codigo = parada.get('codigo');
     const nombre = parada.texto('nombre');
-    dameConexion().dbConn.transaction((tx) =>
-      tx.executeSql(
-        'SELECT codigoparada FROM favoritos WHERE codigoparada = ?',
-        [codigo],
-        (t, rs) => {
-          if (rs.rows.length === 0) {
+    let yaEstaba = false;
+    let fallo: ErrorSql | undefined;
+    const anotarFallo = (tx: Transaccion | undefined, error: ErrorSql) => {
+      fallo ??= error;
+      registrarError(tx, error);
+    };
+    const terminar = (error: ErrorSql | undefined) => {
+      if (error) Utilidades.Msg.alert(TITULO_AVISO, mensajeEscrituraFallida(NO_ANADIDA, error));
+      else Utilidades.Msg.alert(TITULO_AVISO, yaEstaba ? YA_ESTABA : ANADIDA);
+      dameStore('Favoritos').consulta('').load();
+    };
+    dameConexion().dbConn.transaction(
+      (tx) =>
+        tx.executeSql(
+          'SELECT codigoparada FROM favoritos WHERE codigoparada = ?',
+          [codigo],
+          (t, rs) => {
+            yaEstaba = rs.rows.length > 0;
+            if (yaEstaba) return;
             t.executeSql(
               'INSERT INTO favoritos (codigoparada, nombreparada) VALUES (?, ?)',
               [codigo, nombre],
               undefined,
-              registrarError,
+              anotarFallo,
             );
-            Utilidades.Msg.alert(TITULO_AVISO, 'Parada añadida a favoritos');
-          } else {
-            Utilidades.Msg.alert(TITULO_AVISO, 'La parada ya está en sus favoritos.');
-          }
-          dameStore('Favoritos').consulta('').load();
-        },
-        registrarError,
-      ),
+          },
+          anotarFallo,
+        ),
+      (error) => terminar(error),
+      () => terminar(fallo),
     );
   }
 

@@ -158,6 +158,8 @@ export class AccionesParadas {
     dameVista<Horarios>(Horarios.id)?.ponRango(desde, hasta);
     const hoy = DameFechaString(new Date());
     const pasos = dameStore('HorariosParadasAux');
+    // The previous stop's (or range's) rows must not show while this load runs, nor stay if it fails.
+    pasos.removeAll();
     pasos
       .consulta(SQL_HORARIOS_PARADA, [estado.paradaActual?.get('codigo') ?? null, hoy, hoy, desde, hasta])
       .load((_registros, exito) => {

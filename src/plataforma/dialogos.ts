@@ -9,8 +9,8 @@ import { Dialog } from '@capacitor/dialog';
 export interface Dialogos {
   /** Resolves when the box is dismissed. */
   alerta(titulo: string, mensaje: string): Promise<void>;
-  /** Resolves with true when the user accepts. */
-  confirmar(titulo: string, mensaje: string): Promise<boolean>;
+  /** Resolves with true when the user accepts, with the button that says `aceptar`. */
+  confirmar(titulo: string, mensaje: string, aceptar?: string): Promise<boolean>;
 }
 
 export const TEXTO_ACEPTAR = 'Aceptar';
@@ -18,12 +18,12 @@ export const TEXTO_CANCELAR = 'Cancelar';
 
 const nativos: Dialogos = {
   alerta: (titulo, mensaje) => Dialog.alert({ title: titulo, message: mensaje, buttonTitle: TEXTO_ACEPTAR }),
-  confirmar: async (titulo, mensaje) =>
+  confirmar: async (titulo, mensaje, aceptar = TEXTO_ACEPTAR) =>
     (
       await Dialog.confirm({
         title: titulo,
         message: mensaje,
-        okButtonTitle: TEXTO_ACEPTAR,
+        okButtonTitle: aceptar,
         cancelButtonTitle: TEXTO_CANCELAR,
       })
     ).value,

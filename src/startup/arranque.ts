@@ -7,7 +7,7 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
 import { alTerminarHorarios } from '../sync/horarios';
-import { CheckBDNew } from '../sync/importacion';
+import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
 
 export const MENSAJE_OTRA_PESTANA =
@@ -40,10 +40,14 @@ function sinBaseDatos(error: Error): void {
   Progreso();
   console.log('No se pudo abrir la base de datos', error.name, error.message);
   if (error.name === 'BaseDatosOcupada') alerta(TITULO_AVISO, MENSAJE_OTRA_PESTANA);
+  else if (error.name === 'BaseDatosDanada') ofrecerReconstruccion();
   else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
-/** Launch step: the mask, the main tabbed screen, then the data check even if the screen failed. */
+/**
+ * Launch step: the mask, the main tabbed screen, then the check of the database and the data check,
+ * even if the screen failed.
+ */
 function lanzar(controlador: Principal): void {
   Progreso('Cargando...');
   try {
@@ -52,7 +56,7 @@ function lanzar(controlador: Principal): void {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
-  CheckBDNew();
+  revisarYComprobar();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {

@@ -38,6 +38,12 @@ export function nuevaOperacion(records: Registro[] = []): Operacion {
 
 type Callback = (operacion: Operacion) => void;
 
+/**
+ * Told once when a write is over: with no error once its transaction has committed, with the error when
+ * its statement failed or the transaction as a whole could not commit (then nothing of it was kept).
+ */
+export type AlTerminar = (error?: ErrorSql) => void;
+
 /** Record storage of one model over its table; shared by every store and record of the model. */
 export class SqliteStorage {
   static readonly tipo = 'sqlitestorage';
@@ -126,13 +132,19 @@ export class SqliteStorage {
     );
   }
 
-  create(operacion: Operacion, callback?: Callback): void {
-    for (const r of operacion.records) this.setRecord(r, this.dbConfig.tablename, this.modelo.idProperty);
+  /** `callback` runs at once, before the inserts; `alTerminar` once all of them are over (the first error). */
+  create(operacion: Operacion, callback?: Callback, alTerminar?: AlTerminar): void {
+    const uno = tras(operacion.records.length, alTerminar);
+    for (const r of operacion.records)
+      this.setRecord(r, this.dbConfig.tablename, this.modelo.idProperty, uno);
     this.terminarAlMomento(operacion, callback);
   }
 
-  update(operacion: Operacion, callback?: Callback): void {
-    for (const r of operacion.records) this.updateRecord(r, this.dbConfig.tablename, this.modelo.idProperty);
+  /** As `create`, for update-or-insert. */
+  update(operacion: Operacion, callback?: Callback, alTerminar?: AlTerminar): void {
+    const uno = tras(operacion.records.length, alTerminar);
+    for (const r of operacion.records)
+      this.updateRecord(r, this.dbConfig.tablename, this.modelo.idProperty, uno);
     this.terminarAlMomento(operacion, callback);
   }
 
@@ -142,7 +154,7 @@ export class SqliteStorage {
     this.terminarAlMomento(operacion, callback);
   }
 
-  setRecord(registro: Registro, tabla: string, idProperty: string): boolean {
+  setRecord(registro: Registro, tabla: string, idProperty: string, alTerminar?: AlTerminar): boolean {
     const columnas = registro.modelo.campos.map((c) => c.name).filter((n) => !vacio(registro.get(n)));
     const valores = columnas.map((n) => registro.get(n));
     const sql = `INSERT INTO ${tabla} (${columnas.join(',')}) VALUES (${columnas.map(() => '?').join(',')})`;
@@ -156,33 +168,44 @@ export class SqliteStorage {
       },
       (tx, error) => this.throwDbError(tx, error),
       valores,
+      alTerminar,
     );
     return true;
   }
 
-  updateRecord(registro: Registro, tabla: string, idProperty: string): boolean {
+  /**
+   * When the update changes no row, the record is inserted in a transaction of its own, opened once the
+   * update has committed (an update that is not kept inserts nothing); `alTerminar` waits for it.
+   */
+  updateRecord(registro: Registro, tabla: string, idProperty: string, alTerminar?: AlTerminar): boolean {
     const columnas = registro.modelo.campos.map((c) => c.name).filter((n) => n !== idProperty);
     const valores = [...columnas.map((n) => registro.get(n) ?? null), registro.get(idProperty)];
     const sql = `UPDATE ${tabla} SET ${columnas.map((n) => `${n} = ?`).join(', ')} WHERE ${idProperty} = ?`;
+    let insertar = false;
     this.queryDB(
       this.db,
       sql,
       (_tx, rs) => {
-        if (rs.rowsAffected === 0) this.setRecord(registro, tabla, idProperty);
+        insertar = rs.rowsAffected === 0;
       },
       (tx, error) => this.throwDbError(tx, error),
       valores,
+      (error) => {
+        if (!error && insertar) this.setRecord(registro, tabla, idProperty, alTerminar);
+        else alTerminar?.(error);
+      },
     );
     return true;
   }
 
-  removeRecord(valor: unknown, tabla: string, columna: string): boolean {
+  removeRecord(valor: unknown, tabla: string, columna: string, alTerminar?: AlTerminar): boolean {
     this.queryDB(
       this.db,
       `DELETE FROM ${tabla} WHERE ${columna} = ?`,
       undefined,
       (tx, error) => this.throwDbError(tx, error),
       [valor],
+      alTerminar,
     );
     return true;
   }
@@ -194,14 +217,19 @@ export class SqliteStorage {
     return true;
   }
 
+  /** `alTerminar` learns the outcome of the statement and of the commit of its transaction. */
   queryDB(
     db: BaseDatos,
     sql: string,
     ok?: (tx: Transaccion, rs: ResultSet) => void,
     fallo?: (tx: Transaccion, error: ErrorSql) => void,
     params: readonly unknown[] = [],
+    alTerminar?: AlTerminar,
   ): void {
-    db.transaction((tx) => tx.executeSql(sql, params, ok, fallo));
+    sentenciaAparte(db, sql, params, ok, fallo, (error, alConfirmar) => {
+      if (error && alConfirmar) this.throwDbError(undefined, error);
+      alTerminar?.(error);
+    });
   }
 
   throwDbError(_tx: Transaccion | undefined, error: ErrorSql): void {
@@ -217,6 +245,42 @@ export class SqliteStorage {
     operacion.success = true;
     callback?.(operacion);
   }
+}
+
+/**
+ * Runs one statement in a transaction of its own. `alTerminar` is told once the transaction is over:
+ * the statement's error if it failed, or the commit's (`alConfirmar` true); nothing when it committed.
+ */
+export function sentenciaAparte(
+  db: BaseDatos,
+  sql: string,
+  params: readonly unknown[],
+  ok: ((tx: Transaccion, rs: ResultSet) => void) | undefined,
+  fallo: ((tx: Transaccion, error: ErrorSql) => void) | undefined,
+  alTerminar: (error?: ErrorSql, alConfirmar?: boolean) => void,
+): void {
+  let fallida: ErrorSql | undefined;
+  db.transaction(
+    (tx) =>
+      tx.executeSql(sql, params, ok, (t, error) => {
+        fallida = error;
+        fallo?.(t, error);
+      }),
+    (error) => alTerminar(error, true),
+    () => alTerminar(fallida),
+  );
+}
+
+/** Calls `alTerminar` after `cuantos` reports, with the first error among them (at once for none). */
+function tras(cuantos: number, alTerminar: AlTerminar | undefined): AlTerminar {
+  let faltan = cuantos;
+  let primero: ErrorSql | undefined;
+  if (faltan === 0) alTerminar?.();
+  return (error) => {
+    primero ??= error;
+    faltan -= 1;
+    if (faltan === 0) alTerminar?.(primero);
+  };
 }
 
 /** "int", "string" and "date" become SQLite's words (first match, any case); no type gives "auto". */

@@ -6,11 +6,12 @@ import type {
   RecuentoTipo,
   Respuesta,
   ResultadoPaso,
+  Revision,
   TipoLista,
   ValorSql,
 } from './worker/protocolo';
 
-export type { ErrorSql, FormatoLista, RecuentoTipo, TipoLista, ValorSql } from './worker/protocolo';
+export type { ErrorSql, FormatoLista, RecuentoTipo, Revision, TipoLista, ValorSql } from './worker/protocolo';
 
 export interface ResultSet {
   rows: { length: number; item(i: number): Record<string, unknown> };
@@ -83,6 +84,8 @@ interface Pendiente {
   body: (tx: Transaccion) => void;
   onError?: (error: ErrorSql) => void;
   onComplete?: () => void;
+  /** Work on the whole file instead of a transaction, in its turn among them. */
+  aparte?: () => Promise<void>;
 }
 
 /**
@@ -126,6 +129,44 @@ export class Conexion {
     return this.modoDiario;
   }
 
+  /**
+   * The check of the file at start, in its turn after every transaction opened so far: a damaged file
+   * loses the tables that cannot be read, the `usuario` ones put back with the rows that still read.
+   */
+  revisar(usuario: readonly string[]): Promise<Revision> {
+    return new Promise((resolver, rechazar) => {
+      this.cola.push({
+        body: () => undefined,
+        aparte: async () => {
+          try {
+            await this.abierta;
+            const respuesta = await this.host.enviar({ tipo: 'revisar', usuario: [...usuario] });
+            if (respuesta.tipo !== 'revisada') throw errorDeRespuesta(respuesta);
+            resolver(respuesta.revision);
+          } catch (e) {
+            rechazar(e);
+          }
+        },
+      });
+      if (!this.atendiendo) void this.atenderCola();
+    });
+  }
+
+  /**
+   * Replaces a file that cannot be used by a new one that holds only the `usuario` tables, with the rows
+   * that could still be read; resolves with their number by table. The connection is not usable after
+   * it: the app starts again over the new file.
+   */
+  async reconstruir(usuario: readonly string[]): Promise<Record<string, number>> {
+    const respuesta = await this.host.enviar({
+      tipo: 'reconstruir',
+      nombre: this.nombre,
+      usuario: [...usuario],
+    });
+    if (respuesta.tipo !== 'reconstruida') throw errorDeRespuesta(respuesta);
+    return respuesta.recuperadas;
+  }
+
   /** Runs after every transaction opened so far, then releases the engine. */
   cerrar(): Promise<void> {
     return new Promise<void>((resolver) => {
@@ -140,7 +181,7 @@ export class Conexion {
   private async atenderCola(): Promise<void> {
     this.atendiendo = true;
     for (let siguiente = this.cola.shift(); siguiente; siguiente = this.cola.shift()) {
-      await this.ejecutar(siguiente);
+      await (siguiente.aparte ? siguiente.aparte() : this.ejecutar(siguiente));
     }
     this.atendiendo = false;
   }

@@ -1,6 +1,6 @@
 import type { Modelo } from '../model/modelos';
 import { type Datos, Registro } from '../model/registro';
-import { nuevaOperacion, type SqliteStorage } from '../storage/SqliteStorage';
+import { type AlTerminar, nuevaOperacion, type SqliteStorage } from '../storage/SqliteStorage';
 
 export type AlCargar = (records: readonly Registro[], exito: boolean) => void;
 
@@ -79,12 +79,15 @@ export class Store {
     this.setData([]);
   }
 
-  /** Creates a record of this store's model and saves it: insert when it has no `id`, update-or-insert otherwise. */
-  guardar(datos: Datos): Registro {
+  /**
+   * Creates a record of this store's model and saves it: insert when it has no `id`, update-or-insert
+   * otherwise. `alTerminar` learns when the row is committed, or why it is not.
+   */
+  guardar(datos: Datos, alTerminar?: AlTerminar): Registro {
     const registro = new Registro(this.modelo, datos);
     const operacion = nuevaOperacion([registro]);
-    if (registro.phantom) this.storage.create(operacion);
-    else this.storage.update(operacion);
+    if (registro.phantom) this.storage.create(operacion, undefined, alTerminar);
+    else this.storage.update(operacion, undefined, alTerminar);
     return registro;
   }
 

@@ -7,16 +7,21 @@ import { abortaTransaccion } from './transaccion';
 export const ID_VERSION_DATOS = 'Karovel';
 export const ID_ULTIMA_SINCRONIZACION = 'UltimaSincronizacionHorarios';
 
-/** A stored setting: whether its row exists and its `versiondatos`. */
-export type Ajuste = { existe: false } | { existe: true; valor: unknown };
+/**
+ * A stored setting: its `versiondatos` when its row exists; otherwise whether the table could be read
+ * at all (`leido` false: the row may well exist, it could not be told).
+ */
+export type Ajuste = { existe: false; leido: boolean } | { existe: true; valor: unknown };
 
-/** Reads one row through the store `Configuracion`; a failed read counts as no row. */
+/** Reads one row through the store `Configuracion`. */
 export function leeConfiguracion(id: string, alLeer: (ajuste: Ajuste) => void): void {
   dameStore('Configuracion')
     .consulta('SELECT * FROM configuracion WHERE id = ?', [id])
     .load((registros, exito) => {
       const registro = exito ? registros[0] : undefined;
-      alLeer(registro ? { existe: true, valor: registro.get('versiondatos') } : { existe: false });
+      alLeer(
+        registro ? { existe: true, valor: registro.get('versiondatos') } : { existe: false, leido: exito },
+      );
     });
 }
 
@@ -28,6 +33,14 @@ export function guardaConfiguracion(id: string, valor: unknown): void {
   dameConexion().dbConn.transaction(
     (tx) => reemplazaConfiguracion(tx, id, valor),
     (error) => console.log(`No se pudo guardar ${id}:`, error.message),
+  );
+}
+
+/** Deletes the row; nobody waits for it, a failure is only logged. */
+export function borraConfiguracion(id: string): void {
+  dameConexion().dbConn.transaction(
+    (tx) => tx.executeSql('DELETE FROM configuracion WHERE id = ?', [id], undefined, abortaTransaccion),
+    (error) => console.log(`No se pudo borrar ${id}:`, error.message),
   );
 }
 

@@ -6,13 +6,24 @@ import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CallSoapWS, type FalloServicio, type Transporte } from './servicio-web';
 
+export const TEXTO_REINTENTAR = 'Reintentar';
+
 export interface EntornoSync {
   /** Shows the progress mask with the message; no message or empty text hides it. */
   progreso(mensaje?: string): void;
   alerta(titulo: string, mensaje: string): void;
-  /** Calls back with "yes" when the user accepts, another value otherwise. */
-  confirmacion(titulo: string, mensaje: string, alResponder: (respuesta: string) => void): void;
+  /** Calls back with "yes" when the user accepts (with the button `aceptar`, if given), another value otherwise. */
+  confirmacion(
+    titulo: string,
+    mensaje: string,
+    alResponder: (respuesta: string) => void,
+    aceptar?: string,
+  ): void;
+  /** A message with "Reintentar": `alReintentar` runs when the user taps it. */
+  reintentar(titulo: string, mensaje: string, alReintentar: () => void): void;
   tipoConexion(): Promise<string | undefined>;
+  /** Starts the app again from the beginning (after its database file was replaced). */
+  reiniciar(): void;
   urlServicio: string;
   /** HTTP transport of the web-service client; undefined uses its default. */
   transporte: Transporte | undefined;
@@ -24,7 +35,10 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
   progreso: Progreso,
   alerta: (titulo: string, mensaje: string) => alerta(titulo, mensaje),
   confirmacion,
+  reintentar: (titulo: string, mensaje: string, alReintentar: () => void) =>
+    confirmacion(titulo, mensaje, (respuesta) => respuesta === 'yes' && alReintentar(), TEXTO_REINTENTAR),
   tipoConexion,
+  reiniciar: () => location.reload(),
   urlServicio: CONFIGURACION.cUrlWebService,
   transporte: undefined,
   // No city's network or timetable comes near this; a reply that does is broken or hostile.

@@ -1,9 +1,16 @@
 // The timetable window sync: tells the service when trip starts last came and how many apply today,
 // and replaces `sentidosinicios` with what it sends back.
+import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
-import { guardaConfiguracion, ID_ULTIMA_SINCRONIZACION, leeConfiguracion } from './configuracion-guardada';
+import {
+  borraConfiguracion,
+  guardaConfiguracion,
+  ID_ULTIMA_SINCRONIZACION,
+  leeConfiguracion,
+} from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
 import { apartarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
@@ -11,6 +18,9 @@ import { esMarcadorError, FalloServicio } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
+const SIN_GUARDAR = 'No se han podido guardar los horarios de los autobuses.';
+const SIN_RECIBIR = 'No se han podido obtener los horarios de los autobuses de los nuevos datos.';
+const SE_REINTENTARA = 'Se volverá a intentar la próxima vez que se abra la aplicación.';
 
 const oyentes: (() => void)[] = [];
 
@@ -23,10 +33,15 @@ function terminar(): void {
   entorno.progreso();
   for (const oyente of oyentes) oyente();
 }
+
 const COLUMNAS = ['codigolinea', 'codigosentido', 'fechadesde', 'fechahasta', 'horainicio'];
 
-/** Runs the sync once; its outcome shows only in the progress mask and the table. */
-export function CheckHorariosTrayectos(): void {
+/**
+ * Runs the sync once; its outcome shows in the progress mask and the table. Only two failures are told:
+ * trip starts that cannot be stored, and (`trasImportar`) none to be had for data just imported, whose
+ * lines would otherwise show no trips.
+ */
+export function CheckHorariosTrayectos(trasImportar = false): void {
   const ahora = new Date();
   const hoy = DameFechaString(ahora, 'yyyy/MM/dd');
   dameStore('Auxiliar')
@@ -44,31 +59,41 @@ export function CheckHorariosTrayectos(): void {
           'GetHorariosNuevos2',
           { FechaUltimaActualizacion: fecha, TrayectosDeHoy: trayectosDeHoy },
           25000,
-          (d) => recibir(d, ahora),
-          fallar,
+          (d) => recibir(d, ahora, trasImportar),
+          (motivo) => fallar(motivo, trasImportar),
         );
       });
     });
 }
 
 /** A failed request, or a reply that is the error marker or no record list. */
-function fallar(motivo: unknown): void {
+function fallar(motivo: unknown, trasImportar: boolean): void {
   terminar();
   if (motivo instanceof FalloServicio && motivo.tipo === 'peticion') {
     console.log(`Error al sincronizar horarios ${motivo.message}`);
   } else {
     console.log('Error al sincronizar horarios', motivo);
   }
+  if (trasImportar) reintentarAlArrancar(`${SIN_RECIBIR} ${SE_REINTENTARA}`);
 }
 
-function recibir(d: unknown, ahora: Date): void {
+/**
+ * Tells the user and forgets the last sync date, so that the next start asks the service for every
+ * trip start again, whatever it sent today.
+ */
+function reintentarAlArrancar(mensaje: string): void {
+  entorno.alerta(TITULO_AVISO, mensaje);
+  borraConfiguracion(ID_ULTIMA_SINCRONIZACION);
+}
+
+function recibir(d: unknown, ahora: Date, trasImportar: boolean): void {
   if (esMarcadorError(d) || typeof d !== 'string') {
-    fallar(d);
+    fallar(d, trasImportar);
     return;
   }
   const exceso = excesoDeTamano('GetHorariosNuevos2', d);
   if (exceso) {
-    fallar(exceso);
+    fallar(exceso, trasImportar);
     return;
   }
   let recibidos = false;
@@ -102,12 +127,15 @@ function recibir(d: unknown, ahora: Date): void {
     },
     (error) => {
       if (noEsLista) {
-        fallar(d);
+        fallar(d, trasImportar);
         return;
       }
       console.log(`ERROR ${error.message}`);
       console.log(`Error al incorporar ${error.message}`);
       terminar();
+      reintentarAlArrancar(
+        `${SIN_GUARDAR} ${esAlmacenamientoLleno(error) ? ALMACENAMIENTO_LLENO : SE_REINTENTARA}`,
+      );
     },
     () => {
       terminar();

@@ -5,7 +5,8 @@ import * as M from '../model/modelos';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
 import { Importacion } from '../startup/estado';
-import type { RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
+import type { ErrorSql, RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
+import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
@@ -14,6 +15,13 @@ import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { apartarIndices, asegurarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
+import {
+  COMPRUEBE_CONEXION,
+  MOTIVO_MARCADOR,
+  MOTIVO_SIN_VERSION,
+  motivoFallo,
+  SIN_PRIMERA_CARGA,
+} from './motivos';
 import { esMarcadorError } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
@@ -101,16 +109,31 @@ export function tiposLista(): TipoLista[] {
   return TIPOS_DATOS.map((t) => ({ codigo: t.codigo, tabla: t.modelo.tablename, columnas: columnasTipo(t) }));
 }
 
-/** The data check, once per start. */
+/** Whether this data check is the first load: no data stored yet, so a failure leaves the app empty. */
+let primeraCarga = false;
+
+/** The data check, once per start (and again when the user retries a failed first load). */
 export function CheckBDNew(): void {
   asegurarIndices();
   leeConfiguracion(ID_VERSION_DATOS, (ajuste) => {
+    // A version that cannot be read is not a first run: the data are there, of an unknown version.
+    const hayDatos = ajuste.existe || !ajuste.leido;
+    if (!ajuste.existe && !ajuste.leido) console.log('No se pudo leer la versión de los datos guardados');
     const local = ajuste.existe ? ajuste.valor : 0;
+    primeraCarga = !hayDatos;
     // A platform that fails to answer says nothing about the connection.
     void entorno.tipoConexion().then(
-      (tipo) => decidir(ajuste.existe, local, tipo),
-      () => decidir(ajuste.existe, local, undefined),
+      (tipo) => decidir(hayDatos, local, tipo),
+      () => decidir(hayDatos, local, undefined),
     );
+  });
+}
+
+/** Offers to run the data check again after a first load that failed; the app has no data meanwhile. */
+function ofrecerReintento(mensaje: string): void {
+  entorno.reintentar(TITULO_AVISO, mensaje, () => {
+    entorno.progreso('Cargando...');
+    CheckBDNew();
   });
 }
 
@@ -124,7 +147,7 @@ function decidir(hayDatos: boolean, local: unknown, tipoPlataforma: string | und
   if (!hayDatos) {
     if (tipo === 'none') {
       entorno.progreso();
-      entorno.alerta(TITULO_AVISO, SIN_CONEXION_PRIMERA_CARGA);
+      ofrecerReintento(SIN_CONEXION_PRIMERA_CARGA);
       return;
     }
     comprobarVersion(local);
@@ -153,35 +176,52 @@ function decidir(hayDatos: boolean, local: unknown, tipoPlataforma: string | und
 
 function comprobarVersion(local: unknown): void {
   entorno.progreso('Comprobando actualizaciones');
-  DameVersionDatos((remota, versionLocal) => {
-    Importacion.versionRemota = remota;
-    if (!mismaVersion(remota, versionLocal)) {
-      console.log('Los datos están desactualizados');
-      ActualizaBD(versionLocal, remota);
-    } else {
-      entorno.progreso();
-      console.log(
-        `Los datos están actualizados. Version local:${String(versionLocal)} remota:${String(remota)}`,
-      );
-      CheckHorariosTrayectos();
-    }
-  }, local);
+  DameVersionDatos(
+    (remota, versionLocal) => {
+      Importacion.versionRemota = remota;
+      if (!mismaVersion(remota, versionLocal)) {
+        console.log('Los datos están desactualizados');
+        ActualizaBD(versionLocal, remota);
+      } else {
+        entorno.progreso();
+        console.log(
+          `Los datos están actualizados. Version local:${String(versionLocal)} remota:${String(remota)}`,
+        );
+        CheckHorariosTrayectos();
+      }
+    },
+    local,
+    // With stored data the app goes on with them, quietly; without, the user learns why it is empty.
+    (motivo) => {
+      if (primeraCarga) ofrecerReintento(`${SIN_PRIMERA_CARGA} ${motivo} ${COMPRUEBE_CONEXION}`);
+    },
+  );
 }
 
-/** Asks the server for its data version; a failure, or a reply that is no version, takes the mask down. */
-export function DameVersionDatos(alRecibir: (remota: unknown, local: unknown) => void, local: unknown): void {
+/**
+ * Asks the server for its data version. A failure, or a reply that is no version (the error marker,
+ * null, a list), takes the mask down and tells `alFallar` why, in words for the user.
+ */
+export function DameVersionDatos(
+  alRecibir: (remota: unknown, local: unknown) => void,
+  local: unknown,
+  alFallar: (motivo: string) => void = () => {},
+): void {
+  const fallar = (motivo: string, detalle: unknown): void => {
+    console.log('No se pudo obtener la versión del servidor:', detalle);
+    entorno.progreso();
+    alFallar(motivo);
+  };
   llamaServicio(
     'GetVersionDatosServidor',
     {},
     10000,
     (d) => {
-      if (typeof d === 'number' || typeof d === 'string') alRecibir(d, local);
-      else {
-        console.log('Versión del servidor no válida:', d);
-        entorno.progreso();
-      }
+      if (esMarcadorError(d)) fallar(MOTIVO_MARCADOR, d);
+      else if (typeof d === 'number' || typeof d === 'string') alRecibir(d, local);
+      else fallar(MOTIVO_SIN_VERSION, d);
     },
-    () => entorno.progreso(),
+    (error) => fallar(motivoFallo(error), error.message),
   );
 }
 
@@ -262,9 +302,9 @@ function importar(d: string): void {
         );
       });
     },
-    () => {
+    (error) => {
       if (rechazo) console.log(`GetDatosNuevos: respuesta rechazada: ${rechazo}`);
-      FinImportacion('ERROR');
+      FinImportacion('ERROR', error);
     },
     () => {
       console.log('LLamo al OK');
@@ -297,15 +337,20 @@ export function BorraTabla(datos: DatosPorTipo, codigo: string, store: Store, tx
   tx.executeSql(`DELETE FROM ${store.modelo.tablename}`, [], undefined, abortaTransaccion);
 }
 
-/** Ends an import: reloads the stores (the new version is stored with the data), or reports the failure. */
-export function FinImportacion(resultado: 'OK' | 'ERROR'): void {
+/**
+ * Ends an import: reloads the stores (the new version is stored with the data), or reports the failure:
+ * a full storage as such, not as a network fault; a failed first load offers to try again.
+ */
+export function FinImportacion(resultado: 'OK' | 'ERROR', error?: ErrorSql): void {
   if (resultado === 'ERROR') {
     entorno.progreso();
-    entorno.alerta(TITULO_AVISO, ERROR_DESCARGA);
+    const mensaje = esAlmacenamientoLleno(error) ? ALMACENAMIENTO_LLENO : ERROR_DESCARGA;
+    if (primeraCarga) ofrecerReintento(mensaje);
+    else entorno.alerta(TITULO_AVISO, mensaje);
     return;
   }
   for (const nombre of STORES_RECARGADOS) LoadIfAutoload(dameStore(nombre), FinLoaded);
-  CheckHorariosTrayectos();
+  CheckHorariosTrayectos(true);
 }
 
 /** Reloads a store that loads itself, with its current query; any other is counted at once. */

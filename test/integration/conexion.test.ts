@@ -343,6 +343,45 @@ describe('failures', () => {
     expect(await consultar('SELECT v FROM t')).toEqual([{ v: 'previo' }]);
   });
 
+  it('calls onError, not onComplete, when the commit fails, after the statements reported success', async () => {
+    const host = crearHostNode('KarovelNew');
+    const con = new Conexion('KarovelNew', 'KarovelNew', host);
+    // Checked only at the commit: a deferred foreign key (the pragma works outside a transaction only).
+    await host.enviar({
+      tipo: 'lote',
+      comenzar: false,
+      textos: ['PRAGMA foreign_keys=ON'],
+      pasos: [[0, []]],
+      confirmar: false,
+    });
+    await transaccion((tx) => {
+      tx.executeSql('CREATE TABLE padre (id INTEGER PRIMARY KEY)');
+      tx.executeSql('CREATE TABLE hijo (p REFERENCES padre(id) DEFERRABLE INITIALLY DEFERRED)');
+    }, con);
+    const visto: string[] = [];
+    await new Promise<void>((resolver) =>
+      con.dbConn.transaction(
+        (tx) => tx.executeSql('INSERT INTO hijo VALUES (7)', [], () => visto.push('sentencia')),
+        (error) => {
+          visto.push(`fallo: ${error.message}`);
+          resolver();
+        },
+        () => {
+          visto.push('completa');
+          resolver();
+        },
+      ),
+    );
+    expect(visto).toEqual(['sentencia', expect.stringMatching(/^fallo: .*FOREIGN KEY constraint failed/)]);
+    let cuantas: unknown;
+    await transaccion(
+      (tx) => tx.executeSql('SELECT COUNT(*) AS n FROM hijo', [], (_t, rs) => (cuantas = rs.rows.item(0).n)),
+      con,
+    );
+    expect(cuantas).toBe(0);
+    await con.cerrar();
+  });
+
   it('refuses statements from outside its body and callbacks, while it runs and after it ended', async () => {
     let guardada: Transaccion | undefined;
     let enVuelo: unknown;

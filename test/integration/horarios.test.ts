@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fijarEntorno } from '../../src/sync/entorno';
 import { CheckHorariosTrayectos } from '../../src/sync/horarios';
 import { DameFechaString } from '../../src/util/formato';
-import { Banco, ejecutar, filas, fixture, instantanea } from '../fixtures/sincronizacion';
+import { Banco, ejecutar, filas, fixture, hostBanco, instantanea } from '../fixtures/sincronizacion';
 
 const banco = new Banco();
 beforeAll(() => banco.arrancar());
@@ -185,17 +185,70 @@ describe('a sync that receives nothing usable leaves the table and the date, and
     expect(banco.mascara).toBeUndefined();
   });
 
-  it('an insert transaction that fails as a whole keeps the previous trip starts', async () => {
-    await horariosViejos();
-    const antes = await instantanea(['sentidosinicios', 'configuracion']);
-    await ejecutar([
-      "CREATE TRIGGER sin_sitio BEFORE INSERT ON sentidosinicios BEGIN SELECT RAISE(ROLLBACK, 'disco lleno'); END",
-    ]);
-    await sincronizar();
-    expect(banco.log).toContain('ERROR disco lleno');
-    expect(banco.log).toContain('Error al incorporar disco lleno');
-    expect(banco.log).not.toContain('Actualizo fecha horarios');
-    expect(await instantanea(['sentidosinicios', 'configuracion'])).toEqual(antes);
-    expect(banco.mascara).toBeUndefined();
-  });
+  it.each([
+    [
+      'a refused insert',
+      () =>
+        ejecutar([
+          "CREATE TRIGGER sin_sitio BEFORE INSERT ON sentidosinicios BEGIN SELECT RAISE(ROLLBACK, 'disco lleno'); END",
+        ]),
+      'disco lleno',
+      'Se volverá a intentar la próxima vez que se abra la aplicación.',
+    ],
+    [
+      'a commit refused for a full storage',
+      async () => {
+        hostBanco.llenas = /sentidosinicios/;
+      },
+      'database or disk is full',
+      'El almacenamiento del dispositivo está lleno y no se han podido guardar los datos. Libere espacio e inténtelo de nuevo.',
+    ],
+  ])(
+    'an insert transaction that fails as a whole (%s) keeps the trip starts, says so and asks for all of them next time',
+    async (_caso, estropear, error, motivo) => {
+      await horariosViejos();
+      const antes = await instantanea(['sentidosinicios']);
+      await estropear();
+      await sincronizar();
+      expect(banco.log).toContain(`ERROR ${error}`);
+      expect(banco.log).toContain(`Error al incorporar ${error}`);
+      expect(banco.log).not.toContain('Actualizo fecha horarios');
+      expect(banco.alertas).toEqual([
+        { titulo: 'Aviso', mensaje: `No se han podido guardar los horarios de los autobuses. ${motivo}` },
+      ]);
+      expect(await instantanea(['sentidosinicios'])).toEqual(antes);
+      expect(await ultimaSincronizacion()).toBeUndefined();
+      expect(banco.mascara).toBeUndefined();
+
+      hostBanco.llenas = undefined;
+      await ejecutar(['DROP TRIGGER IF EXISTS sin_sitio']);
+      await banco.borrarPeticiones();
+      await sincronizar();
+      const [peticion] = await banco.peticiones('GetHorariosNuevos2');
+      expect(peticion).toMatchObject({ FechaUltimaActualizacion: '"01/01/2012"' });
+      expect(await ultimaSincronizacion()).toBe(hoyEnPantalla());
+    },
+  );
+});
+
+describe('right after an import', () => {
+  it.each(['http500', 'marcadorError'])(
+    'a sync that gets no trip starts (%s) says so and asks for all of them at the next start',
+    async (tipo) => {
+      await horariosViejos();
+      await banco.control('fallo', { metodo: 'GetHorariosNuevos2', tipo });
+      CheckHorariosTrayectos(true);
+      await banco.quieto();
+      expect(banco.alertas).toEqual([
+        {
+          titulo: 'Aviso',
+          mensaje:
+            'No se han podido obtener los horarios de los autobuses de los nuevos datos. Se volverá a intentar la próxima vez que se abra la aplicación.',
+        },
+      ]);
+      expect(await ultimaSincronizacion()).toBeUndefined();
+      expect(await cuantas()).toBe(4);
+      expect(banco.mascara).toBeUndefined();
+    },
+  );
 });

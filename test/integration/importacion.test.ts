@@ -4,6 +4,7 @@ import { Importacion } from '../../src/startup/estado';
 import { dameStore } from '../../src/store/almacenes';
 import { fijarEntorno } from '../../src/sync/entorno';
 import { CheckBDNew } from '../../src/sync/importacion';
+import type { Transporte } from '../../src/sync/servicio-web';
 import { CODIGOS_RED } from '../fixtures/generadores';
 import {
   Banco,
@@ -11,6 +12,7 @@ import {
   type Fila,
   filas,
   fixture,
+  hostBanco,
   instantanea,
   TABLAS_RED,
   versionGuardada,
@@ -148,19 +150,26 @@ describe('first start', () => {
     expect(((await filas('SELECT COUNT(*) AS n FROM sentidosinicios'))[0]?.n as number) > 0).toBe(true);
   });
 
-  it('without a connection shows that the first load needs internet, and does nothing else', async () => {
+  it('without a connection says the first load needs internet and offers to retry, which checks again', async () => {
     banco.conexion = 'none';
     await comprobar();
-    expect(banco.alertas).toEqual([
+    expect(banco.reintentos).toEqual([
       {
         titulo: 'Aviso',
         mensaje:
           'Es necesaria una conexión a internet para realizar la primera carga de datos de medios de transporte',
       },
     ]);
+    expect(banco.alertas).toEqual([]);
     expect(banco.mascara).toBeUndefined();
     expect(await banco.metodos()).toEqual([]);
     expect(Object.values(await cuentas()).every((n) => n === 0)).toBe(true);
+
+    banco.conexion = 'wifi';
+    banco.reintentar();
+    await banco.quieto();
+    expect(await versionGuardada()).toBe(1);
+    expect(banco.mascara).toBeUndefined();
   });
 
   it('counts a server version of 0 as up to date: nothing is imported', async () => {
@@ -449,16 +458,35 @@ describe('failures leave the mask down and the data as it was', () => {
     expect(await instantanea(TODAS)).toEqual(antes);
   });
 
-  it('a first import that fails leaves no data and no version, and the next start asks for everything again', async () => {
+  it('a first import that fails leaves no data and no version, offers to retry, and the retry asks for everything again', async () => {
     await banco.control('fallo', { metodo: 'GetDatosNuevos', tipo: 'marcadorError' });
     await comprobar();
-    expect(banco.alertas).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
+    expect(banco.reintentos).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
+    expect(banco.alertas).toEqual([]);
     expect(Object.values(await cuentas()).every((n) => n === 0)).toBe(true);
     expect(await versionGuardada()).toBeUndefined();
     await banco.control('fallo', { metodo: 'GetDatosNuevos', tipo: null });
-    await comprobar();
+    banco.reintentar();
+    await banco.quieto();
     expect((await banco.peticiones('GetDatosNuevos')).map((q) => q.VersionDispositivo)).toEqual(['0', '0']);
     expect(await versionGuardada()).toBe(1);
+  });
+
+  it('an import whose commit fails for a full storage says so, not that the download failed', async () => {
+    const antes = await conDatos();
+    await banco.control('version', { tipos: ['LI', 'PA'] });
+    hostBanco.llenas = /lineas|paradas/;
+    await comprobar();
+    expect(banco.alertas).toEqual([
+      {
+        titulo: 'Aviso',
+        mensaje:
+          'El almacenamiento del dispositivo está lleno y no se han podido guardar los datos. Libere espacio e inténtelo de nuevo.',
+      },
+    ]);
+    expect(banco.mascara).toBeUndefined();
+    hostBanco.llenas = undefined;
+    expect(await instantanea(TODAS)).toEqual(antes);
   });
 
   it('an import transaction that fails as a whole keeps every table, emptied ones included, and the version', async () => {
@@ -485,5 +513,121 @@ describe('failures leave the mask down and the data as it was', () => {
     await comprobar();
     expect((await banco.peticiones('GetDatosNuevos')).map((q) => q.VersionDispositivo)).toEqual(['1', '1']);
     expect(await versionGuardada()).toBe(2);
+  });
+});
+
+describe('a first start whose version check fails says why and offers to retry', () => {
+  const sinCarga = 'No se ha podido realizar la primera carga de datos de medios de transporte.';
+  /** A transport that answers every request with this status and payload, wrapped as the client asked. */
+  const responder =
+    (status: number, d?: unknown): Transporte =>
+    async (url) => ({
+      ok: status === 200,
+      status,
+      text: async () => `${new URL(url).searchParams.get('callback')}(${JSON.stringify({ d })})`,
+    });
+  /** How each case breaks the version request: a fault of the service, a payload, or an HTTP status. */
+  type Rotura = { fallo: string } | { d: unknown } | { http: number };
+  it.each<[string, Rotura, string]>([
+    ['a sign-in page answering 200 with HTML', { fallo: 'html' }, 'puede que la red pida iniciar sesión'],
+    ['a body cut short', { fallo: 'truncado' }, 'no es del servidor de datos'],
+    ['an empty body', { fallo: 'vacio' }, 'no es del servidor de datos'],
+    ['a reply to another call', { fallo: 'otraFuncion' }, 'no es del servidor de datos'],
+    ['a connection reset', { fallo: 'reinicio' }, 'No se ha podido conectar con el servidor de datos.'],
+    ['HTTP 500', { fallo: 'http500' }, 'ha respondido con un error (500).'],
+    ['HTTP 404', { http: 404 }, 'ha respondido con un error (404).'],
+    ['HTTP 503', { http: 503 }, 'ha respondido con un error (503).'],
+    ['the error marker', { fallo: 'marcadorError' }, 'El servidor de datos ha respondido con un error.'],
+    ['the error marker in a list', { fallo: 'marcadorErrorLista' }, 'ha respondido con un error.'],
+    ['d: null', { d: null }, 'El servidor de datos no ha enviado la versión de los datos.'],
+    ['d: a list', { d: [3] }, 'El servidor de datos no ha enviado la versión de los datos.'],
+  ])('%s', async (_caso, rotura, motivo) => {
+    if ('fallo' in rotura)
+      await banco.control('fallo', { metodo: 'GetVersionDatosServidor', tipo: rotura.fallo });
+    else if ('http' in rotura) fijarEntorno({ transporte: responder(rotura.http) });
+    // The service's control takes a null payload as "no fixed reply": this one comes through the transport.
+    else fijarEntorno({ transporte: responder(200, rotura.d) });
+    await comprobar();
+
+    expect(banco.alertas).toEqual([]);
+    expect(banco.reintentos).toHaveLength(1);
+    expect(banco.reintentos[0]!.mensaje).toContain(sinCarga);
+    expect(banco.reintentos[0]!.mensaje).toContain(motivo);
+    expect(banco.mascara).toBeUndefined();
+    expect(Object.values(await cuentas()).every((n) => n === 0)).toBe(true);
+
+    // "Reintentar", once the network is right, runs the whole check and imports.
+    await banco.control('fallo', { metodo: 'GetVersionDatosServidor', tipo: null });
+    fijarEntorno({ transporte: (url, init) => banco.pedir(url, init) });
+    banco.reintentar();
+    await banco.quieto();
+    expect(await versionGuardada()).toBe(1);
+    expect(banco.reintentos).toHaveLength(1);
+    expect(banco.mascara).toBeUndefined();
+  });
+
+  it('with stored data, the same failures go on quietly with the data kept', async () => {
+    const antes = await conDatos();
+    await banco.control('fallo', { metodo: 'GetVersionDatosServidor', tipo: 'marcadorError' });
+    await comprobar();
+    expect(banco.alertas).toEqual([]);
+    expect(banco.reintentos).toEqual([]);
+    expect(await banco.metodos()).toEqual(['GetVersionDatosServidor']);
+    expect(banco.mascara).toBeUndefined();
+    expect(await instantanea(TODAS)).toEqual(antes);
+  });
+});
+
+describe('the stored version', () => {
+  it.each(['1e3', '+5', '.5', '5.', ' 7 ', '-2', '1E+2', '37'])(
+    'a server version "%s", stored by an import, counts as up to date at the next start',
+    async (version) => {
+      await banco.control('fallo', { metodo: 'GetHorariosNuevos2', tipo: 'listaVacia' });
+      await banco.control('respuesta', { metodo: 'GetVersionDatosServidor', d: version });
+      await comprobar();
+      expect(await banco.peticiones('GetDatosNuevos')).toHaveLength(1);
+      await banco.borrarPeticiones();
+      await comprobar();
+      expect(await banco.metodos()).toEqual(['GetVersionDatosServidor', 'GetHorariosNuevos2']);
+    },
+  );
+
+  it.each(['1e', '0x10', 'v1', '1_000', '5..'])(
+    'a text version "%s" stays text and equals only itself',
+    async (version) => {
+      await banco.control('fallo', { metodo: 'GetHorariosNuevos2', tipo: 'listaVacia' });
+      await banco.control('respuesta', { metodo: 'GetVersionDatosServidor', d: version });
+      await comprobar();
+      expect(await versionGuardada()).toBe(version);
+      await banco.borrarPeticiones();
+      await comprobar();
+      expect(await banco.metodos()).toEqual(['GetVersionDatosServidor', 'GetHorariosNuevos2']);
+    },
+  );
+
+  it.each([
+    ['offline: no request, no message', 'none', [], 'modo offline'],
+    [
+      'on a mobile connection: it asks (answered no)',
+      'cellular',
+      ['GetHorariosNuevos2'],
+      'conexion de pago,preguntar',
+    ],
+  ])('that cannot be read is no first run; %s', async (_caso, conexion, metodos, linea) => {
+    await conDatos();
+    // A table that fails every read, as a damaged page would.
+    await ejecutar(
+      ['DROP TABLE configuracion'],
+      ["CREATE VIEW configuracion AS SELECT json('roto') AS id, 1 AS versiondatos"],
+    );
+    banco.conexion = conexion;
+    banco.respuesta = 'no';
+    await comprobar();
+    expect(banco.reintentos).toEqual([]);
+    expect(banco.alertas).toEqual([]);
+    expect(banco.log).toContain(linea);
+    expect(banco.log).toContain('No se pudo leer la versión de los datos guardados');
+    expect(await banco.metodos()).toEqual(metodos);
+    expect(banco.mascara).toBeUndefined();
   });
 });

@@ -28,10 +28,10 @@ const dialogosToolkit: Dialogos = {
   alerta: async (titulo, mensaje) => {
     await caja(titulo, mensaje, [{ text: TEXTO_ACEPTAR, role: 'cancel' }]);
   },
-  confirmar: async (titulo, mensaje) =>
+  confirmar: async (titulo, mensaje, aceptar = TEXTO_ACEPTAR) =>
     (await caja(titulo, mensaje, [
       { text: TEXTO_CANCELAR, role: 'cancel' },
-      { text: TEXTO_ACEPTAR, role: 'confirm' },
+      { text: aceptar, role: 'confirm' },
     ])) === 'confirm',
 };
 
@@ -50,13 +50,15 @@ export function alerta(titulo: string, mensaje: string, alCerrar: () => void = (
   encolar((d) => d.alerta(titulo, mensaje), alCerrar);
 }
 
+/** `aceptar` names the accepting button ("Aceptar" unless given). */
 export function confirmacion(
   titulo: string,
   mensaje: string,
   alResponder: (respuesta: string) => void,
+  aceptar?: string,
 ): void {
   encolar(
-    (d) => d.confirmar(titulo, mensaje),
+    (d) => d.confirmar(titulo, mensaje, aceptar),
     (aceptado) => alResponder(aceptado ? 'yes' : 'no'),
   );
 }

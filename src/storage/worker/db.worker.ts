@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { crearAtencion, MotorSqlite } from './motor';
 import { abrirSobre, type MensajeDelMotor, type Sobre } from './protocolo';
 
@@ -6,17 +6,43 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const POOL = 'quinsora-pool';
 
-const atender = crearAtencion(async (nombre) => {
-  const soltar = await tomarPool();
-  const sqlite3 = await sqlite3InitModule();
-  try {
-    // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
-    return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
-  } catch (e) {
-    soltar();
-    throw errorDeApertura(e);
-  }
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+let abierto: Promise<{ sqlite3: Sqlite3Static; pool: Pool }> | undefined;
+
+/** The pool's files, taken once for the life of the worker. */
+function elPool(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
+  abierto ??= (async () => {
+    const soltar = await tomarPool();
+    const sqlite3 = await sqlite3InitModule();
+    try {
+      // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
+      return { sqlite3, pool };
+    } catch (e) {
+      soltar();
+      throw errorDeApertura(e);
+    }
+  })();
+  // A failed attempt is not kept: the next request tries again.
+  abierto.catch(() => {
+    abierto = undefined;
+  });
+  return abierto;
+}
+
+const atender = crearAtencion({
+  async abrir(nombre) {
+    const { sqlite3, pool } = await elPool();
+    try {
+      return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
+    } catch (e) {
+      throw errorDeApertura(e);
+    }
+  },
+  async borrar(nombre) {
+    (await elPool()).pool.unlink(`/${nombre}`);
+  },
 });
 
 /**
@@ -45,8 +71,12 @@ self.onmessage = async ({ data }: MessageEvent<Sobre>) => {
   self.postMessage(JSON.stringify(mensaje));
 };
 
-/** Only one tab can hold the pool's files: the others get NoModificationAllowedError. */
+/**
+ * Only one tab can hold the pool's files: the others get NoModificationAllowedError. SQLite's errors
+ * (a damaged file) go on as they are, with their result code.
+ */
 function errorDeApertura(e: unknown): Error {
+  if (e instanceof Error && typeof (e as { resultCode?: unknown }).resultCode === 'number') return e;
   const causa = e instanceof Error ? e : new Error(String(e));
   const error = new Error(causa.message);
   error.name = causa.name === 'NoModificationAllowedError' ? 'BaseDatosOcupada' : 'BaseDatosNoDisponible';

@@ -10,8 +10,10 @@ import {
   type Peticion,
   type Respuesta,
   type ResultadoPaso,
+  type Revision,
   type ValorSql,
 } from './protocolo';
+import { Rescate } from './rescate';
 
 /** Prepared statements kept between batches; the oldest go first once a batch ends above this. */
 const LIMITE_CACHE = 256;
@@ -43,26 +45,39 @@ class TransaccionPerdida extends Error {
 export class MotorSqlite {
   /** Journal mode in use; a rollback journal for a file database. */
   readonly diario: string;
+
+  get baseDatos(): Database {
+    return this.db;
+  }
   private readonly cache = new Map<string, Preparada>();
   private readonly c: ApiC;
+  private readonly rescate: Rescate;
   private enTransaccion = false;
   /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
   private lista: PasoLeerLista | undefined;
 
+  /** Closes the database when it cannot even be read (a damaged file), before throwing. */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    this.diario = asegurarDiario(db);
+    try {
+      this.diario = asegurarDiario(db);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
     this.c = new ApiC(sqlite3);
     registrarFunciones(db);
+    this.rescate = new Rescate(db);
   }
 
-  atender(peticion: Exclude<Peticion, { tipo: 'abrir' }>): Respuesta {
+  atender(peticion: Exclude<Peticion, { tipo: 'abrir' | 'reconstruir' }>): Respuesta {
     if (peticion.tipo === 'deshacer') {
       this.deshacer();
       return { tipo: 'deshecha' };
     }
+    if (peticion.tipo === 'revisar') return { tipo: 'revisada', revision: this.revisar(peticion.usuario) };
     const resultados: ResultadoPaso[] = [];
     try {
       if (peticion.comenzar) this.control('BEGIN');
@@ -90,10 +105,39 @@ export class MotorSqlite {
   }
 
   cerrar(): void {
-    for (const { stmt } of this.cache.values()) stmt.finalize();
-    this.cache.clear();
+    this.vaciarCache();
     this.c.liberar();
     this.db.close();
+  }
+
+  /**
+   * The quick check at start. A damaged file loses the tables that cannot be read whole: the user's are
+   * first copied out as far as they read, and put back once the file is sound again.
+   */
+  private revisar(usuario: readonly string[]): Revision {
+    if (this.rescate.integra()) return { sana: true, usable: true, quitadas: [], recuperadas: {} };
+    this.vaciarCache();
+    const quitadas = this.rescate.tablas().filter((tabla) => !this.rescate.legible(tabla));
+    for (const tabla of quitadas) {
+      if (usuario.some((u) => u.toLowerCase() === tabla.toLowerCase())) this.rescate.copiar(tabla);
+    }
+    for (const tabla of quitadas) this.rescate.quitar(tabla);
+    // A damaged index reads as a sound table: every index goes, and the app makes them again at start.
+    for (const indice of this.rescate.indices()) this.rescate.quitar(indice, 'INDEX');
+    // Compacting drops the pages of whatever was taken out.
+    const usable = this.rescate.compactar() && this.rescate.integra();
+    return { sana: false, usable, quitadas, recuperadas: usable ? this.rescate.devolver() : {} };
+  }
+
+  /** Copies out every row of these tables that can still be read, for a new file. */
+  rescatar(usuario: readonly string[]): Rescate {
+    for (const tabla of usuario) this.rescate.copiar(tabla);
+    return this.rescate;
+  }
+
+  private vaciarCache(): void {
+    for (const { stmt } of this.cache.values()) stmt.finalize();
+    this.cache.clear();
   }
 
   /** Runs one statement; returns its result when asked for one or when it failed. */
@@ -258,17 +302,32 @@ export class MotorSqlite {
   }
 }
 
-/** Serves the requests of one host in arrival order; `abrir` opens the database with the host's own means. */
-export function crearAtencion(
-  abrir: (nombre: string) => Promise<MotorSqlite>,
-): (peticion: Peticion) => Promise<Respuesta> {
+/** How a host reaches its database file: opening it, and deleting it for a new one. */
+export interface ArchivoMotor {
+  abrir(nombre: string): Promise<MotorSqlite>;
+  borrar(nombre: string): Promise<void>;
+}
+
+/** SQLite's codes for a file that is damaged or is no database. */
+const CODIGOS_DANADA = [11, 26];
+
+/** Serves the requests of one host in arrival order, over the host's own file. */
+export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Promise<Respuesta> {
   let motor: MotorSqlite | undefined;
   let anterior: Promise<unknown> = Promise.resolve();
   const atender = async (peticion: Peticion): Promise<Respuesta> => {
     try {
       if (peticion.tipo === 'abrir') {
-        motor = await abrir(peticion.nombre);
+        motor = await archivo.abrir(peticion.nombre);
         return { tipo: 'abierta', diario: motor.diario };
+      }
+      if (peticion.tipo === 'reconstruir') {
+        const rescate = motor?.rescatar(peticion.usuario);
+        motor?.cerrar();
+        motor = undefined;
+        await archivo.borrar(peticion.nombre);
+        motor = await archivo.abrir(peticion.nombre);
+        return { tipo: 'reconstruida', recuperadas: rescate?.devolverEn(motor.baseDatos) ?? {} };
       }
       if (!motor)
         return {
@@ -278,7 +337,13 @@ export function crearAtencion(
         };
       return motor.atender(peticion);
     } catch (e) {
-      return { tipo: 'error', nombre: e instanceof Error ? e.name : 'Error', error: aErrorSql(e) };
+      const error = aErrorSql(e);
+      const danada = error.code !== undefined && CODIGOS_DANADA.includes(error.code & 0xff);
+      return {
+        tipo: 'error',
+        nombre: danada ? 'BaseDatosDanada' : e instanceof Error ? e.name : 'Error',
+        error,
+      };
     }
   };
   return (peticion) => {

@@ -56,8 +56,30 @@ export type Paso = PasoSentencia | PasoFilas | PasoLeerLista | PasoInsertarLista
 /** Journal modes with which SQLite undoes a transaction cut short (a stopped worker, a closed tab). */
 export const DIARIOS_CON_RETROCESO: readonly string[] = ['delete', 'truncate', 'persist'];
 
+/** The outcome of the check of a database at start. */
+export interface Revision {
+  /** The file passed the quick integrity check as it was. */
+  sana: boolean;
+  /** Sound now: as it was, or once its damaged tables were taken out. */
+  usable: boolean;
+  /** Damaged tables taken out of the file (the user's ones put back with the rows that read back). */
+  quitadas: string[];
+  /** Rows put back, by user table taken out. */
+  recuperadas: Record<string, number>;
+}
+
 export type Peticion =
   | { tipo: 'abrir'; nombre: string }
+  /**
+   * Checks the file; when damaged, takes out the tables that cannot be read, putting back the rows of
+   * the `usuario` ones that still read, and compacts what is left.
+   */
+  | { tipo: 'revisar'; usuario: string[] }
+  /**
+   * Replaces the file by an empty one holding only the `usuario` tables, with every row of them that can
+   * still be read from the old one (none when it cannot be opened at all).
+   */
+  | { tipo: 'reconstruir'; nombre: string; usuario: string[] }
   /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT when `confirmar`. */
   | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: boolean }
   /** Rolls back the open transaction, if any. */
@@ -102,6 +124,9 @@ export type Respuesta =
    */
   | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql }
   | { tipo: 'deshecha' }
+  | { tipo: 'revisada'; revision: Revision }
+  /** Rows kept, by user table. */
+  | { tipo: 'reconstruida'; recuperadas: Record<string, number> }
   /** The request could not be served; `nombre` names the cause ('BaseDatosOcupada', …). */
   | { tipo: 'error'; nombre: string; error: ErrorSql };
 

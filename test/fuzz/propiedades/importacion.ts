@@ -106,7 +106,8 @@ export function propiedadesImportacion(veces: number): void {
         async (e) => {
           const pantalla = await banco.empezarConBd(async (metodo, funcion) => {
             if (metodo === 'GetDatosNuevos') return respuestaDe(e, funcion);
-            // The timetable sync that follows a good import finds no service.
+            // The timetable sync that follows a good import finds nothing new.
+            if (metodo === 'GetHorariosNuevos2') return respuestaDe(llamadaDe(''), funcion);
             throw new TypeError('fetch failed');
           }, 'Comprobando actualizaciones');
           Importacion.versionRemota = 6;

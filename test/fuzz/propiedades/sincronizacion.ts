@@ -6,11 +6,11 @@ import { CheckHorariosTrayectos } from '../../../src/sync/horarios';
 import { CheckBDNew } from '../../../src/sync/importacion';
 import { esMarcadorError, partirLista, partirRegistro } from '../../../src/sync/servicio-web';
 import {
-  DECIMAL,
   dLista,
   dVersion,
   type Envoltorio,
   envoltorio,
+  LITERAL_NUMERICO,
   llamadaDe,
   registroHorario,
   respuestaDe,
@@ -36,11 +36,11 @@ const COLUMNAS_HORARIO = ['codigolinea', 'codigosentido', 'fechadesde', 'fechaha
 /** Replies that once showed a fault: records with another separator emptied the table for rows of nothing. */
 const EJEMPLOS_HORARIOS = [llamadaDe(fixture('GetHorariosNuevos2-separador-ajeno.txt'))];
 
-/** The same version as the stored one: the same number, or a text that reads as that decimal number. */
+/** The same version as the stored one: the same number, or a text that the database would store as it. */
 function esVersionLocal(version: number | string): boolean {
   return typeof version === 'number'
     ? version === VERSION_LOCAL
-    : DECIMAL.test(version) && Number(version) === VERSION_LOCAL;
+    : LITERAL_NUMERICO.test(version) && Number(version) === VERSION_LOCAL;
 }
 
 /**
@@ -70,6 +70,8 @@ export function propiedadesSincronizacion(veces: { version: number; horarios: nu
             if (metodo === 'GetVersionDatosServidor') return respuestaDe(e, funcion);
             if (metodo === 'GetDatosNuevos')
               return respuestaDe(llamadaDe(LINEA_NUEVA.join(SEPARADOR) + TERMINADOR), funcion);
+            // The timetable sync that follows finds nothing new.
+            if (metodo === 'GetHorariosNuevos2') return respuestaDe(llamadaDe(''), funcion);
             throw new TypeError('fetch failed');
           }, 'Cargando...');
           CheckBDNew();
@@ -80,7 +82,8 @@ export function propiedadesSincronizacion(veces: { version: number; horarios: nu
           expect(pantalla.alertas).toEqual([]);
           expect(pantalla.excepciones).toEqual([]);
           const d = payloadDe(e)?.d;
-          if (typeof d !== 'number' && typeof d !== 'string') {
+          // No version, or the error marker: the check stops quietly with the stored data.
+          if ((typeof d !== 'number' && typeof d !== 'string') || esMarcadorError(d)) {
             expect(metodos).toEqual(['GetVersionDatosServidor']);
             expect(despues).toEqual(banco.semilla);
             banco.intacta();
