@@ -1,6 +1,17 @@
 // Shared fixtures of the end-to-end suites: one city service per worker (test mode, serving the
 // test build of the app), reset before every test, and helpers to drive the app.
-import { test as base, expect, type Page } from '@playwright/test';
+//
+// Clocks. Every test starts with both clocks at `AHORA_PRUEBAS` (a working Wednesday morning in
+// Quinsora), so neither the day the suite runs on nor the machine's time zone changes an outcome:
+// - the service's clock is fixed there (it does not move) by the auto fixture `relojes`;
+// - the page's clock (the context's, shared by all its tabs) is installed there and runs on from it,
+//   so the app's own timers fire as usual.
+// A test that needs another moment says so with `test.use({ ahoraPruebas: '…' })` for a whole file or
+// block, or, inside the test, with `fijarRelojes(context, servicio, iso)`; it may also drive the page's
+// clock itself (`page.clock.install`, `setFixedTime`, `fastForward`, `pauseAt`) and the service's
+// (`servicio.control('reloj', { iso })`). A context the test opens itself (a persistent profile, a
+// second browser) gets the same start through `instalarReloj(contexto)`.
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { crearServicio } from '../servicio/servidor';
 import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
 
@@ -20,8 +31,28 @@ export interface ViolacionCsp {
   pagina: string;
 }
 
+/** The moment every test starts at: Wednesday 5 March 2025, 10:00 in Quinsora, a working day. */
+export const AHORA_PRUEBAS = '2025-03-05T10:00:00+01:00';
+
+/** Installs the page clock of a context at `iso`, running on from there. */
+export async function instalarReloj(contexto: BrowserContext, iso = AHORA_PRUEBAS): Promise<void> {
+  await contexto.clock.install({ time: new Date(iso) });
+}
+
+/** Puts the service's fixed clock and the context's running page clock at `iso`. */
+export async function fijarRelojes(contexto: BrowserContext, servicio: Servicio, iso: string): Promise<void> {
+  await servicio.control('reloj', { iso });
+  await instalarReloj(contexto, iso);
+}
+
+/** Back to a freshly started service, its clock again at `AHORA_PRUEBAS`. */
+export async function reiniciarServicio(servicio: Servicio): Promise<void> {
+  await servicio.control('reiniciar');
+  await servicio.control('reloj', { iso: AHORA_PRUEBAS });
+}
+
 export const test = base.extend<
-  { app: Page; violacionesCsp: ViolacionCsp[] },
+  { app: Page; violacionesCsp: ViolacionCsp[]; ahoraPruebas: string; relojes: undefined },
   { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number } }
 >({
   servicio: [
@@ -50,8 +81,17 @@ export const test = base.extend<
   baseURL: async ({ servicio }, use) => {
     await use(`${servicio.url}/`);
   },
-  app: async ({ page, servicio }, use) => {
-    await servicio.control('reiniciar');
+  ahoraPruebas: [AHORA_PRUEBAS, { option: true }],
+  // A fresh service on fixed clocks before anything of the test runs.
+  relojes: [
+    async ({ context, servicio, ahoraPruebas }, use) => {
+      await reiniciarServicio(servicio);
+      await fijarRelojes(context, servicio, ahoraPruebas);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  app: async ({ page }, use) => {
     await use(page);
   },
   // Every page of every test reports the loads and executions its policy refuses; any of them fails
