@@ -166,6 +166,18 @@ export async function pulsarAccion(page: Page, accion: string): Promise<void> {
   await page.locator(`[data-accion="${accion}"]:visible`).first().click();
 }
 
+/**
+ * The requests of one web-service method that the page sends from now on, counted at the page: an
+ * offline page's requests never reach the service, so the service's log cannot tell whether it tried.
+ */
+export function pedidasDesdePagina(page: Page, metodo: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${metodo}`)) urls.push(r.url());
+  });
+  return urls;
+}
+
 /** Waits until the test build has put its hooks on window (`window.ganchosPruebas`). */
 export async function esperarGanchos(page: Page): Promise<void> {
   await page.waitForFunction(() => window.ganchosPruebas !== undefined);

@@ -1,6 +1,6 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
 import type { Page } from '@playwright/test';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -173,12 +173,15 @@ test.describe('lending points', () => {
 
     await servicio.control('respuesta', { metodo: 'GetPuntosPrestamo', d: [PUNTOS[1]] });
     await context.setOffline(true);
-    const antes = (await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo').length;
+    const pedidas = pedidasDesdePagina(page, 'GetPuntosPrestamo');
+    const desenlace = page.waitForEvent('console', (m) =>
+      /^(modo offline|GetPuntosPrestamo:)/.test(m.text()),
+    );
     await pulsarAccion(page, 'gotobicicletasprestamo');
-    await page.waitForTimeout(500);
+    expect((await desenlace).text()).toBe('modo offline');
     await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
     await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText('0/12');
-    expect((await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo')).toHaveLength(antes);
+    expect(pedidas).toEqual([]);
     await context.setOffline(false);
   });
 });
