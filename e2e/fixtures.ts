@@ -53,16 +53,13 @@ export async function reiniciarServicio(servicio: Servicio): Promise<void> {
 
 export const test = base.extend<
   { app: Page; violacionesCsp: ViolacionCsp[]; ahoraPruebas: string; relojes: undefined },
-  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number } }
+  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number }; dirApp: string }
 >({
+  /** Folder of the build the service serves: the test build, or another one a suite names. */
+  dirApp: [process.env.DIR_APP_PRUEBAS ?? 'dist-test', { option: true, scope: 'worker' }],
   servicio: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-    async ({}, use) => {
-      const srv = await crearServicio({
-        puerto: 0,
-        pruebas: true,
-        dirApp: process.env.DIR_APP_PRUEBAS ?? 'dist-test',
-      });
+    async ({ dirApp }, use) => {
+      const srv = await crearServicio({ puerto: 0, pruebas: true, dirApp });
       const control = async (ruta: string, cuerpo: unknown = {}) => {
         const r = await fetch(`${srv.url}/__pruebas/${ruta}`, {
           method: 'POST',
