@@ -1,7 +1,7 @@
 // The journey planner against the sample city: addresses, the best trip, the route map and its instructions.
 import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, test } from './fixtures';
 
 const red = generaRed('normal', SEMILLA);
 
@@ -223,6 +223,7 @@ test.describe('route failures', () => {
     await abrirPlanificador(page);
     await planificar(page);
     await context.setOffline(true);
+    const pedidas = pedidasDesdePagina(page, 'GetMejorTrayecto');
     await pulsarAccion(page, 'comollegarmapa');
     await expect(alerta(page)).toContainText('Trelisa');
     await expect(alerta(page)).toContainText(
@@ -230,6 +231,7 @@ test.describe('route failures', () => {
     );
     await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
     await expect(page.locator('#MapaView')).toBeHidden();
+    expect(pedidas).toEqual([]);
   });
 
   test('a failed request shows the same message and takes the mask down', async ({ app: page, servicio }) => {
