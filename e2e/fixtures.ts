@@ -175,6 +175,15 @@ export function pedidasDesdePagina(page: Page, metodo: string): string[] {
   return urls;
 }
 
+/**
+ * No element of a hostile text is in the page: neither an image with a handler nor a script. The page's
+ * policy would stop such a handler from running, so only the page's elements can show that the markup
+ * got in.
+ */
+export async function sinElementosInyectados(page: Page): Promise<void> {
+  await expect(page.locator('img[onerror], script:not([src])')).toHaveCount(0);
+}
+
 /** Waits until the test build has put its hooks on window (`window.ganchosPruebas`). */
 export async function esperarGanchos(page: Page): Promise<void> {
   await page.waitForFunction(() => window.ganchosPruebas !== undefined);

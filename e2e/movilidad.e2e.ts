@@ -1,6 +1,14 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
 import type { Page } from '@playwright/test';
-import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, type Servicio, test } from './fixtures';
+import {
+  abrirApp,
+  expect,
+  pedidasDesdePagina,
+  pulsarAccion,
+  type Servicio,
+  sinElementosInyectados,
+  test,
+} from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -125,7 +133,7 @@ test.describe('lending points', () => {
     await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles:0/12');
     await page.locator('#mapaunico .leaflet-marker-icon').nth(2).click();
     await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada:${HOSTIL}`);
-    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+    await sinElementosInyectados(page);
   });
 
   test('a reply without records empties the list; a broken reply keeps the last points', async ({
@@ -328,5 +336,5 @@ test('names, addresses, descriptions and telephones from the service are shown a
     await pulsarAccion(page, 'close');
     await atras(page);
   }
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  await sinElementosInyectados(page);
 });
