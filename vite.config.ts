@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { type OrigenesExtra, politicaSeguridad } from './servicio/csp';
+import { type OrigenesExtra, politicaSeguridad } from './servicio/csp.ts';
 
 /** The app's own images live in resources/ and are served from /resources/ in the built app too. */
 function copiarRecursos(): Plugin {

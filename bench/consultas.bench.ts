@@ -23,7 +23,7 @@ const VECES = 41;
 const LIMITE_MS = 16;
 const LIMITE_PROPORCION = 3;
 /** A working Wednesday at 08:30; the trip starts are those around it. */
-const HOY = new Date(2025, 2, 5, 8, 30);
+const HOY = new Date('2025-03-05T08:30:00+01:00');
 
 interface Tiempos {
   base: number;

@@ -47,7 +47,6 @@ test('rows written survive closing and starting the browser again', async ({
   playwright,
   servicio,
 }, testInfo) => {
-  await servicio.control('reiniciar');
   await Perfil.usar({ playwright, baseURL: `${servicio.url}/` }, testInfo, async (perfil) => {
     const page = await perfil.pagina();
     await abrirConGanchos(page);

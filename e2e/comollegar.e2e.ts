@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { iniciosFijos, PARADA } from './ayudas-favoritos';
 import { FECHA_HOY } from './ayudas-lineas';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, test } from './fixtures';
 
 const red = generaRed('normal', SEMILLA);
 
@@ -90,6 +90,120 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   await expect(page.locator('#comollegarinstruccionescopyrightpanel')).toContainText('Plano de Quinsora');
 });
 
+interface Punto {
+  lat: number;
+  lon: number;
+}
+
+/** What the page asked and heard while it planned: the places found, the best-trip call and the walking legs. */
+function escucharPlan(page: Page) {
+  const lugares = new Map<string, Punto>();
+  const plan = {
+    peticion: undefined as URLSearchParams | undefined,
+    campos: [] as string[],
+    tramos: [] as Punto[][],
+  };
+  page.on('response', async (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/search') {
+      for (const l of (await r.json()) as { display_name: string; lat: string; lon: string }[])
+        lugares.set(l.display_name, { lat: Number(l.lat), lon: Number(l.lon) });
+    } else if (url.pathname.endsWith('/GetMejorTrayecto')) {
+      plan.peticion = url.searchParams;
+      const texto = await r.text();
+      const d = JSON.parse(texto.slice(texto.indexOf('(') + 1, texto.lastIndexOf(')'))).d as string;
+      plan.campos = d.split('\u2302');
+    } else if (url.pathname.startsWith('/route/v1/foot/')) {
+      const pares = decodeURIComponent(url.pathname.slice('/route/v1/foot/'.length)).split(';');
+      plan.tramos.push(
+        pares.map((par) => ({ lon: Number(par.split(',')[0]), lat: Number(par.split(',')[1]) })),
+      );
+    }
+  });
+  return { lugares, plan };
+}
+
+const cerca = (a: Punto | undefined, b: Punto | undefined) =>
+  a !== undefined && b !== undefined && Math.abs(a.lat - b.lat) < 1e-5 && Math.abs(a.lon - b.lon) < 1e-5;
+
+/** Web Mercator at zoom 0, in pixels of a 256-pixel world. */
+const proyectar = ({ lat, lon }: Punto) => ({
+  x: ((lon + 180) / 360) * 256,
+  y: ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * 256,
+});
+
+/**
+ * The view that shows all the points at their closest on a map of that size: whole zooms only, centred
+ * on the middle of their box on the projected map.
+ */
+function vistaQueAjusta(puntos: Punto[], ancho: number, alto: number): { zoom: number; centro: Punto } {
+  const p = puntos.map(proyectar);
+  const [x0, x1] = [Math.min(...p.map((q) => q.x)), Math.max(...p.map((q) => q.x))];
+  const [y0, y1] = [Math.min(...p.map((q) => q.y)), Math.max(...p.map((q) => q.y))];
+  const zoom = Math.floor(Math.log2(Math.min(ancho / (x1 - x0), alto / (y1 - y0))));
+  const [x, y] = [(x0 + x1) / 2, (y0 + y1) / 2];
+  const lat = (2 * Math.atan(Math.exp(Math.PI * (1 - (2 * y) / 256))) - Math.PI / 2) * (180 / Math.PI);
+  return { zoom, centro: { lat, lon: (x / 256) * 360 - 180 } };
+}
+
+test('the best trip is asked from origin to destination, and each walking leg joins its own ends', async ({
+  app: page,
+}) => {
+  const { lugares, plan } = escucharPlan(page);
+  await abrirPlanificador(page);
+  await planificar(page);
+  await pulsarAccion(page, 'comollegarmapa');
+  await expect(page.locator(A_PIE)).toHaveCount(2);
+  const origen = lugares.get(DIRECCION_ORIGEN);
+  const destino = lugares.get(DIRECCION_DESTINO);
+  const q = (nombre: string) => Number(JSON.parse(plan.peticion?.get(nombre) ?? 'NaN'));
+  expect(cerca({ lat: q('OrigenLat'), lon: q('OrigenLng') }, origen), 'origen pedido').toBe(true);
+  expect(cerca({ lat: q('DestinoLat'), lon: q('DestinoLng') }, destino), 'destino pedido').toBe(true);
+  // Fields 7-8 and 12-13 of the reply: the stops where the trip boards and alights.
+  const c = plan.campos.map(Number);
+  const subida = { lat: c[7]!, lon: c[8]! };
+  const bajada = { lat: c[12]!, lon: c[13]! };
+  const tramo = (desde: Punto | undefined, hasta: Punto) =>
+    plan.tramos.some(([a, b]) => cerca(a, desde) && cerca(b, hasta));
+  expect(plan.tramos).toHaveLength(2);
+  expect(tramo(origen, subida), 'a pie del origen a la parada de subida').toBe(true);
+  expect(tramo(bajada, destino!), 'a pie de la parada de bajada al destino').toBe(true);
+});
+
+test('the line of the best trip is drawn without moving the view fitted to the trip', async ({
+  app: page,
+}) => {
+  const { lugares, plan } = escucharPlan(page);
+  await abrirPlanificador(page);
+  await planificar(page);
+  await pulsarAccion(page, 'comollegarmapa');
+  await expect(page.locator(LINEA).first()).toBeAttached();
+  const color = await page.locator(LINEA).first().getAttribute('stroke');
+  const linea = red.lineas.find((l) => l.colorHex === color)!;
+  await expect(page.locator(LINEA)).toHaveCount(linea.tramos.length);
+  const c = plan.campos.map(Number);
+  const puntos = [
+    lugares.get(DIRECCION_ORIGEN)!,
+    lugares.get(DIRECCION_DESTINO)!,
+    { lat: c[7]!, lon: c[8]! },
+    { lat: c[12]!, lon: c[13]! },
+  ];
+  const caja = (await page.locator('#mapaunico').boundingBox())!;
+  const esperada = vistaQueAjusta(puntos, caja.width, caja.height);
+  // Two pixels of the map at that zoom, in degrees: the centre lands on whole pixels.
+  const margen = (2 * 360) / (256 * 2 ** esperada.zoom);
+  const vista = async () => {
+    const mapa = page.locator('#mapaunico');
+    const [lat, lon] = ((await mapa.getAttribute('data-centro')) ?? '').split(',').map(Number);
+    return {
+      zoom: Number(await mapa.getAttribute('data-zoom')),
+      centrada:
+        Math.abs(lat! - esperada.centro.lat) < margen && Math.abs(lon! - esperada.centro.lon) < margen,
+    };
+  };
+  await expect.poll(vista).toEqual({ zoom: esperada.zoom, centrada: true });
+});
+
 test('a reply with "true" in lower case shows the walking route alone', async ({ app: page, servicio }) => {
   const campos = ['6', 'Línea', '1', '#00ACC1', 'Hacia', '192', 'Museo', '42.46', '-2.46', '7'];
   const d = [...campos, '195', 'Ayuntamiento', '42.4647', '-2.4448', '15', 'true'].join('\u2302');
@@ -155,6 +269,7 @@ test.describe('route failures', () => {
     await abrirPlanificador(page);
     await planificar(page);
     await context.setOffline(true);
+    const pedidas = pedidasDesdePagina(page, 'GetMejorTrayecto');
     await pulsarAccion(page, 'comollegarmapa');
     await expect(alerta(page)).toContainText('Trelisa');
     await expect(alerta(page)).toContainText(
@@ -162,6 +277,7 @@ test.describe('route failures', () => {
     );
     await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
     await expect(page.locator('#MapaView')).toBeHidden();
+    expect(pedidas).toEqual([]);
   });
 
   test('a failed request shows the same message and takes the mask down', async ({ app: page, servicio }) => {

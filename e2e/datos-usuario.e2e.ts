@@ -39,7 +39,6 @@ const FAVORITO_ESCRITO = { codigoparada: 9001, nombreparada: 'Plaza «Mayor» & 
  * at once ("no bus today") and no refresh changes it later.
  */
 async function empezarConDatos(perfil: Perfil, servicio: Servicio): Promise<DatosUsuario> {
-  await servicio.control('reiniciar');
   await iniciosFijos(servicio, [['1', '1', '2001/01/01', '2001/12/31', '08:00']]);
   const page = await perfil.pagina();
   await abrirYEsperar(page);

@@ -1,7 +1,7 @@
 // En Ruta: line, direction and destination, then the estimate from the stop where the user is.
 import type { Page } from '@playwright/test';
 import { items, pestana } from './ayudas-favoritos';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, esperarGanchos, expect, pulsarAccion, test } from './fixtures';
 
 /** Line 1, direction "Hacia Hospital": stops 1 to 15 in order, at 0, 1, 3, 4, 6, 7, 9 … minutes. */
 async function elegirDestino(page: Page, orden: number): Promise<void> {
@@ -76,9 +76,17 @@ test('the estimate to the chosen stop from the stop where the user is', async ({
 
 test('the lines list is refilled at every activation of the tab', async ({ app: page }) => {
   await abrirApp(page);
+  await esperarGanchos(page);
   await pestana(page, 'enruta');
   await expect(items(page, 'enrutalineaslista')).toHaveCount(14);
+  await expect(items(page, 'enrutalineaslista').filter({ hasText: 'Centro - Hospital' })).toHaveCount(1);
   await pestana(page, 'home');
+  // A line gone from the database while the tab is away: only a refill can leave it out.
+  await page.evaluate(
+    (nombre) => window.ganchosPruebas!.sql('DELETE FROM lineas WHERE nombre = ?', [nombre]),
+    'Centro - Hospital',
+  );
   await pestana(page, 'enruta');
-  await expect(items(page, 'enrutalineaslista')).toHaveCount(14);
+  await expect(items(page, 'enrutalineaslista')).toHaveCount(13);
+  await expect(items(page, 'enrutalineaslista').filter({ hasText: 'Centro - Hospital' })).toHaveCount(0);
 });

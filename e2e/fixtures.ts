@@ -1,6 +1,17 @@
 // Shared fixtures of the end-to-end suites: one city service per worker (test mode, serving the
 // test build of the app), reset before every test, and helpers to drive the app.
-import { test as base, expect, type Page } from '@playwright/test';
+//
+// Clocks. Every test starts with both clocks at `AHORA_PRUEBAS` (a working Wednesday morning in
+// Quinsora), so neither the day the suite runs on nor the machine's time zone changes an outcome:
+// - the service's clock is fixed there (it does not move) by the auto fixture `relojes`;
+// - the page's clock (the context's, shared by all its tabs) is installed there and runs on from it,
+//   so the app's own timers fire as usual.
+// A test that needs another moment says so with `test.use({ ahoraPruebas: '…' })` for a whole file or
+// block, or, inside the test, with `fijarRelojes(context, servicio, iso)`; it may also drive the page's
+// clock itself (`page.clock.install`, `setFixedTime`, `fastForward`, `pauseAt`) and the service's
+// (`servicio.control('reloj', { iso })`). A context the test opens itself (a persistent profile, a
+// second browser) gets the same start through `instalarReloj(contexto)`.
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { crearServicio } from '../servicio/servidor';
 import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
 
@@ -20,18 +31,35 @@ export interface ViolacionCsp {
   pagina: string;
 }
 
+/** The moment every test starts at: Wednesday 5 March 2025, 10:00 in Quinsora, a working day. */
+export const AHORA_PRUEBAS = '2025-03-05T10:00:00+01:00';
+
+/** Installs the page clock of a context at `iso`, running on from there. */
+export async function instalarReloj(contexto: BrowserContext, iso = AHORA_PRUEBAS): Promise<void> {
+  await contexto.clock.install({ time: new Date(iso) });
+}
+
+/** Puts the service's fixed clock and the context's running page clock at `iso`. */
+export async function fijarRelojes(contexto: BrowserContext, servicio: Servicio, iso: string): Promise<void> {
+  await servicio.control('reloj', { iso });
+  await instalarReloj(contexto, iso);
+}
+
+/** Back to a freshly started service, its clock again at `AHORA_PRUEBAS`. */
+export async function reiniciarServicio(servicio: Servicio): Promise<void> {
+  await servicio.control('reiniciar');
+  await servicio.control('reloj', { iso: AHORA_PRUEBAS });
+}
+
 export const test = base.extend<
-  { app: Page; violacionesCsp: ViolacionCsp[] },
-  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number } }
+  { app: Page; violacionesCsp: ViolacionCsp[]; ahoraPruebas: string; relojes: undefined },
+  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number }; dirApp: string }
 >({
+  /** Folder of the build the service serves: the test build, or another one a suite names. */
+  dirApp: [process.env.DIR_APP_PRUEBAS ?? 'dist-test', { option: true, scope: 'worker' }],
   servicio: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-    async ({}, use) => {
-      const srv = await crearServicio({
-        puerto: 0,
-        pruebas: true,
-        dirApp: process.env.DIR_APP_PRUEBAS ?? 'dist-test',
-      });
+    async ({ dirApp }, use) => {
+      const srv = await crearServicio({ puerto: 0, pruebas: true, dirApp });
       const control = async (ruta: string, cuerpo: unknown = {}) => {
         const r = await fetch(`${srv.url}/__pruebas/${ruta}`, {
           method: 'POST',
@@ -50,8 +78,17 @@ export const test = base.extend<
   baseURL: async ({ servicio }, use) => {
     await use(`${servicio.url}/`);
   },
-  app: async ({ page, servicio }, use) => {
-    await servicio.control('reiniciar');
+  ahoraPruebas: [AHORA_PRUEBAS, { option: true }],
+  // A fresh service on fixed clocks before anything of the test runs.
+  relojes: [
+    async ({ context, servicio, ahoraPruebas }, use) => {
+      await reiniciarServicio(servicio);
+      await fijarRelojes(context, servicio, ahoraPruebas);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  app: async ({ page }, use) => {
     await use(page);
   },
   // Every page of every test reports the loads and executions its policy refuses; any of them fails
@@ -124,6 +161,27 @@ const MASCARA_QUIETA_MS = 750;
 /** Taps the visible button that carries an action code. */
 export async function pulsarAccion(page: Page, accion: string): Promise<void> {
   await page.locator(`[data-accion="${accion}"]:visible`).first().click();
+}
+
+/**
+ * The requests of one web-service method that the page sends from now on, counted at the page: an
+ * offline page's requests never reach the service, so the service's log cannot tell whether it tried.
+ */
+export function pedidasDesdePagina(page: Page, metodo: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${metodo}`)) urls.push(r.url());
+  });
+  return urls;
+}
+
+/**
+ * No element of a hostile text is in the page: neither an image with a handler nor a script. The page's
+ * policy would stop such a handler from running, so only the page's elements can show that the markup
+ * got in.
+ */
+export async function sinElementosInyectados(page: Page): Promise<void> {
+  await expect(page.locator('img[onerror], script:not([src])')).toHaveCount(0);
 }
 
 /** Waits until the test build has put its hooks on window (`window.ganchosPruebas`). */

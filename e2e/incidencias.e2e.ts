@@ -1,7 +1,7 @@
 // Line incidents: read from the local data at each activation of the tab.
 
 import { anadirFavorito, cerrarMensaje, items, pestana } from './ayudas-favoritos';
-import { abrirApp, expect, test } from './fixtures';
+import { abrirApp, expect, sinElementosInyectados, test } from './fixtures';
 
 test('incidents of one line show as several items, each with its badge', async ({ app: page }) => {
   await abrirApp(page);
@@ -45,5 +45,5 @@ test('texts from the service are shown as text, never run', async ({ app: page, 
   await expect(page.locator('#enrutapanelinfotiempo b, #listafavoritos b, #listaincidencias b')).toHaveCount(
     0,
   );
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  await sinElementosInyectados(page);
 });

@@ -9,7 +9,7 @@ import {
   FECHA_MANANA,
   fijarReloj,
 } from './ayudas-lineas';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, expect, pulsarAccion, type Servicio, sinElementosInyectados, test } from './fixtures';
 
 async function abrirMenuAutobuses(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'Info' }).click();
@@ -314,6 +314,6 @@ test('names from the network are shown as text, never as markup', async ({ app: 
   await pulsarAccion(page, 'destroy');
   await pulsarAccion(page, 'destroy');
   await expect(items(page, 'listalineasgeneral').first()).toContainText(hostil);
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  await sinElementosInyectados(page);
   await expect(page.locator('#AutobusesLineasView b')).toHaveCount(0);
 });

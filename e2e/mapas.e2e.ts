@@ -1,5 +1,5 @@
 // The map screen, lines and bike lanes on it, nearby stops and the stop search, against the sample city.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
 import { Distancia } from '../src/util/distancia';
@@ -47,6 +47,24 @@ function metros(texto: string): number {
   return Number(m[1]?.replace(',', '.')) * (m[2] === 'km' ? 1000 : 1);
 }
 
+/**
+ * Where an info box's top-left corner sits from the anchor of its marker, in whole pixels. The anchor
+ * is the marker's map point: its icon is drawn shifted from it by the icon's negative margins.
+ */
+async function desfaseCaja(marcador: Locator, caja: Locator): Promise<{ x: number; y: number }> {
+  const ancla = await marcador.evaluate((icono) => {
+    const r = icono.getBoundingClientRect();
+    const estilo = getComputedStyle(icono);
+    return {
+      x: r.left - Number.parseFloat(estilo.marginLeft),
+      y: r.top - Number.parseFloat(estilo.marginTop),
+    };
+  });
+  const rect = await caja.evaluate((c) => c.getBoundingClientRect().toJSON() as DOMRect);
+  // + 0 turns a rounded -0 into 0.
+  return { x: Math.round(rect.left - ancla.x) + 0, y: Math.round(rect.top - ancla.y) + 0 };
+}
+
 test.describe('map screen', () => {
   test('"Mi ubicación" keeps exactly one "Usted está aquí" marker after several refreshes', async ({
     app: page,
@@ -59,6 +77,8 @@ test.describe('map screen', () => {
     expect(caja?.height ?? 0).toBeGreaterThan(300);
     await expect(page.locator(AQUI)).toHaveCount(1);
     await expect(page.locator(`${MARCADORES}[title="${paradas[0]!.nombre}"]`).first()).toBeAttached();
+    // Street level from the first opening, not only after a refresh.
+    await expect(page.locator('#mapaunico')).toHaveAttribute('data-zoom', '16');
     for (let i = 0; i < 3; i++) await pulsarAccion(page, 'refreshmiubicacion');
     await page.waitForTimeout(500);
     await expect(page.locator(AQUI)).toHaveCount(1);
@@ -135,6 +155,10 @@ test.describe('map screen', () => {
     await expect(cierre).toHaveCSS('background-image', /\/resources\/images\/mapas\/close\.gif"\)$/);
     await expect(cierre).toHaveCSS('background-repeat', 'no-repeat');
     await expect(cierre).toHaveCSS('margin', '10px 2px 2px');
+    // Each box hangs from its marker's anchor: its top-left corner 140 px to the left, level with it.
+    for (const [i, titulo] of [hostil, 'Plaza & "Mercado"'].entries()) {
+      await expect.poll(() => desfaseCaja(deParada(titulo).first(), cajas.nth(i))).toEqual({ x: -140, y: 0 });
+    }
   });
 });
 
@@ -270,6 +294,26 @@ test.describe('nearby stops and stop search', () => {
       );
     });
   }
+
+  test('nearby stops ask the device for its position with a 20 s limit', async ({ app: page }) => {
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      const limites: (number | undefined)[] = [];
+      (window as { __limitesPosicion?: typeof limites }).__limitesPosicion = limites;
+      geo.getCurrentPosition = (exito, fallo, opciones) => {
+        limites.push(opciones?.timeout);
+        original(exito, fallo, opciones);
+      };
+    });
+    await abrirApp(page);
+    const limites = () =>
+      page.evaluate(() => (window as { __limitesPosicion?: unknown[] }).__limitesPosicion!.splice(0));
+    await limites();
+    await pulsarAccion(page, 'paradascercanas');
+    await expect(page.locator('#paradascercanaslist ion-item').first()).toBeVisible();
+    expect(await limites()).toEqual([20_000]);
+  });
 
   test('"%" is a plain character, and a stop code opens that stop', async ({ app: page }) => {
     await abrirApp(page);

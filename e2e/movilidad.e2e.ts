@@ -1,6 +1,15 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
 import type { Locator, Page } from '@playwright/test';
-import { abrirApp, esperarSinMascara, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import {
+  abrirApp,
+  esperarSinMascara,
+  expect,
+  pedidasDesdePagina,
+  pulsarAccion,
+  type Servicio,
+  sinElementosInyectados,
+  test,
+} from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -125,7 +134,7 @@ test.describe('lending points', () => {
     await expect(page.locator('#mapaunico .leaflet-popup')).toContainText('Bicicletas disponibles: 0/12');
     await page.locator('#mapaunico .leaflet-marker-icon').nth(2).click();
     await expect(page.locator('#mapaunico .leaflet-popup').last()).toContainText(`Parada: ${HOSTIL}`);
-    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+    await sinElementosInyectados(page);
   });
 
   test('with a position, the nearest point comes first; empty and full points say so', async ({
@@ -196,14 +205,17 @@ test.describe('lending points', () => {
 
     await servicio.control('respuesta', { metodo: 'GetPuntosPrestamo', d: [PUNTOS[1]] });
     await context.setOffline(true);
-    const antes = (await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo').length;
+    const pedidas = pedidasDesdePagina(page, 'GetPuntosPrestamo');
+    const desenlace = page.waitForEvent('console', (m) =>
+      /^(modo offline|GetPuntosPrestamo:)/.test(m.text()),
+    );
     await pulsarAccion(page, 'gotobicicletasprestamo');
-    await page.waitForTimeout(500);
+    expect((await desenlace).text()).toBe('modo offline');
     await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
     await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText(
       '0/12Sin bicicletas',
     );
-    expect((await servicio.peticiones()).filter((p) => p.metodo === 'GetPuntosPrestamo')).toHaveLength(antes);
+    expect(pedidas).toEqual([]);
     await context.setOffline(false);
   });
 });
@@ -430,5 +442,5 @@ test('names, addresses, descriptions and telephones from the service are shown a
     await pulsarAccion(page, 'close');
     await atras(page);
   }
-  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  await sinElementosInyectados(page);
 });

@@ -11,7 +11,7 @@ import {
   FECHA_MANANA,
   fijarReloj,
 } from './ayudas-lineas';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
 const llegada = (linea: string, minutos: string, color: string) => [linea, minutos, '10:00', color].join(SEP);
@@ -130,12 +130,14 @@ test.describe('stop screen', () => {
     await abrirParada(page, PARADA.codigo);
     await expect(items(page, 'listalineasparada')).not.toHaveCount(0);
     await context.setOffline(true);
+    const pedidas = pedidasDesdePagina(page, 'GetProximaParadaTiempoReal');
     await pulsarAccion(page, 'refreshparada');
     await expect(panel(page).locator('.panelError')).toHaveText(SIN_CONEXION);
     await expect(items(page, 'listalineasparada')).toHaveCount(1);
     await expect(page.locator('#listalineasparada')).toHaveClass(/llegadas-antiguas/);
     await expect(page.locator('#paradaactualizacion')).toHaveText(/^Sin actualizar desde \d\d:\d\d$/);
     await expect(lineasDeLaParada(page)).toHaveText(['1']);
+    expect(pedidas).toEqual([]);
     expect(await codigosPedidos(servicio)).toEqual([PARADA.codigo]);
   });
 

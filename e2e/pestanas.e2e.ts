@@ -75,6 +75,13 @@ async function abrirPestanas(contexto: BrowserContext, n: number, aLaVez: boolea
   return pestanas;
 }
 
+/** Whether some tab of the origin still holds the lock over the database's files. */
+function poolRetenido(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async () => (await navigator.locks.query()).held?.some((c) => c.name === 'quinsora-pool') ?? false,
+  );
+}
+
 /** How the holder lets the database go: its tab is closed, or its database engine stops as in a crash. */
 const SOLTAR = {
   closed: (page: Page) => page.close(),
@@ -117,6 +124,8 @@ for (const { n, aLaVez, soltar } of CASOS) {
     // Once the holder lets go, a reloaded tab takes over; the remaining ones still say so.
     const [relevo, ...resto] = pestanas.filter((p) => p.papel === 'rechazada');
     await SOLTAR[soltar](titulares[0]!.pagina);
+    // A stopped engine lets go of the database when its worker has ended, a moment after the call.
+    await expect.poll(() => poolRetenido(relevo!.pagina)).toBe(false);
     await relevo!.pagina.reload();
     expect(await papel(relevo!.pagina)).toBe('titular');
     expect(await estado(relevo!.pagina)).toEqual(antes);

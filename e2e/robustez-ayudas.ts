@@ -12,7 +12,7 @@ import type {
 } from '@playwright/test';
 import * as M from '../src/model/modelos';
 import type { GanchosRobustez } from '../src/startup/pruebas';
-import { esperarGanchos, esperarSinMascara, type Servicio } from './fixtures';
+import { esperarGanchos, esperarSinMascara, instalarReloj, type Servicio } from './fixtures';
 
 /** The tables that the network import replaces, one per kind of record. */
 export const TABLAS_RED: readonly M.Modelo[] = [
@@ -147,6 +147,7 @@ export class Perfil {
       timezoneId,
       baseURL: this.args.baseURL,
     });
+    await instalarReloj(this.contexto);
     return this.contexto;
   }
 

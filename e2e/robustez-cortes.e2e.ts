@@ -4,7 +4,7 @@
 // runs 50); ROBUSTEZ_SEMILLA replays a run.
 import type { Page } from '@playwright/test';
 import { TIPOS } from '../servicio/ciudad/registros';
-import { expect, type Servicio, test } from './fixtures';
+import { expect, reiniciarServicio, type Servicio, test } from './fixtures';
 import {
   abrirSinImportar,
   abrirYEsperar,
@@ -29,7 +29,7 @@ const OTRO: Record<Lado, Lado> = { viejo: 'nuevo', nuevo: 'viejo' };
 
 /** Puts the service at a side: the sample city as it starts, or with every kind changed once. */
 async function servirLado(servicio: Servicio, lado: Lado): Promise<void> {
-  await servicio.control('reiniciar');
+  await reiniciarServicio(servicio);
   if (lado === 'nuevo') await servicio.control('version', { tipos: TIPOS });
 }
 

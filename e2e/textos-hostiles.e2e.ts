@@ -146,11 +146,14 @@ async function muestra(
   textos: readonly string[],
 ): Promise<void> {
   const esperados = [...new Set(textos.filter(verificable))];
-  await expect(lugar.first()).toBeAttached();
-  const faltan = await lugar
-    .first()
-    .evaluate((el, ts) => ts.filter((t) => !(el.textContent ?? '').includes(t)), esperados);
-  expect(faltan, `${campo} en ${pantalla}`).toEqual([]);
+  // A list fills after its screen shows: wait until every text is there, not for the first read.
+  await expect
+    .poll(
+      () =>
+        lugar.first().evaluate((el, ts) => ts.filter((t) => !(el.textContent ?? '').includes(t)), esperados),
+      { message: `${campo} en ${pantalla}` },
+    )
+    .toEqual([]);
   v.recuento.anotar(pantalla, esperados);
 }
 

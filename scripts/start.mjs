@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { asegurarPaquetes } from './ensure.mjs';
+import { problemaDePuerto } from './puerto.mjs';
 
 const raiz = resolve(import.meta.dirname, '..');
 const bin = (paquete, fichero) => resolve(raiz, 'node_modules', paquete, fichero);
@@ -37,6 +38,12 @@ function ajustesDeGtfs() {
   return JSON.parse(ajustes.stdout);
 }
 
+// A taken port is told before the build, not as a stack trace after it.
+const problema = await problemaDePuerto(Number(process.env.PUERTO ?? 8787));
+if (problema) {
+  console.error(problema);
+  process.exit(1);
+}
 asegurarPaquetes();
 const compilacion = spawnSync(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn'], {
   cwd: raiz,

@@ -24,4 +24,17 @@ paso('Compilación de pruebas de la aplicación', [
   '--logLevel',
   'warn',
 ]);
+// The debug build replaces the device's position by a fixed one: its suite opens the app there.
+process.env.VITE_DEBUG = 'true';
+paso('Compilación de pruebas con la posición de depuración', [
+  bin('vite', 'bin/vite.js'),
+  'build',
+  '--mode',
+  'pruebas',
+  '--outDir',
+  'dist-test-depuracion',
+  '--logLevel',
+  'warn',
+]);
+delete process.env.VITE_DEBUG;
 paso('Pruebas de extremo a extremo', [bin('@playwright/test', 'cli.js'), 'test']);

@@ -61,6 +61,12 @@ const servicio = await crearServicio({
     ? { ciudad: await ciudadGtfs(resolve(process.env.INIT_CWD ?? '.', values.gtfs)) }
     : {}),
   ...(values.semilla !== undefined ? { semilla: Number(values.semilla) } : {}),
+}).catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `El puerto ${puerto} ya está en uso: cierre el programa que lo ocupa o elija otro con PUERTO`,
+  );
+  process.exit(1);
 });
 console.log(`Abra ${servicio.url}/ en el navegador`);
 if (values.pruebas) console.log('Modo de pruebas: controles en /__pruebas/');

@@ -1,4 +1,5 @@
-/** Day types of the timetables and the date texts of the protocol, all in the service's local time. */
+/** Day types of the timetables and the date texts of the protocol, all read on the city's calendar. */
+import { instanteDe, paredDe, relojDeDia } from './zona';
 
 export type TipoDia = 'laborable' | 'sabado' | 'festivo';
 
@@ -22,22 +23,34 @@ export const DIAS_DESPUES = 30;
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
+/** The instant at which the city's day of `d` begins. */
 export function medianoche(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  const { anno, mes, dia } = paredDe(d);
+  return instanteDe(anno, mes, dia);
 }
 
+/** The same time on the city's clock `dias` days later (earlier when negative). */
 export function sumaDias(d: Date, dias: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dias);
+  const { anno, mes, dia, hora, minuto } = paredDe(d);
+  return instanteDe(anno, mes, dia + dias, hora * 60 + minuto);
+}
+
+/** For the city's day of `dia`: the instant at which its clock shows a number of minutes after its midnight. */
+export function relojDelDia(dia: Date): (minutos: number) => Date {
+  const { anno, mes, dia: numero } = paredDe(dia);
+  return relojDeDia(anno, mes, numero);
 }
 
 /** "yyyy/MM/dd", the form of dates in trip records. */
 export function fechaRegistro(d: Date): string {
-  return `${d.getFullYear()}/${dos(d.getMonth() + 1)}/${dos(d.getDate())}`;
+  const { anno, mes, dia } = paredDe(d);
+  return `${anno}/${dos(mes)}/${dos(dia)}`;
 }
 
 /** "dd/MM/yyyy", the form in which the device reports its last timetable sync. */
 export function fechaDispositivo(d: Date): string {
-  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
+  const { anno, mes, dia } = paredDe(d);
+  return `${dos(dia)}/${dos(mes)}/${anno}`;
 }
 
 /** "HH:MM" of a time of day given in minutes; wraps at midnight. */
@@ -47,12 +60,14 @@ export function horaMinutos(minutos: number): string {
 }
 
 export function horaTexto(d: Date): string {
-  return horaMinutos(d.getHours() * 60 + d.getMinutes());
+  const { hora, minuto } = paredDe(d);
+  return horaMinutos(hora * 60 + minuto);
 }
 
 export function tipoDia(d: Date): TipoDia {
-  if (d.getDay() === 0 || FESTIVOS.has(`${dos(d.getMonth() + 1)}-${dos(d.getDate())}`)) return 'festivo';
-  return d.getDay() === 6 ? 'sabado' : 'laborable';
+  const { mes, dia, diaSemana } = paredDe(d);
+  if (diaSemana === 0 || FESTIVOS.has(`${dos(mes)}-${dos(dia)}`)) return 'festivo';
+  return diaSemana === 6 ? 'sabado' : 'laborable';
 }
 
 /** A run of consecutive days of one type. */

@@ -1,5 +1,5 @@
 import type { Paso } from '../servida';
-import { fechaRegistro, horaMinutos, medianoche, periodos, sumaDias, tipoDia } from './calendario';
+import { fechaRegistro, horaMinutos, medianoche, periodos, relojDelDia, sumaDias, tipoDia } from './calendario';
 import type { Red } from './red';
 import type { Registro } from './registros';
 
@@ -45,20 +45,15 @@ export function proximosPasos(
 ): Paso[] {
   const pasos: Paso[] = [];
   const hoy = medianoche(ahora);
+  const dias = [sumaDias(hoy, -1), hoy].map((dia) => ({ reloj: relojDelDia(dia), tipo: tipoDia(dia) }));
   for (const linea of red.lineas) {
     for (const sentido of linea.sentidos) {
       const enParada = sentido.paradas.find((ps) => ps.parada.codigo === codigoParada);
       if (!enParada) continue;
       const delSentido: Paso[] = [];
-      for (const dia of [sumaDias(hoy, -1), hoy]) {
-        for (const salida of sentido.salidas[tipoDia(dia)]) {
-          const paso = new Date(
-            dia.getFullYear(),
-            dia.getMonth(),
-            dia.getDate(),
-            0,
-            salida + enParada.minutos,
-          );
+      for (const { reloj, tipo } of dias) {
+        for (const salida of sentido.salidas[tipo]) {
+          const paso = reloj(salida + enParada.minutos);
           const minutos = Math.floor((paso.getTime() - ahora.getTime()) / 60_000);
           if (paso.getTime() >= ahora.getTime() - 30_000 && minutos <= ventana) {
             delSentido.push({ linea, sentido, minutos: Math.max(0, minutos) });

@@ -59,7 +59,7 @@ describe('the six methods over HTTP', () => {
   });
 
   it('answers the trip starts, then nothing new for a device that has them all', async () => {
-    await control('reloj', { iso: '2025-03-11T10:00:00' });
+    await control('reloj', { iso: '2025-03-11T10:00:00+01:00' });
     const inicios = registros(
       await llama('GetHorariosNuevos2', { FechaUltimaActualizacion: '"01/01/2012"', TrayectosDeHoy: '0' }),
     );
@@ -74,7 +74,7 @@ describe('the six methods over HTTP', () => {
   });
 
   it('answers arrivals, the best trip and the lending points', async () => {
-    await control('reloj', { iso: '2025-03-11T09:00:00' });
+    await control('reloj', { iso: '2025-03-11T09:00:00+01:00' });
     const parada = servicio.red.lineas[0]!.sentidos[0]!.paradas[2]!.parada;
     const llegadas = (await llama('GetProximaParadaTiempoReal', { codigoParada: parada.codigo })) as string[];
     expect(llegadas.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fechaDispositivo, fechaRegistro, sumaDias } from '../../servicio/ciudad/calendario';
 import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { coordenada, distancia } from '../../servicio/ciudad/geo';
@@ -17,8 +17,9 @@ const leeLista = (texto: unknown): string[][] =>
     .slice(0, -1)
     .map((r) => r.split(SEPARADOR));
 
-/** Tuesday 11 March 2025, local time, and its Monday before: two working days. */
-const martes = (hora: number, minuto: number): Date => new Date(2025, 2, 11, hora, minuto);
+/** Tuesday 11 March 2025 in Quinsora (UTC+1 until the end of March), and its Monday before: two working days. */
+const martes = (hora: number, minuto: number): Date => new Date(Date.UTC(2025, 2, 11, hora - 1, minuto));
+const dos = (n: number): string => String(n).padStart(2, '0');
 const enHora = (fecha: Date): Estado => {
   estado.reloj = fecha.getTime();
   return estado;
@@ -66,7 +67,7 @@ describe('GetHorariosNuevos2', () => {
 
   it('gives a line that does not run on holidays no trip on a Sunday', () => {
     const linea = red.lineas.find((l) => !l.tipos.includes('festivo'))!;
-    const domingo = fechaRegistro(new Date(2025, 2, 16));
+    const domingo = '2025/03/16';
     const registros = leeLista(pide('01/01/2012', 0)).filter((r) => r[1] === linea.codigo);
     expect(registros.length).toBeGreaterThan(0);
     expect(registros.filter((r) => r[3]! <= domingo && r[4]! >= domingo)).toEqual([]);
@@ -100,7 +101,7 @@ describe('GetProximaParadaTiempoReal', () => {
     expect(primeraLlegada).toEqual([
       linea.codigo,
       esperado,
-      martes(0, minutos).toTimeString().slice(0, 5),
+      `${dos(Math.floor(minutos / 60))}:${dos(minutos % 60)}`,
       linea.colorHex,
     ]);
   });
@@ -226,4 +227,37 @@ describe('GetDatosNuevos', () => {
     expect(kinds('2')).toEqual([]);
     expect(METODOS.GetVersionDatosServidor.responde(local, {})).toBe(2);
   });
+});
+
+describe('the city clock, whatever the machine zone', () => {
+  const zonaOriginal = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zonaOriginal;
+  });
+  // 23:30 UTC on Monday 10 March is already Tuesday 00:30 in Quinsora.
+  const instante = new Date('2025-03-10T23:30:00Z');
+  const respuestas = () => {
+    const estadoFijo = enHora(instante);
+    const parada = red.lineas[0]!.sentidos[0]!.paradas[3]!.parada.codigo;
+    return {
+      llegadas: METODOS.GetProximaParadaTiempoReal.responde(estadoFijo, { codigoParada: parada }),
+      horarios: METODOS.GetHorariosNuevos2.responde(estadoFijo, {
+        FechaUltimaActualizacion: '11/03/2025',
+        TrayectosDeHoy: trayectosDeHoy(red, instante),
+      }),
+      fecha: fechaDispositivo(instante),
+    };
+  };
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo', 'Europe/Madrid'])(
+    'answers on Quinsora time with the machine in %s',
+    (zona) => {
+      process.env.TZ = zona;
+      const r = respuestas();
+      expect(r.fecha).toBe('11/03/2025');
+      // Synced "today" with every trip of today: nothing new.
+      expect(r.horarios).toBe('');
+      for (const llegada of r.llegadas as string[]) expect(llegada.split(SEPARADOR)[2]).toBe('00:30');
+    },
+  );
 });

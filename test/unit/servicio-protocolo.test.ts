@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodos, tipoDia } from '../../servicio/ciudad/calendario';
+import { fechaRegistro, periodos, tipoDia } from '../../servicio/ciudad/calendario';
 import { ErrorPeticion, envuelve, leeParametros, nombreFuncion } from '../../servicio/protocolo';
 
 describe('request parameters', () => {
@@ -39,23 +39,33 @@ describe('request parameters', () => {
 
 describe('timetable calendar', () => {
   it.each([
-    [new Date(2025, 2, 11), 'laborable'],
-    [new Date(2025, 2, 15), 'sabado'],
-    [new Date(2025, 2, 16), 'festivo'],
-    [new Date(2025, 11, 25), 'festivo'],
+    [new Date('2025-03-11T12:00:00+01:00'), 'laborable'],
+    [new Date('2025-03-15T12:00:00+01:00'), 'sabado'],
+    [new Date('2025-03-16T12:00:00+01:00'), 'festivo'],
+    [new Date('2025-12-25T12:00:00+01:00'), 'festivo'],
+    // Friday 23:30 UTC is already Saturday in Quinsora; Christmas Eve 23:30 UTC is Christmas Day.
+    [new Date('2025-03-14T23:30:00Z'), 'sabado'],
+    [new Date('2025-12-24T23:30:00Z'), 'festivo'],
   ])('%s is a %s', (fecha, tipo) => {
     expect(tipoDia(fecha)).toBe(tipo);
   });
 
   it('joins the working days of a week into one run and covers every day once', () => {
-    const runs = periodos(new Date(2025, 2, 11), 1, 12);
-    expect(runs.map((r) => [r.desde.getDate(), r.hasta.getDate(), r.tipo])).toEqual([
-      [10, 14, 'laborable'],
-      [15, 15, 'sabado'],
-      [16, 16, 'festivo'],
-      [17, 21, 'laborable'],
-      [22, 22, 'sabado'],
-      [23, 23, 'festivo'],
+    const runs = periodos(new Date('2025-03-11T00:30:00+01:00'), 1, 26);
+    expect(runs.map((r) => [fechaRegistro(r.desde), fechaRegistro(r.hasta), r.tipo])).toEqual([
+      ['2025/03/10', '2025/03/14', 'laborable'],
+      ['2025/03/15', '2025/03/15', 'sabado'],
+      ['2025/03/16', '2025/03/16', 'festivo'],
+      ['2025/03/17', '2025/03/21', 'laborable'],
+      ['2025/03/22', '2025/03/22', 'sabado'],
+      ['2025/03/23', '2025/03/23', 'festivo'],
+      ['2025/03/24', '2025/03/28', 'laborable'],
+      ['2025/03/29', '2025/03/29', 'sabado'],
+      // The night the clocks go forward: the day has 23 hours and is still one day.
+      ['2025/03/30', '2025/03/30', 'festivo'],
+      ['2025/03/31', '2025/04/04', 'laborable'],
+      ['2025/04/05', '2025/04/05', 'sabado'],
+      ['2025/04/06', '2025/04/06', 'festivo'],
     ]);
   });
 });

@@ -7,7 +7,6 @@ import type { Principal } from '../../../src/controller/Principal';
 import { Importacion } from '../../../src/startup/estado';
 import { dameStore } from '../../../src/store/almacenes';
 import { ActualizaBD } from '../../../src/sync/importacion';
-import { esMarcadorError, partirLista, partirRegistro } from '../../../src/sync/servicio-web';
 import { DamePanelInfo } from '../../../src/util/paneles';
 import {
   dLista,
@@ -17,6 +16,7 @@ import {
   registroRed,
   respuestaDe,
 } from '../../fixtures/generadores';
+import { esMarcaDeError, registrosDeLista } from '../../fixtures/lectura-protocolo';
 import { fixture } from '../../fixtures/sincronizacion';
 import { bancoDelFichero, bdQuieta, contenido, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
@@ -73,9 +73,9 @@ const ERROR_DESCARGA =
  */
 function esperado(e: Envoltorio): Map<string, string[][]> | undefined {
   const d = payloadDe(e)?.d;
-  if (typeof d !== 'string' || esMarcadorError(d)) return undefined;
+  if (typeof d !== 'string' || esMarcaDeError(d)) return undefined;
   const porTabla = new Map<string, string[][]>();
-  for (const [codigo, ...campos] of partirLista(d).map(partirRegistro)) {
+  for (const [codigo = '', ...campos] of registrosDeLista(d)) {
     const destino = Object.hasOwn(DESTINO, codigo) ? DESTINO[codigo] : undefined;
     if (!destino) continue;
     if (!campos[0]) return undefined;

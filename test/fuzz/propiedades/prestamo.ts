@@ -6,7 +6,6 @@ import type { Principal } from '../../../src/controller/Principal';
 import { ID_PUNTOS_PRESTAMO } from '../../../src/controller/puntos-prestamo';
 import { PuntoDePrestamo } from '../../../src/model/modelos';
 import { dameStore } from '../../../src/store/almacenes';
-import { esMarcadorError } from '../../../src/sync/servicio-web';
 import {
   dArray,
   type Envoltorio,
@@ -16,12 +15,15 @@ import {
   respuestaDe,
   SEPARADOR,
 } from '../../fixtures/generadores';
+import { camposDe, esMarcaDeError } from '../../fixtures/lectura-protocolo';
 import { bancoDelFichero, contenido, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
 import { hasta } from './escena';
 import { payloadDe } from './llamada';
 
 const CAMPOS = PuntoDePrestamo.campos.map((c) => c.name);
+/** A lending point's record: seven fields, that is six separators and no more. */
+const SIETE_CAMPOS = /^[^\u2302]*(?:\u2302[^\u2302]*){6}$/;
 
 /** A point of nothing but empty fields, between two sound ones. */
 const EJEMPLOS = [
@@ -39,15 +41,11 @@ const EJEMPLOS = [
  */
 function puntosEsperados(e: Envoltorio): (string | undefined)[][] | undefined {
   const p = payloadDe(e);
-  if (!p || !Array.isArray(p.d) || esMarcadorError(p.d)) return undefined;
-  const puntos: (string | undefined)[][] = [];
-  for (const registro of p.d) {
-    if (typeof registro !== 'string') return undefined;
-    const campos = registro.split(SEPARADOR);
-    if (campos.length !== CAMPOS.length) return undefined;
-    puntos.push(campos.map((c) => (c === '' ? undefined : c)));
-  }
-  return puntos.filter((campos) => campos.some((c) => c !== undefined));
+  if (!p || !Array.isArray(p.d) || esMarcaDeError(p.d)) return undefined;
+  if (!p.d.every((registro) => typeof registro === 'string' && SIETE_CAMPOS.test(registro))) return undefined;
+  return p.d
+    .map((registro: string) => camposDe(registro).map((c) => (c === '' ? undefined : c)))
+    .filter((campos) => campos.some((c) => c !== undefined));
 }
 
 export function propiedadesPrestamo(veces: number): void {

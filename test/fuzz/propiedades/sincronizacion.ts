@@ -4,7 +4,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckHorariosTrayectos } from '../../../src/sync/horarios';
 import { CheckBDNew } from '../../../src/sync/importacion';
-import { esMarcadorError, partirLista, partirRegistro } from '../../../src/sync/servicio-web';
 import {
   dLista,
   dVersion,
@@ -17,6 +16,7 @@ import {
   SEPARADOR,
   TERMINADOR,
 } from '../../fixtures/generadores';
+import { esMarcaDeError, registrosDeLista } from '../../fixtures/lectura-protocolo';
 import { fixture } from '../../fixtures/sincronizacion';
 import { bancoDelFichero, contenido, guardadoComo, hoy, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
@@ -50,8 +50,8 @@ function esVersionLocal(version: number | string): boolean {
  */
 function salidasEsperadas(e: Envoltorio): string[][] | undefined {
   const p = payloadDe(e);
-  if (!p || typeof p.d !== 'string' || esMarcadorError(p.d)) return undefined;
-  const registros = partirLista(p.d).map(partirRegistro);
+  if (!p || typeof p.d !== 'string' || esMarcaDeError(p.d)) return undefined;
+  const registros = registrosDeLista(p.d);
   if (!registros.some((campos) => campos.length > 1)) return undefined;
   return registros.map((campos) => campos.slice(1));
 }
