@@ -4,7 +4,7 @@ import { tipoConexion } from '../plataforma/red';
 import { Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
-import { CallSoapWS, type FalloServicio, type Transporte } from './servicio-web';
+import { CallSoapWS, type FalloServicio, type Plazo, type Transporte } from './servicio-web';
 
 export interface EntornoSync {
   /** Shows the progress mask with the message; no message or empty text hides it. */
@@ -41,9 +41,9 @@ export function restaurarEntorno(): void {
 export function llamaServicio(
   metodo: string,
   parametros: Readonly<Record<string, unknown>>,
-  timeoutMs: number | undefined,
+  plazo: Plazo | undefined,
   exito: (d: unknown) => void,
   fallo: (error: FalloServicio) => void,
 ): void {
-  CallSoapWS(entorno.urlServicio, metodo, parametros, timeoutMs, exito, fallo, entorno.transporte);
+  CallSoapWS(entorno.urlServicio, metodo, parametros, plazo, exito, fallo, entorno.transporte);
 }

@@ -5,7 +5,14 @@ import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
 import { guardaConfiguracion, ID_ULTIMA_SINCRONIZACION, leeConfiguracion } from './configuracion-guardada';
 import { entorno, llamaServicio } from './entorno';
-import { camposDeDatos, esMarcadorError, FalloServicio, partirLista, partirRegistro } from './servicio-web';
+import {
+  camposDeDatos,
+  esMarcadorError,
+  FalloServicio,
+  PLAZO_DESCARGA,
+  partirLista,
+  partirRegistro,
+} from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
@@ -29,7 +36,7 @@ export function CheckHorariosTrayectos(): void {
         llamaServicio(
           'GetHorariosNuevos2',
           { FechaUltimaActualizacion: fecha, TrayectosDeHoy: trayectosDeHoy },
-          25000,
+          PLAZO_DESCARGA,
           (d) => recibir(d, ahora),
           fallar,
         );

@@ -13,7 +13,7 @@ import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './co
 import { entorno, llamaServicio } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { asegurarIndices } from './indices';
-import { camposDeDatos, esMarcadorError, partirLista, partirRegistro } from './servicio-web';
+import { camposDeDatos, esMarcadorError, PLAZO_DESCARGA, partirLista, partirRegistro } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
 
@@ -183,7 +183,7 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
   llamaServicio(
     'GetDatosNuevos',
     { VersionDispositivo: local },
-    25000,
+    PLAZO_DESCARGA,
     (d) => {
       console.log('Datos recibidos');
       if (esMarcadorError(d) || typeof d !== 'string') {
