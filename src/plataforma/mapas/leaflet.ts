@@ -2,6 +2,7 @@
 // container has no size, so every change of view waits until the container is shown with a size
 // (a ResizeObserver tells) and is made after `invalidateSize`.
 import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
 import { CONFIGURACION } from '../../startup/configuracion';
 import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
 
