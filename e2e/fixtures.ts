@@ -1,6 +1,7 @@
 // Shared fixtures of the end-to-end suites: one city service per worker (test mode, serving the
 // test build of the app), reset before every test, and helpers to drive the app.
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Tamano } from '../servicio/ciudad/callejero';
 import { crearServicio } from '../servicio/servidor';
 import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
 
@@ -22,14 +23,20 @@ export interface ViolacionCsp {
 
 export const test = base.extend<
   { app: Page; violacionesCsp: ViolacionCsp[] },
-  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number } }
+  {
+    servicio: Servicio;
+    cuentaCsp: { pruebas: number; violaciones: number };
+    /** Size of the sample city the service serves (a suite sets it with `test.use`). */
+    tamanoCiudad: Tamano;
+  }
 >({
+  tamanoCiudad: ['normal', { scope: 'worker', option: true }],
   servicio: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-    async ({}, use) => {
+    async ({ tamanoCiudad }, use) => {
       const srv = await crearServicio({
         puerto: 0,
         pruebas: true,
+        tamano: tamanoCiudad,
         dirApp: process.env.DIR_APP_PRUEBAS ?? 'dist-test',
       });
       const control = async (ruta: string, cuerpo: unknown = {}) => {
@@ -95,6 +102,23 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * Waits until a list shows `cuantos` items. A list renders a page at a time as it is scrolled near its
+ * end, so its end is brought into view at every try.
+ */
+export async function esperarTodosLosItems(
+  page: Page,
+  idLista: string,
+  cuantos: number,
+  timeout = 30_000,
+): Promise<void> {
+  const items = page.locator(`#${idLista} ion-item`);
+  await expect(async () => {
+    await page.evaluate((id) => document.querySelector(`#${id} .lista-fin`)?.scrollIntoView(), idLista);
+    expect(await items.count()).toBe(cuantos);
+  }).toPass({ timeout });
+}
 
 /** Opens the app and waits until the first data check is over (main screen up, mask down). */
 export async function abrirApp(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
 import { Distancia } from '../src/util/distancia';
 import { lugaresDeParadas } from '../src/util/paradas-juntas';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, test } from './fixtures';
 
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
 const red = generaRed('normal', SEMILLA);
@@ -249,7 +249,7 @@ test.describe('nearby stops and stop search', () => {
     await buscarParada(page, '%');
     await expect(page.locator('#ParadasView')).toBeVisible();
     // One read of lines per stop, every stop of the city: give it time.
-    await expect(page.locator('#paradaslist ion-item')).toHaveCount(paradas.length, { timeout: 60_000 });
+    await esperarTodosLosItems(page, 'paradaslist', paradas.length, 60_000);
   });
 
   test('after a stop search, "Mi ubicación" shows the stops of the network, not the ones found', async ({

@@ -18,7 +18,7 @@ import {
   pulsarBoton,
 } from './ayudas-favoritos';
 import { CORPUS } from './corpus-hostil';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -572,7 +572,7 @@ async function mapasYBusqueda({ page, v, enviada }: Paseo): Promise<void> {
     await info(page, 'gotoautobuses', 'gotobuscarparada');
     await page.locator('#textboxbuscarparada input').fill(buscado);
     await pulsarAccion(page, 'buscaparada');
-    await expect(items(page, 'paradaslist')).toHaveCount(halladas.length, { timeout: 60_000 });
+    await esperarTodosLosItems(page, 'paradaslist', halladas.length, 60_000);
     await muestra(
       v,
       lista(page, 'paradaslist'),

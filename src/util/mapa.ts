@@ -60,6 +60,7 @@ export function AddMarker(
     titulo,
     icono,
     info: info === '' ? undefined : contenidoInfo(info),
+    aparte: icono === ICONO_USTED_ESTA_AQUI,
   });
   estado.markers.push(marcador);
   if (limites) {

@@ -52,6 +52,8 @@ export interface OpcionesMarcador {
   readonly icono?: string;
   /** Content of the marker's info box, opened by a tap; no box without it. */
   readonly info?: HTMLElement;
+  /** Never grouped with other markers (the user's own position stays in sight at every zoom). */
+  readonly aparte?: boolean;
 }
 
 export interface OpcionesPolilinea {
