@@ -184,8 +184,9 @@ export class AccionesMapas {
     colorHex: unknown,
     limites: Limites | undefined,
     conParadas: boolean,
+    alAcabar?: () => void,
   ): void {
-    pintarTramosLinea(mapa, codigoLinea, colorHex, limites);
+    pintarTramosLinea(mapa, codigoLinea, colorHex, limites, alAcabar);
     if (conParadas) this.PintaParadasLinea(mapa, codigoLinea);
   }
 
@@ -215,15 +216,22 @@ export class AccionesMapas {
     };
   }
 
-  /** "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them. */
+  /**
+   * "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them once the
+   * last section is drawn (fitting at every section would redraw every path so far each time).
+   */
   GoToMapaLineas(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
         const lineas = (dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ??
           []) as readonly Registro[];
         const limites = nuevosLimites();
+        let quedan = lineas.length;
+        const acabada = (): void => {
+          if (--quedan === 0) mapa.ajustar(limites);
+        };
         for (const linea of lineas)
-          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false);
+          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false, acabada);
         ponerLeyenda(lineas);
       },
       'Todas las líneas',
