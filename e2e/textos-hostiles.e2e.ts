@@ -147,10 +147,14 @@ async function muestra(
 ): Promise<void> {
   const esperados = [...new Set(textos.filter(verificable))];
   await expect(lugar.first()).toBeAttached();
-  const faltan = await lugar
-    .first()
-    .evaluate((el, ts) => ts.filter((t) => !(el.textContent ?? '').includes(t)), esperados);
-  expect(faltan, `${campo} en ${pantalla}`).toEqual([]);
+  // A list renders when its screen or tab is shown: wait for the texts rather than read them once.
+  await expect
+    .poll(
+      () =>
+        lugar.first().evaluate((el, ts) => ts.filter((t) => !(el.textContent ?? '').includes(t)), esperados),
+      { message: `${campo} en ${pantalla}` },
+    )
+    .toEqual([]);
   v.recuento.anotar(pantalla, esperados);
 }
 

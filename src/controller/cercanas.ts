@@ -12,6 +12,10 @@ const SQL_LINEAS_PARADA =
   'SELECT DISTINCT ps.codigolinea AS codigolinea, l.colorHex AS colorHex FROM paradassentidos ps ' +
   'LEFT JOIN lineas l ON l.codigo = ps.codigolinea WHERE ps.codigoparada = ?';
 
+/** The stops inside a box: south, north, west and east as the parameters. */
+export const SQL_PARADAS_EN_CAJA =
+  'SELECT * FROM paradas WHERE latitud BETWEEN ? AND ? AND longitud BETWEEN ? AND ?';
+
 /** The stops whose name matches a LIKE pattern, given as the parameter. */
 export const SQL_BUSCA_PARADAS = 'SELECT * FROM paradas WHERE nombre LIKE ?';
 

@@ -13,6 +13,7 @@ import { CONFIGURACION } from '../startup/configuracion';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { CallSoapWS } from '../sync/servicio-web';
+import { cajaAlrededor } from '../util/distancia';
 import {
   AddMarker,
   BorraMarkers,
@@ -31,7 +32,7 @@ import { ComoLlegarInstrucciones } from '../view/ComoLlegarInstrucciones';
 import { Map as PantallaMapa } from '../view/Map';
 import { Paradas } from '../view/Paradas';
 import { type ItemParada, ParadasCercanas } from '../view/ParadasCercanas';
-import { listarParadas, SQL_BUSCA_PARADAS, vaciarListaParadas } from './cercanas';
+import { listarParadas, SQL_BUSCA_PARADAS, SQL_PARADAS_EN_CAJA, vaciarListaParadas } from './cercanas';
 import {
   anotarRuta,
   delPlanActual,
@@ -271,12 +272,16 @@ export class AccionesMapas {
       Utilidades.Progreso('Cargando');
       posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }).then(
         (posicion) => {
-          dameStore('Paradas')
-            .consulta('', [])
+          const radio = Number(CONFIGURACION.DistanciaMaximaKM);
+          const paradasStore = dameStore('Paradas');
+          // The candidates in a box around the position, found on an index; the exact distance picks them.
+          paradasStore
+            .consulta(SQL_PARADAS_EN_CAJA, cajaAlrededor(posicion.latitud, posicion.longitud, radio))
             .load((paradas, exito) => {
-              if (exito)
-                listarParadas(vista.lista, relleno, paradas, posicion, CONFIGURACION.DistanciaMaximaKM);
+              if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
               Utilidades.Progreso();
+              // The shared store goes back to every stop, as the other screens expect after this list.
+              paradasStore.consulta('', []).load();
             });
         },
         (error: Error) => {

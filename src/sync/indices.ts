@@ -12,6 +12,8 @@ export const INDICES = [
   'CREATE INDEX IF NOT EXISTS lineas_codigo ON lineas (codigo)',
   'CREATE INDEX IF NOT EXISTS sentidos_sentido ON sentidos (codigolinea, codigosentido)',
   'CREATE INDEX IF NOT EXISTS topologialineas_linea ON topologialineas (codigolinea)',
+  // The nearby stops are looked up in a box around the user's position.
+  'CREATE INDEX IF NOT EXISTS paradas_posicion ON paradas (latitud, longitud)',
   'CREATE INDEX IF NOT EXISTS topologiacarrilbici_carril ON topologiacarrilbici (codigocarrilbici)',
 ];
 
