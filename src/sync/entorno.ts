@@ -29,6 +29,15 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
 
 export const entorno: EntornoSync = { ...PROPIO };
 
+/** How a step of the data check shows that it runs: the progress mask, or nothing at all. */
+export type Mascara = (mensaje?: string) => void;
+
+/** The progress mask of the current environment. */
+export const conMascara: Mascara = (mensaje) => entorno.progreso(mensaje);
+
+/** For steps that run behind a usable screen: they neither show the mask nor take down another's. */
+export const sinMascara: Mascara = () => {};
+
 export function fijarEntorno(cambios: Partial<EntornoSync>): void {
   Object.assign(entorno, cambios);
 }

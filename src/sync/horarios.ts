@@ -4,7 +4,7 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
 import { guardaConfiguracion, ID_ULTIMA_SINCRONIZACION, leeConfiguracion } from './configuracion-guardada';
-import { entorno, llamaServicio } from './entorno';
+import { conMascara, llamaServicio, type Mascara } from './entorno';
 import {
   camposDeDatos,
   esMarcadorError,
@@ -18,8 +18,11 @@ import { abortaTransaccion } from './transaccion';
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
 const COLUMNAS = ['codigolinea', 'codigosentido', 'fechadesde', 'fechahasta', 'horainicio'];
 
-/** Runs the sync once; its outcome shows only in the progress mask and the table. */
-export function CheckHorariosTrayectos(): void {
+/**
+ * Runs the sync once; its outcome shows only in the progress mask and the table. Behind a usable
+ * screen (`sinMascara`) it shows nothing at all.
+ */
+export function CheckHorariosTrayectos(mascara: Mascara = conMascara): void {
   const ahora = new Date();
   const hoy = DameFechaString(ahora, 'yyyy/MM/dd');
   dameStore('Auxiliar')
@@ -32,21 +35,21 @@ export function CheckHorariosTrayectos(): void {
       leeConfiguracion(ID_ULTIMA_SINCRONIZACION, (ajuste) => {
         const fecha = ajuste.existe ? String(ajuste.valor) : FECHA_SIN_SINCRONIZAR;
         console.log(fecha);
-        entorno.progreso('Sincronizando Horarios');
+        mascara('Sincronizando Horarios');
         llamaServicio(
           'GetHorariosNuevos2',
           { FechaUltimaActualizacion: fecha, TrayectosDeHoy: trayectosDeHoy },
           PLAZO_DESCARGA,
-          (d) => recibir(d, ahora),
-          fallar,
+          (d) => recibir(d, ahora, mascara),
+          (motivo) => fallar(motivo, mascara),
         );
       });
     });
 }
 
 /** A failed request, or a reply that is the error marker or no record list. */
-function fallar(motivo: unknown): void {
-  entorno.progreso();
+function fallar(motivo: unknown, mascara: Mascara): void {
+  mascara();
   if (motivo instanceof FalloServicio && motivo.tipo === 'peticion') {
     console.log(`Error al sincronizar horarios ${motivo.message}`);
   } else {
@@ -54,9 +57,9 @@ function fallar(motivo: unknown): void {
   }
 }
 
-function recibir(d: unknown, ahora: Date): void {
+function recibir(d: unknown, ahora: Date, mascara: Mascara): void {
   if (esMarcadorError(d) || typeof d !== 'string') {
-    fallar(d);
+    fallar(d, mascara);
     return;
   }
   const registros = partirLista(d).map(partirRegistro);
@@ -65,7 +68,7 @@ function recibir(d: unknown, ahora: Date): void {
   // Records without a single field past the first hold no trip start: such a text is no list of them,
   // and taking it would replace every trip start with empty rows.
   if (recibidos && !registros.some((campos) => campos.length > 1)) {
-    fallar(d);
+    fallar(d, mascara);
     return;
   }
   const filas = registros.map((campos) => camposDeDatos(campos, COLUMNAS.length));
@@ -82,10 +85,10 @@ function recibir(d: unknown, ahora: Date): void {
     (error) => {
       console.log(`ERROR ${error.message}`);
       console.log(`Error al incorporar ${error.message}`);
-      entorno.progreso();
+      mascara();
     },
     () => {
-      entorno.progreso();
+      mascara();
       if (!recibidos) return;
       console.log('Actualizo fecha horarios');
       guardaConfiguracion(ID_ULTIMA_SINCRONIZACION, DameFechaString(ahora, 'dd/MM/yyyy'));

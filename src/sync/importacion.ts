@@ -10,7 +10,7 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
 import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
-import { entorno, llamaServicio } from './entorno';
+import { conMascara, entorno, llamaServicio, type Mascara, sinMascara } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { asegurarIndices } from './indices';
 import { camposDeDatos, esMarcadorError, PLAZO_DESCARGA, partirLista, partirRegistro } from './servicio-web';
@@ -119,46 +119,52 @@ function decidir(hayDatos: boolean, local: unknown, tipoPlataforma: string | und
     comprobarVersion(local);
     return;
   }
+  // With data on the device the main screen is usable at once: the checks run behind it, and the
+  // mask shows again only if an import actually runs.
+  entorno.progreso();
   if (tipo === 'none') {
     console.log('modo offline');
-    entorno.progreso();
     return;
   }
   if (tipo === 'wifi' || tipo === 'ethernet') {
     console.log('conexion gratuita, actualizar');
-    comprobarVersion(local);
+    comprobarVersion(local, sinMascara);
     return;
   }
   console.log('conexion de pago,preguntar');
   entorno.confirmacion(TITULO_AVISO, PREGUNTA_COMPROBAR, (respuesta) => {
-    if (respuesta === 'yes') {
-      comprobarVersion(local);
-    } else {
-      entorno.progreso();
-      CheckHorariosTrayectos();
-    }
+    if (respuesta === 'yes') comprobarVersion(local, sinMascara);
+    else CheckHorariosTrayectos(sinMascara);
   });
 }
 
-function comprobarVersion(local: unknown): void {
-  entorno.progreso('Comprobando actualizaciones');
-  DameVersionDatos((remota, versionLocal) => {
-    Importacion.versionRemota = remota;
-    if (!mismaVersion(remota, versionLocal)) {
-      console.log('Los datos están desactualizados');
-      ActualizaBD(versionLocal, remota);
-    } else {
-      entorno.progreso();
-      console.log(
-        `Los datos están actualizados. Version local:${String(versionLocal)} remota:${String(remota)}`,
-      );
-      CheckHorariosTrayectos();
-    }
-  }, local);
+function comprobarVersion(local: unknown, mascara: Mascara = conMascara): void {
+  mascara('Comprobando actualizaciones');
+  DameVersionDatos(
+    (remota, versionLocal) => {
+      Importacion.versionRemota = remota;
+      if (!mismaVersion(remota, versionLocal)) {
+        console.log('Los datos están desactualizados');
+        ActualizaBD(versionLocal, remota);
+      } else {
+        mascara();
+        console.log(
+          `Los datos están actualizados. Version local:${String(versionLocal)} remota:${String(remota)}`,
+        );
+        CheckHorariosTrayectos(mascara);
+      }
+    },
+    local,
+    mascara,
+  );
 }
 
 /** Asks the server for its data version; a failure, or a reply that is no version, takes the mask down. */
-export function DameVersionDatos(alRecibir: (remota: unknown, local: unknown) => void, local: unknown): void {
+export function DameVersionDatos(
+  alRecibir: (remota: unknown, local: unknown) => void,
+  local: unknown,
+  mascara: Mascara = conMascara,
+): void {
   llamaServicio(
     'GetVersionDatosServidor',
     {},
@@ -167,10 +173,10 @@ export function DameVersionDatos(alRecibir: (remota: unknown, local: unknown) =>
       if (typeof d === 'number' || typeof d === 'string') alRecibir(d, local);
       else {
         console.log('Versión del servidor no válida:', d);
-        entorno.progreso();
+        mascara();
       }
     },
-    () => entorno.progreso(),
+    () => mascara(),
   );
 }
 

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import '../estilos/mapas.css';
 
@@ -13,6 +14,8 @@ export class AutobusesBuscarParada extends PantallaSecundaria {
       atras: { accion: 'destroy' },
       sinTabbar: true,
     });
+    // Its search fields are defined in place once their components have loaded.
+    void componentesDeOtrasPantallas();
   }
 
   /** The text of the search field. */

@@ -1,6 +1,6 @@
 // Ionic web components from plain TypeScript: one initialisation, each component defined once. The
 // components of the main screen are defined at start; those only other screens and boxes use are
-// loaded in the background once the app is idle, or when something needs them first.
+// loaded when something needs them first.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
@@ -49,11 +49,6 @@ export function componentesDeOtrasPantallas(): Promise<void> {
   return deOtrasPantallas;
 }
 
-function cuandoEsteLibre(accion: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(accion, { timeout: 2000 });
-  else setTimeout(accion, 200);
-}
-
 export function iniciarIonic(): void {
   if (iniciado) return;
   iniciado = true;
@@ -97,5 +92,4 @@ export function iniciarIonic(): void {
   ]) {
     definir();
   }
-  cuandoEsteLibre(() => void componentesDeOtrasPantallas());
 }
