@@ -23,13 +23,11 @@ export function arrancar(): void {
   // Ready hook.
   Progreso('Cargando...');
   void pedirAlmacenamientoPersistente();
-  // The main screen does not wait for the database: its lists fill as their reads come back.
-  crearPantallaPrincipal(principal);
   const conexion = dameConexion();
   conexion.abierta.then(() => {
     console.log(`Diario de la base de datos: ${conexion.diario}`);
     // Without a rollback journal an import cut short would leave its tables half written.
-    if (DIARIOS_CON_RETROCESO.includes(conexion.diario ?? '')) CheckBDNew();
+    if (DIARIOS_CON_RETROCESO.includes(conexion.diario ?? '')) lanzar(principal as Principal);
     else sinBaseDatos(new Error(`diario sin retroceso: ${conexion.diario}`));
   }, sinBaseDatos);
 }
@@ -41,14 +39,16 @@ function sinBaseDatos(error: Error): void {
   else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
-/** The main tabbed screen under the mask; if it cannot be built the mask goes, and the data check still runs. */
-function crearPantallaPrincipal(controlador: Principal): void {
+/** Launch step: the mask, the main tabbed screen, then the data check even if the screen failed. */
+function lanzar(controlador: Principal): void {
+  Progreso('Cargando...');
   try {
     controlador.CrearPantallaPrincipal();
   } catch (error) {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
+  CheckBDNew();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {
