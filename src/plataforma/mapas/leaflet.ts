@@ -96,7 +96,8 @@ const CajaInfo = L.Popup.extend({
   opciones: L.PopupOptions,
 ) => L.Popup;
 
-function cajaInfo(contenido: HTMLElement): L.Popup {
+/** The box of a marker; its content is built when it first opens, not with each of many markers. */
+function cajaInfo(crearContenido: () => HTMLElement): L.Popup {
   const caja = new CajaInfo({
     className: 'infobox-mapa',
     offset: CAJA_INFO.desplazamiento,
@@ -108,8 +109,14 @@ function cajaInfo(contenido: HTMLElement): L.Popup {
     closeOnClick: false,
     closeButton: true,
   });
-  L.DomEvent.disableClickPropagation(contenido);
-  return caja.setContent(contenido);
+  let contenido: HTMLElement | undefined;
+  return caja.setContent(() => {
+    if (!contenido) {
+      contenido = crearContenido();
+      L.DomEvent.disableClickPropagation(contenido);
+    }
+    return contenido;
+  });
 }
 
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
