@@ -1,17 +1,28 @@
 // Screens over the big sample city: thousands of stops on one map and lists longer than a screen.
 import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
+import { coordenada } from '../servicio/ciudad/geo';
+import { lugaresDeParadas } from '../src/util/paradas-juntas';
 import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, test } from './fixtures';
 
 const red = generaRed('grande', SEMILLA);
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
+/** One marker per place where stops stand together, as the map draws them. */
+const lugares = lugaresDeParadas(
+  red.paradas.map((p) => ({
+    codigo: p.codigo,
+    nombre: p.nombre,
+    latitud: Number(coordenada(p.punto.lat)),
+    longitud: Number(coordenada(p.punto.lon)),
+  })),
+);
 
 test.use({ tamanoCiudad: 'grande', geolocation: CENTRO, permissions: ['geolocation'] });
 
 const PARADAS = '#mapaunico img.leaflet-marker-icon[src$="parada_grande.png"]';
 const GRUPOS = '#mapaunico .grupo-marcadores';
 
-/** Stops shown on the map: each single stop marker counts one, each group its count. */
+/** Stop places shown on the map: each single marker counts one, each group its count. */
 async function paradasEnMapa(page: Page): Promise<{ sueltas: number; agrupadas: number; grupos: number }> {
   return page.evaluate(() => {
     const mapa = document.querySelector('#mapaunico') as HTMLElement;
@@ -46,7 +57,7 @@ test.describe('a whole city of stops on the map', () => {
     const calle = await paradasEnMapa(page);
     expect(calle.grupos).toBe(0);
     expect(calle.sueltas).toBeGreaterThan(0);
-    expect(calle.sueltas).toBeLessThan(red.paradas.length / 4);
+    expect(calle.sueltas).toBeLessThan(lugares.length / 4);
 
     // Zoomed out over the whole city, groups stand for the stops close together: none goes missing.
     await alejar(page, 11);
@@ -56,7 +67,7 @@ test.describe('a whole city of stops on the map', () => {
         const { sueltas, agrupadas } = await paradasEnMapa(page);
         return sueltas + agrupadas;
       })
-      .toBe(red.paradas.length);
+      .toBe(lugares.length);
     // The user's own position is never grouped away.
     await expect(page.locator('#mapaunico img[title="Usted está aquí"]')).toHaveCount(1);
     const lejos = await paradasEnMapa(page);
@@ -75,7 +86,7 @@ test.describe('a whole city of stops on the map', () => {
     await expect(marcador).toBeVisible({ timeout: 30_000 });
     const nombre = await marcador.getAttribute('title');
     await marcador.click();
-    await expect(page.locator('#mapaunico .infobox-mapa')).toContainText(`Parada:${nombre}`);
+    await expect(page.locator('#mapaunico .infobox-mapa')).toContainText(`Parada: ${nombre}`);
   });
 });
 

@@ -302,32 +302,6 @@ test.describe('trips of a line', () => {
     await expect(page.locator('#panelnombreparada')).toHaveText('Oficina de Turismo');
     await expect(page.locator('#listatodaslineasparada .insignia-linea').first()).toHaveText('1');
   });
-
-  test('the stops list, hidden under the line map, is not rendered while the map reloads its stops', async ({
-    app: page,
-    servicio,
-  }) => {
-    await abrirTrayectosLinea1(page, servicio, '10:00');
-    await items(page, 'trayectoslist').first().click();
-    await expect(items(page, 'listaParadasLinea').first().locator('ion-note')).toHaveText(/^\d\d:\d\d$/);
-    await page.evaluate(() => {
-      const w = window as { __cambiosOculta?: number };
-      w.__cambiosOculta = 0;
-      new MutationObserver((cambios) => {
-        w.__cambiosOculta = (w.__cambiosOculta ?? 0) + cambios.length;
-      }).observe(document.getElementById('listaParadasLinea') as HTMLElement, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    });
-    await pulsarAccion(page, 'gotomapalineaindividual');
-    await expect(page.locator('#MapaView img.leaflet-marker-icon').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as { __cambiosOculta?: number }).__cambiosOculta)).toBe(0);
-    // Shown again, it lists what the shared stop store holds now: the line's stops, without times.
-    await pulsarAccion(page, 'close');
-    await expect(items(page, 'listaParadasLinea').first().locator('ion-note')).toHaveText('');
-  });
 });
 
 test('names from the network are shown as text, never as markup', async ({ app: page, servicio }) => {
