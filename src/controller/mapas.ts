@@ -273,15 +273,12 @@ export class AccionesMapas {
       posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }).then(
         (posicion) => {
           const radio = Number(CONFIGURACION.DistanciaMaximaKM);
-          const paradasStore = dameStore('Paradas');
           // The candidates in a box around the position, found on an index; the exact distance picks them.
-          paradasStore
+          dameStore('Paradas')
             .consulta(SQL_PARADAS_EN_CAJA, cajaAlrededor(posicion.latitud, posicion.longitud, radio))
             .load((paradas, exito) => {
               if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
               Utilidades.Progreso();
-              // The shared store goes back to every stop, as the other screens expect after this list.
-              paradasStore.consulta('', []).load();
             });
         },
         (error: Error) => {
