@@ -19,6 +19,22 @@ function copiarRecursos(): Plugin {
   };
 }
 
+/**
+ * The instruction wording library loads the texts of every language it knows from one table module;
+ * the app speaks Spanish only, so that table is replaced by one holding Spanish alone.
+ */
+function instruccionesSoloEnEspanol(): Plugin {
+  const tabla = resolve('src/plataforma/mapas/idiomas-instrucciones.ts');
+  return {
+    name: 'instrucciones-solo-en-espanol',
+    enforce: 'pre',
+    resolveId(fuente, importador) {
+      if (fuente === './languages' && importador?.includes('osrm-text-instructions')) return tabla;
+      return null;
+    },
+  };
+}
+
 /** Origin of a configured address, when it is one (addresses may hold {z}-style placeholders). */
 function origenDe(direccion: string | undefined): string[] {
   if (!direccion) return [];
@@ -62,13 +78,15 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'pruebas' ? 'dist-test' : 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // The production build serves no source maps; the test build keeps them for reading failures.
+    sourcemap: mode === 'pruebas',
     chunkSizeWarningLimit: 2000,
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   plugins: [
     copiarRecursos(),
+    instruccionesSoloEnEspanol(),
     politicaEnPagina(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every window of the app is closed: it applies on the next start.
@@ -100,7 +118,16 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // The app shell, the database engine (WebAssembly) and the app's own images; the manifest is added by the plugin.
-        globPatterns: ['**/*.{html,js,css,wasm,jpg,png,svg}'],
+        globPatterns: ['**/*.{html,js,css,wasm,jpg,png,svg,gif}'],
+        globIgnores: [
+          // The database runs on the opfs-sahpool VFS; the engine's proxy for its other OPFS VFS is never loaded.
+          '**/sqlite3-opfs-async-proxy-*.js',
+          // The page and its style sheet use the hashed copies of these under assets/.
+          'resources/iconos/apple-touch-icon.png',
+          'resources/iconos/icono.svg',
+          'resources/images/splash.jpg',
+        ],
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/Karovel\//, /^\/__pruebas\//],
       },

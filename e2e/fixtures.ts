@@ -12,6 +12,7 @@
 // (`servicio.control('reloj', { iso })`). A context the test opens itself (a persistent profile, a
 // second browser) gets the same start through `instalarReloj(contexto)`.
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import type { Tamano } from '../servicio/ciudad/callejero';
 import { crearServicio } from '../servicio/servidor';
 import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
 
@@ -52,14 +53,26 @@ export async function reiniciarServicio(servicio: Servicio): Promise<void> {
 }
 
 export const test = base.extend<
-  { app: Page; violacionesCsp: ViolacionCsp[]; ahoraPruebas: string; relojes: undefined },
-  { servicio: Servicio; cuentaCsp: { pruebas: number; violaciones: number }; dirApp: string }
+  {
+    app: Page;
+    violacionesCsp: ViolacionCsp[];
+    ahoraPruebas: string;
+    relojes: undefined;
+  },
+  {
+    servicio: Servicio;
+    cuentaCsp: { pruebas: number; violaciones: number };
+    dirApp: string;
+    /** Size of the sample city the service serves (a suite sets it with `test.use`). */
+    tamanoCiudad: Tamano;
+  }
 >({
   /** Folder of the build the service serves: the test build, or another one a suite names. */
   dirApp: [process.env.DIR_APP_PRUEBAS ?? 'dist-test', { option: true, scope: 'worker' }],
+  tamanoCiudad: ['normal', { scope: 'worker', option: true }],
   servicio: [
-    async ({ dirApp }, use) => {
-      const srv = await crearServicio({ puerto: 0, pruebas: true, dirApp });
+    async ({ dirApp, tamanoCiudad }, use) => {
+      const srv = await crearServicio({ puerto: 0, pruebas: true, dirApp, tamano: tamanoCiudad });
       const control = async (ruta: string, cuerpo: unknown = {}) => {
         const r = await fetch(`${srv.url}/__pruebas/${ruta}`, {
           method: 'POST',
@@ -132,6 +145,23 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * Waits until a list shows `cuantos` items. A list renders a page at a time as it is scrolled near its
+ * end, so its end is brought into view at every try.
+ */
+export async function esperarTodosLosItems(
+  page: Page,
+  idLista: string,
+  cuantos: number,
+  timeout = 30_000,
+): Promise<void> {
+  const items = page.locator(`#${idLista} ion-item`);
+  await expect(async () => {
+    await page.evaluate((id) => document.querySelector(`#${id} .lista-fin`)?.scrollIntoView(), idLista);
+    expect(await items.count()).toBe(cuantos);
+  }).toPass({ timeout });
+}
 
 /** Opens the app and waits until the first data check is over (main screen up, mask down). */
 export async function abrirApp(page: Page): Promise<void> {

@@ -169,9 +169,23 @@ test.describe('lines and bike lanes', () => {
     await abrirApp(page);
     await abrirMenuAutobuses(page);
     await pulsarAccion(page, 'gotoautobusestodaslineas');
+    // Every change of the map's view, with how many sections were drawn by then.
+    await page.evaluate(() => {
+      const w = window as { __vistas?: number[] };
+      w.__vistas = [];
+      new MutationObserver(() =>
+        w.__vistas?.push(document.querySelectorAll('#mapaunico path.linea-autobus').length),
+      ).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-centro'] });
+    });
     await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
     const tramos = red.lineas.reduce((n, l) => n + l.tramos.length, 0);
     await expect(page.locator(LINEAS)).toHaveCount(tramos);
+    // Fitted once, after the last section: the view never moves while sections are still coming.
+    await expect
+      .poll(() => page.evaluate(() => (window as { __vistas?: number[] }).__vistas?.at(-1)))
+      .toBe(tramos);
+    const vistas = (await page.evaluate(() => (window as { __vistas?: number[] }).__vistas)) ?? [];
+    expect(vistas.filter((n) => n > 0 && n < tramos)).toEqual([]);
     const colores = new Set(
       await page.locator(LINEAS).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke'))),
     );

@@ -116,6 +116,8 @@ test.describe('main tabbed screen', () => {
     ]);
     await ventana.waitForLoadState();
     expect(ventana.url()).toBe('https://ra.quinsora.example/paradas');
+    // The outside page gets no handle on the app's window.
+    expect(await ventana.evaluate(() => window.opener)).toBeNull();
     await ventana.close();
     await expect(pantalla(page, 'homeview')).toBeVisible();
     expect(await pila(page)).toEqual([PRINCIPAL]);

@@ -18,7 +18,7 @@ import {
   pulsarBoton,
 } from './ayudas-favoritos';
 import { CORPUS } from './corpus-hostil';
-import { abrirApp, expect, pulsarAccion, type Servicio, test } from './fixtures';
+import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
 const SEP = '\u2302';
 const FIN = '\u00c7';
@@ -146,6 +146,7 @@ async function muestra(
   textos: readonly string[],
 ): Promise<void> {
   const esperados = [...new Set(textos.filter(verificable))];
+  await expect(lugar.first()).toBeAttached();
   // A list fills after its screen shows: wait until every text is there, not for the first read.
   await expect
     .poll(
@@ -576,7 +577,7 @@ async function mapasYBusqueda({ page, v, enviada }: Paseo): Promise<void> {
     await info(page, 'gotoautobuses', 'gotobuscarparada');
     await page.locator('#textboxbuscarparada input').fill(buscado);
     await pulsarAccion(page, 'buscaparada');
-    await expect(items(page, 'paradaslist')).toHaveCount(halladas.length, { timeout: 60_000 });
+    await esperarTodosLosItems(page, 'paradaslist', halladas.length, 60_000);
     await muestra(
       v,
       lista(page, 'paradaslist'),

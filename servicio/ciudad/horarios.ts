@@ -1,5 +1,13 @@
 import type { Paso } from '../servida';
-import { fechaRegistro, horaMinutos, medianoche, periodos, relojDelDia, sumaDias, tipoDia } from './calendario';
+import {
+  fechaRegistro,
+  horaMinutos,
+  medianoche,
+  periodos,
+  relojDelDia,
+  sumaDias,
+  tipoDia,
+} from './calendario';
 import type { Red } from './red';
 import type { Registro } from './registros';
 

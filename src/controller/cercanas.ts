@@ -5,7 +5,7 @@ import { Registro } from '../model/registro';
 import type { Posicion } from '../plataforma/mapas/tipos';
 import type { Lista } from '../plataforma/toolkit/lista';
 import { dameStore } from '../store/almacenes';
-import { Distancia, dentroDelRadio, textoDistancia } from '../util/distancia';
+import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../util/distancia';
 import { ExecuteSQL } from '../util/sql';
 import type { ItemParada, LineaDeParada } from '../view/ParadasCercanas';
 
@@ -58,9 +58,6 @@ export const SQL_PARADAS_EN_CAJA =
   'SELECT codigo, nombre, latitud, longitud FROM paradas ' +
   'WHERE latitud BETWEEN ? AND ? AND longitud BETWEEN ? AND ?';
 
-/** Kilometres of one degree of latitude (the sphere of `Distancia`). */
-const KM_POR_GRADO = 111.19;
-
 /** The nearest stops within the radius, nearest first, at most `cuantas`; none when the database fails. */
 export function paradasMasCercanas(
   desde: Posicion,
@@ -68,11 +65,9 @@ export function paradasMasCercanas(
   cuantas: number,
   alTerminar: (items: ItemParada[]) => void,
 ): void {
-  const dLat = radioKm / KM_POR_GRADO;
-  const dLon = radioKm / (KM_POR_GRADO * Math.max(0.01, Math.cos((desde.latitud * Math.PI) / 180)));
   ExecuteSQL(
     SQL_PARADAS_EN_CAJA,
-    [desde.latitud - dLat, desde.latitud + dLat, desde.longitud - dLon, desde.longitud + dLon],
+    [...cajaAlrededor(desde.latitud, desde.longitud, radioKm)],
     (_tx, rs) => {
       const items: ItemParada[] = [];
       for (let i = 0; i < rs.rows.length; i++) {

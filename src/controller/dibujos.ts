@@ -46,29 +46,37 @@ function dibujarTramo(
   color: unknown,
   clase: string,
   limites: Limites | undefined,
+  ajustar = true,
 ): void {
   const puntos = filas.map((f) => posicionDe(f.get('latitud'), f.get('longitud'))).filter(posicionValida);
   if (limites) for (const p of puntos) limites.extender(p);
   estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color: String(color ?? ''), clase }));
-  if (limites) mapa.ajustar(limites);
+  if (limites && ajustar) mapa.ajustar(limites);
 }
 
-/** Every section of a line, in the order the database gives them. */
+/**
+ * Every section of a line, in the order the database gives them. With `alAcabar`, the sections only
+ * grow the bounds and `alAcabar` runs once the line's last section is drawn (or found to have none), so
+ * that a drawing of many lines fits the map once instead of at every section.
+ */
 export function pintarTramosLinea(
   mapa: MapaApp,
   codigoLinea: unknown,
   colorHex: unknown,
   limites: Limites | undefined,
+  alAcabar?: () => void,
 ): void {
   dameStore('AuxiliarTopologias')
     .consulta(SQL_TRAMOS_LINEA, [codigoLinea])
     .load((tramos, exito) => {
-      if (!exito) return;
+      let quedan = exito ? tramos.length : 0;
+      if (quedan === 0) alAcabar?.();
       for (const tramo of tramos) {
         dameStore('TopologiaLineas')
           .consulta(SQL_PUNTOS_TRAMO_LINEA, [codigoLinea, tramo.get('c1')])
           .load((puntos, ok) => {
-            if (ok) dibujarTramo(mapa, puntos, colorHex, 'linea-autobus', limites);
+            if (ok) dibujarTramo(mapa, puntos, colorHex, 'linea-autobus', limites, !alAcabar);
+            if (--quedan === 0) alAcabar?.();
           });
       }
     });

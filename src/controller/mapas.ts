@@ -14,6 +14,7 @@ import { estado, type RegistroMejorTrayecto } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { CallSoapWS } from '../sync/servicio-web';
 import { SQL_PASOS_TRAYECTO_HOY } from '../util/consultas-autobuses';
+import { cajaAlrededor } from '../util/distancia';
 import { DameFechaString } from '../util/formato';
 import { horaDelMinuto, horarioDelPlan, minutosAPie, type PasoSubida } from '../util/horario-plan';
 import { minutoDelDia } from '../util/llegadas';
@@ -43,6 +44,7 @@ import {
   type LineasBuscadas,
   listarParadas,
   ordenarPorDistancia,
+  SQL_PARADAS_EN_CAJA,
   vaciarListaParadas,
 } from './cercanas';
 import {
@@ -250,8 +252,9 @@ export class AccionesMapas {
     colorHex: unknown,
     limites: Limites | undefined,
     conParadas: boolean,
+    alAcabar?: () => void,
   ): void {
-    pintarTramosLinea(mapa, codigoLinea, colorHex, limites);
+    pintarTramosLinea(mapa, codigoLinea, colorHex, limites, alAcabar);
     if (conParadas) this.PintaParadasLinea(mapa, codigoLinea);
   }
 
@@ -281,15 +284,22 @@ export class AccionesMapas {
     };
   }
 
-  /** "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them. */
+  /**
+   * "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them once the
+   * last section is drawn (fitting at every section would redraw every path so far each time).
+   */
   GoToMapaLineas(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
         const lineas = (dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ??
           []) as readonly Registro[];
         const limites = nuevosLimites();
+        let quedan = lineas.length;
+        const acabada = (): void => {
+          if (--quedan === 0) mapa.ajustar(limites);
+        };
         for (const linea of lineas)
-          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false);
+          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false, acabada);
         ponerLeyenda(lineas);
       },
       'Todas las líneas',
@@ -329,11 +339,12 @@ export class AccionesMapas {
       Utilidades.Progreso('Cargando');
       posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }).then(
         (posicion) => {
+          const radio = Number(CONFIGURACION.DistanciaMaximaKM);
+          // The candidates in a box around the position, found on an index; the exact distance picks them.
           dameStore('Paradas')
-            .consulta('', [])
+            .consulta(SQL_PARADAS_EN_CAJA, cajaAlrededor(posicion.latitud, posicion.longitud, radio))
             .load((paradas, exito) => {
-              if (exito)
-                listarParadas(vista.lista, relleno, paradas, posicion, CONFIGURACION.DistanciaMaximaKM);
+              if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
               Utilidades.Progreso();
             });
         },

@@ -1,7 +1,13 @@
-// The system browser, over the Capacitor browser plugin: the phone's browser when the app runs
-// natively, a new browser tab on the web. The app does not wait for the page.
+// The system browser: the phone's browser (Capacitor browser plugin) when the app runs natively, a
+// new browser tab on the web. The app does not wait for the page.
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
-export function abrirEnNavegador(url: string): Promise<void> {
-  return Browser.open({ url });
+/** Opens an outside page. On the web it gets no handle on this window (noopener, no referrer). */
+export async function abrirEnNavegador(url: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url });
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

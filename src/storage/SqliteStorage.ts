@@ -44,6 +44,13 @@ type Callback = (operacion: Operacion) => void;
  */
 export type AlTerminar = (error?: ErrorSql) => void;
 
+/** Makes sure every table of these storages exists, all in one transaction. */
+export function crearTablas(storages: Iterable<SqliteStorage>): void {
+  dameConexion().dbConn.transaction((tx) => {
+    for (const storage of storages) storage.createTable(tx);
+  });
+}
+
 /** Record storage of one model over its table; shared by every store and record of the model. */
 export class SqliteStorage {
   static readonly tipo = 'sqlitestorage';
@@ -51,34 +58,38 @@ export class SqliteStorage {
   readonly dbConfig: DbConfig;
   private readonly conexion: Conexion;
 
-  constructor(modelo: Modelo) {
+  /** Makes sure the table exists, in a transaction of its own unless `crearTabla` is false (see `crearTablas`). */
+  constructor(modelo: Modelo, crearTabla = true) {
     this.modelo = modelo;
     this.dbConfig = { tablename: modelo.tablename };
     this.conexion = dameConexion();
-    this.createTable();
+    if (crearTabla) this.createTable();
   }
 
   private get db(): BaseDatos {
     return this.conexion.dbConn;
   }
 
-  createTable(): void {
+  /** Creates the table when it is missing, in the given transaction or in one of its own. */
+  createTable(tx?: Transaccion): void {
+    if (!tx) {
+      this.db.transaction((t) => this.createTable(t));
+      return;
+    }
     const tabla = this.dbConfig.tablename;
-    this.db.transaction((tx) => {
-      tx.executeSql(
-        `SELECT * FROM ${tabla} LIMIT 1`,
-        [],
-        (t) => this.anadirColumnasNuevas(t),
-        (t) => {
-          t.executeSql(
-            `CREATE TABLE IF NOT EXISTS ${tabla} (${this.constructFields()})`,
-            [],
-            () => console.log('success'),
-            (t2, error) => this.throwDbError(t2, error),
-          );
-        },
-      );
-    });
+    tx.executeSql(
+      `SELECT * FROM ${tabla} LIMIT 1`,
+      [],
+      (t) => this.anadirColumnasNuevas(t),
+      (t) => {
+        t.executeSql(
+          `CREATE TABLE IF NOT EXISTS ${tabla} (${this.constructFields()})`,
+          [],
+          () => console.log('success'),
+          (t2, error) => this.throwDbError(t2, error),
+        );
+      },
+    );
   }
 
   /** A table made by an earlier version of the app gains the model's newer columns; its rows stay. */

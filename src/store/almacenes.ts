@@ -1,6 +1,6 @@
 import type { Modelo } from '../model/modelos';
 import * as M from '../model/modelos';
-import { SqliteStorage } from '../storage/SqliteStorage';
+import { crearTablas, SqliteStorage } from '../storage/SqliteStorage';
 import { Store } from './Store';
 
 /** The named record stores: model and whether the store reads its whole table at start and after an import. */
@@ -37,10 +37,11 @@ export type NombreStore = keyof typeof DEFINICION;
 let storages: Map<Modelo, SqliteStorage> | undefined;
 let stores: Map<NombreStore, Store> | undefined;
 
-/** One storage per model, created once; the first one opens the connection and each checks its table. */
+/** One storage per model, created once; the first one opens the connection; their tables are checked in one transaction. */
 export function crearStorages(): void {
   if (storages) return;
-  storages = new Map(M.MODELOS.map((modelo) => [modelo, new SqliteStorage(modelo)]));
+  storages = new Map(M.MODELOS.map((modelo) => [modelo, new SqliteStorage(modelo, false)]));
+  crearTablas(storages.values());
 }
 
 /** Creates the record stores; those that load themselves start reading their tables. */

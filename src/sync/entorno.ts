@@ -4,7 +4,7 @@ import { tipoConexion } from '../plataforma/red';
 import { Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
-import { CallSoapWS, type FalloServicio, type Transporte } from './servicio-web';
+import { CallSoapWS, type FalloServicio, type Plazo, type Transporte } from './servicio-web';
 
 export const TEXTO_REINTENTAR = 'Reintentar';
 
@@ -47,6 +47,15 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
 
 export const entorno: EntornoSync = { ...PROPIO };
 
+/** How a step of the data check shows that it runs: the progress mask, or nothing at all. */
+export type Mascara = (mensaje?: string) => void;
+
+/** The progress mask of the current environment. */
+export const conMascara: Mascara = (mensaje) => entorno.progreso(mensaje);
+
+/** For steps that run behind a usable screen: they neither show the mask nor take down another's. */
+export const sinMascara: Mascara = () => {};
+
 export function fijarEntorno(cambios: Partial<EntornoSync>): void {
   Object.assign(entorno, cambios);
 }
@@ -59,9 +68,9 @@ export function restaurarEntorno(): void {
 export function llamaServicio(
   metodo: string,
   parametros: Readonly<Record<string, unknown>>,
-  timeoutMs: number | undefined,
+  plazo: Plazo | undefined,
   exito: (d: unknown) => void,
   fallo: (error: FalloServicio) => void,
 ): void {
-  CallSoapWS(entorno.urlServicio, metodo, parametros, timeoutMs, exito, fallo, entorno.transporte);
+  CallSoapWS(entorno.urlServicio, metodo, parametros, plazo, exito, fallo, entorno.transporte);
 }

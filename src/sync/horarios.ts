@@ -11,10 +11,10 @@ import {
   ID_ULTIMA_SINCRONIZACION,
   leeConfiguracion,
 } from './configuracion-guardada';
-import { entorno, llamaServicio } from './entorno';
+import { conMascara, entorno, llamaServicio, type Mascara } from './entorno';
 import { apartarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
-import { esMarcadorError, FalloServicio } from './servicio-web';
+import { esMarcadorError, FalloServicio, PLAZO_DESCARGA } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
@@ -29,19 +29,34 @@ export function alTerminarHorarios(oyente: () => void): void {
   oyentes.push(oyente);
 }
 
-function terminar(): void {
-  entorno.progreso();
+/** How a sync runs: right after an import (whose lines need their trip starts), and with or without the mask. */
+export interface OpcionesSincronizacion {
+  readonly trasImportar?: boolean;
+  readonly mascara?: Mascara;
+}
+
+interface Sincronizacion {
+  readonly trasImportar: boolean;
+  readonly mascara: Mascara;
+}
+
+function terminar(sinc: Sincronizacion): void {
+  sinc.mascara();
   for (const oyente of oyentes) oyente();
 }
 
 const COLUMNAS = ['codigolinea', 'codigosentido', 'fechadesde', 'fechahasta', 'horainicio'];
 
 /**
- * Runs the sync once; its outcome shows in the progress mask and the table. Only two failures are told:
- * trip starts that cannot be stored, and (`trasImportar`) none to be had for data just imported, whose
- * lines would otherwise show no trips.
+ * Runs the sync once; its outcome shows in the progress mask (none behind a usable screen) and the
+ * table. Only two failures are told: trip starts that cannot be stored, and (`trasImportar`) none to be
+ * had for data just imported, whose lines would otherwise show no trips.
  */
-export function CheckHorariosTrayectos(trasImportar = false): void {
+export function CheckHorariosTrayectos({
+  trasImportar = false,
+  mascara = conMascara,
+}: OpcionesSincronizacion = {}): void {
+  const sinc: Sincronizacion = { trasImportar, mascara };
   const ahora = new Date();
   const hoy = DameFechaString(ahora, 'yyyy/MM/dd');
   dameStore('Auxiliar')
@@ -54,27 +69,27 @@ export function CheckHorariosTrayectos(trasImportar = false): void {
       leeConfiguracion(ID_ULTIMA_SINCRONIZACION, (ajuste) => {
         const fecha = ajuste.existe ? String(ajuste.valor) : FECHA_SIN_SINCRONIZAR;
         console.log(fecha);
-        entorno.progreso('Sincronizando Horarios');
+        mascara('Sincronizando Horarios');
         llamaServicio(
           'GetHorariosNuevos2',
           { FechaUltimaActualizacion: fecha, TrayectosDeHoy: trayectosDeHoy },
-          25000,
-          (d) => recibir(d, ahora, trasImportar),
-          (motivo) => fallar(motivo, trasImportar),
+          PLAZO_DESCARGA,
+          (d) => recibir(d, ahora, sinc),
+          (motivo) => fallar(motivo, sinc),
         );
       });
     });
 }
 
 /** A failed request, or a reply that is the error marker or no record list. */
-function fallar(motivo: unknown, trasImportar: boolean): void {
-  terminar();
+function fallar(motivo: unknown, sinc: Sincronizacion): void {
+  terminar(sinc);
   if (motivo instanceof FalloServicio && motivo.tipo === 'peticion') {
     console.log(`Error al sincronizar horarios ${motivo.message}`);
   } else {
     console.log('Error al sincronizar horarios', motivo);
   }
-  if (trasImportar) reintentarAlArrancar(`${SIN_RECIBIR} ${SE_REINTENTARA}`);
+  if (sinc.trasImportar) reintentarAlArrancar(`${SIN_RECIBIR} ${SE_REINTENTARA}`);
 }
 
 /**
@@ -86,14 +101,14 @@ function reintentarAlArrancar(mensaje: string): void {
   borraConfiguracion(ID_ULTIMA_SINCRONIZACION);
 }
 
-function recibir(d: unknown, ahora: Date, trasImportar: boolean): void {
+function recibir(d: unknown, ahora: Date, sinc: Sincronizacion): void {
   if (esMarcadorError(d) || typeof d !== 'string') {
-    fallar(d, trasImportar);
+    fallar(d, sinc);
     return;
   }
   const exceso = excesoDeTamano('GetHorariosNuevos2', d);
   if (exceso) {
-    fallar(exceso, trasImportar);
+    fallar(exceso, sinc);
     return;
   }
   let recibidos = false;
@@ -127,18 +142,18 @@ function recibir(d: unknown, ahora: Date, trasImportar: boolean): void {
     },
     (error) => {
       if (noEsLista) {
-        fallar(d, trasImportar);
+        fallar(d, sinc);
         return;
       }
       console.log(`ERROR ${error.message}`);
       console.log(`Error al incorporar ${error.message}`);
-      terminar();
+      terminar(sinc);
       reintentarAlArrancar(
         `${SIN_GUARDAR} ${esAlmacenamientoLleno(error) ? ALMACENAMIENTO_LLENO : SE_REINTENTARA}`,
       );
     },
     () => {
-      terminar();
+      terminar(sinc);
       if (!recibidos) return;
       console.log('Actualizo fecha horarios');
       guardaConfiguracion(ID_ULTIMA_SINCRONIZACION, DameFechaString(ahora, 'dd/MM/yyyy'));

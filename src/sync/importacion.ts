@@ -11,7 +11,7 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
 import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
-import { entorno, llamaServicio } from './entorno';
+import { conMascara, entorno, llamaServicio, type Mascara, sinMascara } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { apartarIndices, asegurarIndices } from './indices';
 import { excesoDeTamano, formatoLista } from './lista';
@@ -22,7 +22,7 @@ import {
   motivoFallo,
   SIN_PRIMERA_CARGA,
 } from './motivos';
-import { esMarcadorError } from './servicio-web';
+import { esMarcadorError, PLAZO_DESCARGA } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
 
@@ -153,29 +153,27 @@ function decidir(hayDatos: boolean, local: unknown, tipoPlataforma: string | und
     comprobarVersion(local);
     return;
   }
+  // With data on the device the main screen is usable at once: the checks run behind it, and the
+  // mask shows again only if an import actually runs.
+  entorno.progreso();
   if (tipo === 'none') {
     console.log('modo offline');
-    entorno.progreso();
     return;
   }
   if (tipo === 'wifi' || tipo === 'ethernet') {
     console.log('conexion gratuita, actualizar');
-    comprobarVersion(local);
+    comprobarVersion(local, sinMascara);
     return;
   }
   console.log('conexion de pago,preguntar');
   entorno.confirmacion(TITULO_AVISO, PREGUNTA_COMPROBAR, (respuesta) => {
-    if (respuesta === 'yes') {
-      comprobarVersion(local);
-    } else {
-      entorno.progreso();
-      CheckHorariosTrayectos();
-    }
+    if (respuesta === 'yes') comprobarVersion(local, sinMascara);
+    else CheckHorariosTrayectos({ mascara: sinMascara });
   });
 }
 
-function comprobarVersion(local: unknown): void {
-  entorno.progreso('Comprobando actualizaciones');
+function comprobarVersion(local: unknown, mascara: Mascara = conMascara): void {
+  mascara('Comprobando actualizaciones');
   DameVersionDatos(
     (remota, versionLocal) => {
       Importacion.versionRemota = remota;
@@ -183,11 +181,11 @@ function comprobarVersion(local: unknown): void {
         console.log('Los datos están desactualizados');
         ActualizaBD(versionLocal, remota);
       } else {
-        entorno.progreso();
+        mascara();
         console.log(
           `Los datos están actualizados. Version local:${String(versionLocal)} remota:${String(remota)}`,
         );
-        CheckHorariosTrayectos();
+        CheckHorariosTrayectos({ mascara });
       }
     },
     local,
@@ -195,6 +193,7 @@ function comprobarVersion(local: unknown): void {
     (motivo) => {
       if (primeraCarga) ofrecerReintento(`${SIN_PRIMERA_CARGA} ${motivo} ${COMPRUEBE_CONEXION}`);
     },
+    mascara,
   );
 }
 
@@ -206,10 +205,11 @@ export function DameVersionDatos(
   alRecibir: (remota: unknown, local: unknown) => void,
   local: unknown,
   alFallar: (motivo: string) => void = () => {},
+  mascara: Mascara = conMascara,
 ): void {
   const fallar = (motivo: string, detalle: unknown): void => {
     console.log('No se pudo obtener la versión del servidor:', detalle);
-    entorno.progreso();
+    mascara();
     alFallar(motivo);
   };
   llamaServicio(
@@ -234,7 +234,7 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
   llamaServicio(
     'GetDatosNuevos',
     { VersionDispositivo: local },
-    25000,
+    PLAZO_DESCARGA,
     (d) => {
       console.log('Datos recibidos');
       if (esMarcadorError(d) || typeof d !== 'string') {
@@ -350,7 +350,7 @@ export function FinImportacion(resultado: 'OK' | 'ERROR', error?: ErrorSql): voi
     return;
   }
   for (const nombre of STORES_RECARGADOS) LoadIfAutoload(dameStore(nombre), FinLoaded);
-  CheckHorariosTrayectos(true);
+  CheckHorariosTrayectos({ trasImportar: true });
 }
 
 /** Reloads a store that loads itself, with its current query; any other is counted at once. */

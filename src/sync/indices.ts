@@ -22,6 +22,8 @@ const DEFINICIONES: readonly Indice[] = [
   { nombre: 'lineas_codigo', tabla: 'lineas', columnas: 'codigo' },
   { nombre: 'sentidos_sentido', tabla: 'sentidos', columnas: 'codigolinea, codigosentido' },
   { nombre: 'topologialineas_linea', tabla: 'topologialineas', columnas: 'codigolinea' },
+  // The nearby stops are looked up in a box around the user's position.
+  { nombre: 'paradas_posicion', tabla: 'paradas', columnas: 'latitud, longitud' },
   { nombre: 'topologiacarrilbici_carril', tabla: 'topologiacarrilbici', columnas: 'codigocarrilbici' },
 ];
 

@@ -9,7 +9,18 @@ export interface RespuestaHttp {
   readonly ok: boolean;
   readonly status: number;
   text(): Promise<string>;
+  /** The body as it arrives, when the transport gives it; a silence time-out reads it piece by piece. */
+  readonly body?: ReadableStream<Uint8Array> | null;
 }
+
+/**
+ * How long a call may take: a number bounds the whole call; `silencioMs` bounds only the silence, the
+ * time without a byte of the reply, so that a long reply on a slow link completes while it flows.
+ */
+export type Plazo = number | { readonly silencioMs: number };
+
+/** The bulk replies (network data, trip starts) run to megabytes: only a silent link times them out. */
+export const PLAZO_DESCARGA: Plazo = { silencioMs: 25_000 };
 
 /** Why a call failed: the request could not be built, no answer, an HTTP error, time-out, or a malformed reply. */
 export type TipoFallo = 'peticion' | 'red' | 'http' | 'tiempo' | 'formato';
@@ -122,7 +133,7 @@ export function CallSoapWS(
   urlBase: string,
   metodo: string,
   parametros: Readonly<Record<string, unknown>>,
-  timeoutMs: number | undefined,
+  plazo: Plazo | undefined,
   exito: (d: unknown) => void,
   fallo: (error: FalloServicio) => void,
   transporte: Transporte = transportePorDefecto,
@@ -148,17 +159,36 @@ export function CallSoapWS(
   }
 
   const control = new AbortController();
-  if (timeoutMs !== undefined) {
+  const silencio = typeof plazo === 'object';
+  const ms = typeof plazo === 'object' ? plazo.silencioMs : plazo;
+  const armar = (): void => {
+    if (ms === undefined || terminada) return;
+    clearTimeout(reloj);
     reloj = setTimeout(() => {
       control.abort();
-      acabar({
-        ok: false,
-        fallo: new FalloServicio('tiempo', `${metodo}: sin respuesta en ${timeoutMs} ms`),
-      });
-    }, timeoutMs);
-  }
+      const motivo = silencio ? `sin datos durante ${ms} ms` : `sin respuesta en ${ms} ms`;
+      acabar({ ok: false, fallo: new FalloServicio('tiempo', `${metodo}: ${motivo}`) });
+    }, ms);
+  };
+  armar();
 
-  void pedir(transporte, url, control.signal, funcion, metodo).then(acabar);
+  void pedir(transporte, url, control.signal, funcion, metodo, silencio ? armar : undefined).then(acabar);
+}
+
+/** The whole body as text; with `alRecibir`, read piece by piece and told of every piece that arrives. */
+async function leerCuerpo(respuesta: RespuestaHttp, alRecibir: (() => void) | undefined): Promise<string> {
+  if (!alRecibir || !respuesta.body) return respuesta.text();
+  const lector = respuesta.body.getReader();
+  const decodificador = new TextDecoder();
+  const piezas: string[] = [];
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    alRecibir();
+    piezas.push(decodificador.decode(value, { stream: true }));
+  }
+  piezas.push(decodificador.decode());
+  return piezas.join('');
 }
 
 /** Sends the request and reads the reply; never rejects. */
@@ -168,14 +198,16 @@ async function pedir(
   signal: AbortSignal,
   funcion: string,
   metodo: string,
+  alRecibir: (() => void) | undefined,
 ): Promise<Lectura> {
   let cuerpo: string;
   try {
     const respuesta = await transporte(url, { signal });
+    alRecibir?.();
     if (!respuesta.ok) {
       return { ok: false, fallo: new FalloServicio('http', `${metodo}: HTTP ${respuesta.status}`) };
     }
-    cuerpo = await respuesta.text();
+    cuerpo = await leerCuerpo(respuesta, alRecibir);
   } catch (e) {
     return {
       ok: false,

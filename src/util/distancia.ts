@@ -61,3 +61,28 @@ export function ordenarPorDistancia<T>(
     .sort((a, b) => a.d - b.d || a.i - b.i)
     .map(({ e }) => e);
 }
+
+/** Kilometres of one degree of arc, as `Distancia` measures it. */
+const KM_POR_GRADO = 60 * 1.1515 * 1.609344;
+
+/** A latitude/longitude box: [south, north, west, east] in decimal degrees. */
+export type Caja = readonly [number, number, number, number];
+
+/**
+ * A box that holds every position within `radioKm` of the centre by `Distancia`, and a little more:
+ * a query on it finds the candidates, and the exact distance then picks the nearby ones. Near a pole,
+ * or across the 180th meridian, the box spans every longitude.
+ */
+export function cajaAlrededor(latitud: number, longitud: number, radioKm: number): Caja {
+  const margen = 1.01;
+  const dLat = (radioKm / KM_POR_GRADO) * margen;
+  const sur = latitud - dLat;
+  const norte = latitud + dLat;
+  const coseno = Math.cos(Math.min(90, Math.max(Math.abs(sur), Math.abs(norte))) * RADIANES);
+  const dLon =
+    coseno > 0.01 ? Math.asin(Math.min(1, Math.sin(dLat * RADIANES) / coseno)) * GRADOS * margen : 180;
+  const oeste = longitud - dLon;
+  const este = longitud + dLon;
+  if (dLon >= 180 || oeste < -180 || este > 180) return [sur, norte, -180, 180];
+  return [sur, norte, oeste, este];
+}

@@ -73,7 +73,8 @@ export function AddMarker(
   const marcador = mapa.marcador(posicion, {
     titulo,
     icono,
-    info: info === '' ? undefined : contenidoInfo(info),
+    info: info === '' ? undefined : () => contenidoInfo(info),
+    aparte: icono === ICONO_USTED_ESTA_AQUI,
   });
   estado.markers.push(marcador);
   if (limites) {

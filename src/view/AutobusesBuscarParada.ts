@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { type ItemParada, plantillaItemParada } from './ParadasCercanas';
@@ -19,6 +20,8 @@ export class AutobusesBuscarParada extends PantallaSecundaria {
       atras: { accion: 'destroy' },
       sinTabbar: true,
     });
+    // Its search fields are defined in place once their components have loaded.
+    void componentesDeOtrasPantallas();
   }
 
   /** The text of the search field. */

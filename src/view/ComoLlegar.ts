@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import '../estilos/mapas.css';
@@ -13,6 +14,8 @@ export class ComoLlegar extends PantallaSecundaria {
       titulo: 'Cómo llegar',
       atras: { accion: 'destroy' },
     });
+    // Its search fields are defined in place once their components have loaded.
+    void componentesDeOtrasPantallas();
   }
 
   /** The text typed in the origin or the destination field. */

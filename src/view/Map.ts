@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { MapaLeaflet } from '../plataforma/mapas/leaflet';
+import { MapaDiferido } from '../plataforma/mapas/diferido';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { insigniaLinea } from '../plataforma/toolkit/plantillas';
@@ -20,7 +20,7 @@ const ZOOM_INICIAL = 14;
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the map screen is called Map throughout the app.
 export class Map extends PantallaSecundaria {
   static readonly id = 'MapaView';
-  private widget: MapaLeaflet | undefined;
+  private widget: MapaDiferido | undefined;
 
   constructor() {
     super({
@@ -78,7 +78,7 @@ export class Map extends PantallaSecundaria {
     // style at this point and would collapse to no height: give it its place inline.
     contenedor.style.position = 'absolute';
     contenedor.style.inset = '0';
-    this.widget = new MapaLeaflet(contenedor, CONFIGURACION.centro, ZOOM_INICIAL);
+    this.widget = new MapaDiferido(contenedor, CONFIGURACION.centro, ZOOM_INICIAL);
   }
 
   protected override alDestruir(): void {

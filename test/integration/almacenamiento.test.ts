@@ -1,11 +1,17 @@
 // Record storage and stores over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Aviso, Favorito, Parada } from '../../src/model/modelos';
+import { Aviso, Favorito, MODELOS, Parada } from '../../src/model/modelos';
 import { Registro } from '../../src/model/registro';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
-import { nuevaOperacion, olvidarConexion } from '../../src/storage/SqliteStorage';
-import { crearStores, dameStorage, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
+import { dameConexion, nuevaOperacion, olvidarConexion } from '../../src/storage/SqliteStorage';
+import {
+  crearStorages,
+  crearStores,
+  dameStorage,
+  dameStore,
+  olvidarAlmacenes,
+} from '../../src/store/almacenes';
 import { ExecuteSQL } from '../../src/util/sql';
 import { filas } from '../fixtures/sincronizacion';
 
@@ -39,6 +45,17 @@ describe('tables and columns', () => {
       ]),
     );
     expect(await cargar('Paradas')).toHaveLength(0);
+  });
+
+  it('checks every table of a start in one transaction, not one per table', async () => {
+    olvidarConexion();
+    olvidarAlmacenes();
+    const transaccion = vi.spyOn(dameConexion().dbConn, 'transaction');
+    crearStorages();
+    expect(transaccion).toHaveBeenCalledTimes(1);
+    await vaciarCola();
+    const tablas = await filas("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'");
+    expect(tablas[0]?.n).toBe(MODELOS.length);
   });
 
   it('declares every column with the auto type word, and the notice key as its primary key', async () => {

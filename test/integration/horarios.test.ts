@@ -237,7 +237,7 @@ describe('right after an import', () => {
     async (tipo) => {
       await horariosViejos();
       await banco.control('fallo', { metodo: 'GetHorariosNuevos2', tipo });
-      CheckHorariosTrayectos(true);
+      CheckHorariosTrayectos({ trasImportar: true });
       await banco.quieto();
       expect(banco.alertas).toEqual([
         {

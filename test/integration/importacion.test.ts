@@ -196,6 +196,8 @@ describe('with stored data', () => {
       expect(banco.preguntas).toEqual([]);
       expect(await banco.metodos()).toEqual(['GetVersionDatosServidor', 'GetHorariosNuevos2']);
       expect(banco.log).toContain('Los datos están actualizados. Version local:1 remota:1');
+      // The checks ran behind the usable main screen: no mask at all.
+      expect(banco.mascaras.filter(Boolean)).toEqual([]);
       expect(banco.mascara).toBeUndefined();
       const despues = await instantanea(TODAS);
       expect(despues).toEqual(antes);
@@ -219,6 +221,7 @@ describe('with stored data', () => {
     await comprobar();
     expect(banco.preguntas).toHaveLength(1);
     expect(await banco.metodos()).toEqual(['GetHorariosNuevos2']);
+    expect(banco.mascaras.filter(Boolean)).toEqual([]);
     expect(banco.mascara).toBeUndefined();
   });
 
@@ -259,6 +262,8 @@ describe('a new data version', () => {
     expect(String(despues.sentidos![0]!.nombresentido)).toContain('(revisión 1)');
     expect(await versionGuardada()).toBe(2);
     expect(Importacion.entidadesCargadas).toBe(17);
+    // Only the import itself, which replaces what the screens read, holds the screen.
+    expect(banco.mascaras.filter(Boolean)).toEqual(['Sincronizando datos', 'Sincronizando Horarios']);
     expect(banco.mascara).toBeUndefined();
   });
 

@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Distancia, dentroDelRadio, ordenarPorDistancia, textoDistancia } from '../../src/util/distancia';
+import {
+  cajaAlrededor,
+  Distancia,
+  dentroDelRadio,
+  ordenarPorDistancia,
+  textoDistancia,
+} from '../../src/util/distancia';
 
 /** The latitude that lies `km` kilometres north of `lat` along a meridian (one degree ≈ 111.19 km). */
 const alNorte = (lat: number, km: number): number => lat + km / (60 * 1.1515 * 1.609344);
@@ -105,5 +112,58 @@ describe('ordenarPorDistancia', () => {
       'sin',
       'texto',
     ]);
+  });
+});
+
+describe('cajaAlrededor', () => {
+  const R = Math.PI / 180;
+  /** The position `km` away from (lat, lon) towards `rumbo` degrees, on the sphere `Distancia` uses. */
+  function destino(lat: number, lon: number, km: number, rumbo: number): [number, number] {
+    const d = (km / (60 * 1.1515 * 1.609344)) * R;
+    const f1 = lat * R;
+    const f2 = Math.asin(Math.sin(f1) * Math.cos(d) + Math.cos(f1) * Math.sin(d) * Math.cos(rumbo * R));
+    const l2 =
+      lon * R +
+      Math.atan2(Math.sin(rumbo * R) * Math.sin(d) * Math.cos(f1), Math.cos(d) - Math.sin(f1) * Math.sin(f2));
+    return [f2 / R, ((((l2 / R + 540) % 360) + 360) % 360) - 180];
+  }
+
+  it('holds every position within the radius, wherever on the globe and in whichever direction', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -85, max: 85, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        fc.double({ min: 0.01, max: 5, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 360, noNaN: true }),
+        (lat, lon, radio, fraccion, rumbo) => {
+          const [plat, plon] = destino(lat, lon, radio * fraccion, rumbo);
+          if (Distancia(plat, plon, lat, lon, 'K') > radio) return;
+          const [sur, norte, oeste, este] = cajaAlrededor(lat, lon, radio);
+          expect(plat).toBeGreaterThanOrEqual(sur);
+          expect(plat).toBeLessThanOrEqual(norte);
+          expect(plon).toBeGreaterThanOrEqual(oeste);
+          expect(plon).toBeLessThanOrEqual(este);
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['east at 60°', 60, 0, 90],
+    ['west at -60°', -60, 0, 270],
+    ['north', 42, -2, 0],
+    ['south-east', 42, -2, 135],
+  ])('holds the position exactly at the radius, %s', (_caso, lat, lon, rumbo) => {
+    const [plat, plon] = destino(lat, lon, 0.4, rumbo);
+    const [sur, norte, oeste, este] = cajaAlrededor(lat, lon, 0.4);
+    expect(plat >= sur && plat <= norte && plon >= oeste && plon <= este).toBe(true);
+  });
+
+  it('is a small box in a city, not the whole globe', () => {
+    const [sur, norte, oeste, este] = cajaAlrededor(42.465, -2.445, 0.4);
+    expect(norte - sur).toBeLessThan(0.01);
+    expect(este - oeste).toBeLessThan(0.015);
   });
 });

@@ -220,6 +220,42 @@ describe('calling a method', () => {
     expect(senales[0]?.aborted).toBe(false);
   });
 
+  // A reply that arrives in pieces, one every `pausaMs`: 5 pieces of a 1 MB-like body.
+  const piezas = (f: string) => [`${f}({"d":"`, 'aaaa', 'bbbb', 'cccc', '"})'];
+  it.each([
+    ['bounds the silence: a reply that keeps flowing completes', { silencioMs: 10000 }, 8000, 'exito'],
+    ['bounds the silence: a pause longer than it fails', { silencioMs: 10000 }, 12000, 'tiempo'],
+    ['bounds the whole call: a flowing reply longer than it fails', 10000, 3000, 'tiempo'],
+  ] as const)('a time-out that %s', async (_caso, plazo, pausaMs, esperado) => {
+    vi.useFakeTimers();
+    const codificador = new TextEncoder();
+    const { transporte, senales } = transporteFalso(async (f) => {
+      const cuerpo = new ReadableStream<Uint8Array>({
+        async start(control) {
+          for (const pieza of piezas(f)) {
+            await new Promise((r) => setTimeout(r, pausaMs));
+            if (senales[0]?.aborted) return;
+            control.enqueue(codificador.encode(pieza));
+          }
+          control.close();
+        },
+      });
+      return new Response(cuerpo);
+    });
+    const exito = vi.fn();
+    const fallo = vi.fn();
+    CallSoapWS(BASE, 'GetDatosNuevos', {}, plazo, exito, fallo, transporte);
+    await vi.advanceTimersByTimeAsync(6 * 12000);
+    if (esperado === 'exito') {
+      expect(exito).toHaveBeenCalledWith('aaaabbbbcccc');
+      expect(fallo).not.toHaveBeenCalled();
+    } else {
+      expect(exito).not.toHaveBeenCalled();
+      expect(fallo.mock.calls.map(([e]) => e.tipo)).toEqual(['tiempo']);
+      expect(senales[0]?.aborted).toBe(true);
+    }
+  });
+
   it('without a time-out waits as long as the service takes, running neither handler meanwhile', async () => {
     vi.useFakeTimers();
     const { transporte } = transporteFalso(() => new Promise<RespuestaHttp>(() => {}));

@@ -2,7 +2,9 @@
 // container has no size, so every change of view waits until the container is shown with a size
 // (a ResizeObserver tells) and is made after `invalidateSize`.
 import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
 import { CONFIGURACION } from '../../startup/configuracion';
+import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
 import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
 
 export const ICONO_POR_DEFECTO = 'resources/images/mapas/marcador.png';
@@ -94,7 +96,8 @@ const CajaInfo = L.Popup.extend({
   opciones: L.PopupOptions,
 ) => L.Popup;
 
-function cajaInfo(contenido: HTMLElement): L.Popup {
+/** The box of a marker; its content is built when it first opens, not with each of many markers. */
+function cajaInfo(crearContenido: () => HTMLElement): L.Popup {
   const caja = new CajaInfo({
     className: 'infobox-mapa',
     offset: CAJA_INFO.desplazamiento,
@@ -106,8 +109,14 @@ function cajaInfo(contenido: HTMLElement): L.Popup {
     closeOnClick: false,
     closeButton: true,
   });
-  L.DomEvent.disableClickPropagation(contenido);
-  return caja.setContent(contenido);
+  let contenido: HTMLElement | undefined;
+  return caja.setContent(() => {
+    if (!contenido) {
+      contenido = crearContenido();
+      L.DomEvent.disableClickPropagation(contenido);
+    }
+    return contenido;
+  });
 }
 
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
@@ -119,6 +128,11 @@ export class MapaLeaflet implements MapaApp {
   private pendientes: (() => void)[] = [];
   private alRenderizarse: (() => void)[] = [];
   private destruido = false;
+  /** Markers on the page as they are, while the map has few. */
+  private readonly sueltos = new Set<L.Marker>();
+  /** Markers added in this turn of the code, put on the map together once it ends. */
+  private readonly porPoner = new Set<L.Marker>();
+  private agrupados: MarcadoresAgrupados | undefined;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, centro: Posicion, zoom: number) {
@@ -178,7 +192,53 @@ export class MapaLeaflet implements MapaApp {
       icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
     });
     if (opciones.info) marcador.bindPopup(cajaInfo(opciones.info));
-    return { ...this.capa(marcador), titulo: opciones.titulo };
+    if (opciones.aparte) return { ...this.capa(marcador), titulo: opciones.titulo };
+    if (!this.destruido) this.ponerMarcador(marcador);
+    return { quitar: () => this.quitarMarcador(marcador), titulo: opciones.titulo };
+  }
+
+  private ponerMarcador(marcador: L.Marker): void {
+    if (this.agrupados) {
+      this.agrupados.anadir(marcador);
+      return;
+    }
+    if (this.porPoner.size === 0) queueMicrotask(() => this.ponerPendientes());
+    this.porPoner.add(marcador);
+  }
+
+  /** The markers of this turn: on the page as they are, or grouped once the map holds many. */
+  private ponerPendientes(): void {
+    if (this.destruido) return;
+    const nuevos = [...this.porPoner];
+    this.porPoner.clear();
+    if (!this.agrupados && this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION) {
+      this.agrupados = new MarcadoresAgrupados(this.mapa);
+      for (const suelto of this.sueltos) {
+        suelto.remove();
+        this.agrupados.anadir(suelto);
+      }
+      this.sueltos.clear();
+    }
+    for (const marcador of nuevos) {
+      if (this.agrupados) this.agrupados.anadir(marcador);
+      else {
+        this.sueltos.add(marcador);
+        marcador.addTo(this.mapa);
+      }
+    }
+  }
+
+  private quitarMarcador(marcador: L.Marker): void {
+    if (this.porPoner.delete(marcador)) return;
+    if (this.sueltos.delete(marcador)) {
+      marcador.remove();
+      return;
+    }
+    this.agrupados?.quitar(marcador);
+    if (this.agrupados?.cuantos === 0) {
+      this.agrupados.soltar();
+      this.agrupados = undefined;
+    }
   }
 
   alRenderizar(accion: () => void): void {

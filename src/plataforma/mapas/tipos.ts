@@ -52,8 +52,10 @@ export interface OpcionesMarcador {
   readonly titulo: string;
   /** Image path such as 'resources/images/mapas/parada.png'; the app's default marker without one. */
   readonly icono?: string;
-  /** Content of the marker's info box, opened by a tap; no box without it. */
-  readonly info?: HTMLElement;
+  /** Builds the content of the marker's info box when a tap first opens it; no box without it. */
+  readonly info?: () => HTMLElement;
+  /** Never grouped with other markers (the user's own position stays in sight at every zoom). */
+  readonly aparte?: boolean;
 }
 
 export interface OpcionesPolilinea {

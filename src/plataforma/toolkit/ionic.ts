@@ -1,6 +1,7 @@
-// Ionic web components from plain TypeScript: one initialisation, each component defined once.
+// Ionic web components from plain TypeScript: one initialisation, each component defined once. The
+// components of the main screen are defined at start; those only other screens and boxes use are
+// loaded when something needs them first.
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as alerta } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as boton } from '@ionic/core/components/ion-button.js';
@@ -8,17 +9,11 @@ import { defineCustomElement as botones } from '@ionic/core/components/ion-butto
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as entrada } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as lista } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as selector } from '@ionic/core/components/ion-picker.js';
-import { defineCustomElement as columna } from '@ionic/core/components/ion-picker-column.js';
-import { defineCustomElement as opcion } from '@ionic/core/components/ion-picker-column-option.js';
-import { defineCustomElement as buscador } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as botonPestana } from '@ionic/core/components/ion-tab-button.js';
@@ -44,6 +39,16 @@ import {
 } from 'ionicons/icons';
 
 let iniciado = false;
+let deOtrasPantallas: Promise<void> | undefined;
+
+/**
+ * The message boxes, the slot picker and the search and text fields; resolves once they are defined.
+ * An element of theirs put on a screen before that is upgraded in place when they are.
+ */
+export function componentesDeOtrasPantallas(): Promise<void> {
+  deOtrasPantallas ??= import('./ionic-otras-pantallas').then((m) => m.definirComponentes());
+  return deOtrasPantallas;
+}
 
 export function iniciarIonic(): void {
   if (iniciado) return;
@@ -67,7 +72,6 @@ export function iniciarIonic(): void {
   });
   for (const definir of [
     app,
-    alerta,
     badge,
     boton,
     botones,
@@ -75,17 +79,11 @@ export function iniciarIonic(): void {
     pie,
     cabecera,
     icono,
-    entrada,
     item,
     etiqueta,
     lista,
     carga,
-    modal,
     nota,
-    selector,
-    columna,
-    opcion,
-    buscador,
     pestana,
     barraPestanas,
     botonPestana,

@@ -6,6 +6,11 @@ export type PlantillaItem<T> = (item: T, indice: number) => TemplateResult;
 
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
+/** Items rendered at first, and added each time the end of the rendered ones comes near the view. */
+export const ITEMS_POR_PAGINA = 40;
+/** How far below the view the end of the rendered items starts the rendering of the next page. */
+const ANTELACION_PAGINA = '0px 0px 600px 0px';
+
 export interface OpcionesLista {
   /** Items take taps (rendered as buttons); lists that take none are plain. */
   readonly pulsable?: boolean;
@@ -16,6 +21,10 @@ export interface OpcionesLista {
 /**
  * A list rendered item by item from a record store or from rows it owns. Taps are not handled
  * here: the controller's delegated listener finds the list by its item id and the item by its index.
+ *
+ * Whatever its length, a list renders a page of items and the next page as the user scrolls near
+ * its end; and a list that is not shown (its screen hidden) renders nothing until it is shown, however
+ * often its store changes meanwhile.
  */
 export class Lista<T = Registro> {
   readonly id: string;
@@ -25,6 +34,12 @@ export class Lista<T = Registro> {
   private elementos: readonly T[] = [];
   private store: Store | undefined;
   private desvincular: (() => void) | undefined;
+  /** How many items are rendered: pages grow it, new contents set it back to one page. */
+  private limite = ITEMS_POR_PAGINA;
+  /** A change came while the list was not shown: it renders when it is. */
+  private pendiente = false;
+  private readonly fin: HTMLElement;
+  private readonly observadorFin: IntersectionObserver;
 
   constructor(id: string, plantilla: PlantillaItem<T>, opciones: OpcionesLista = {}) {
     this.id = id;
@@ -35,6 +50,15 @@ export class Lista<T = Registro> {
     this.elemento.className = `lista ${opciones.clase ?? ''}`;
     this.elemento.dataset.lista = '';
     listas.set(this.elemento, this as Lista<unknown>);
+    this.fin = document.createElement('div');
+    this.fin.className = 'lista-fin';
+    this.observadorFin = new IntersectionObserver((entradas) => this.alAcercarseFin(entradas), {
+      rootMargin: ANTELACION_PAGINA,
+    });
+    // Shown again after being hidden: the element gets a size back.
+    new ResizeObserver(() => {
+      if (this.pendiente && this.visible()) this.pintar();
+    }).observe(this.elemento);
     this.refresh();
   }
 
@@ -48,6 +72,7 @@ export class Lista<T = Registro> {
     this.soltar();
     this.store = store;
     this.desvincular = store.alCambiar(() => this.refresh());
+    this.limite = ITEMS_POR_PAGINA;
     this.refresh();
   }
 
@@ -55,6 +80,7 @@ export class Lista<T = Registro> {
   setItems(items: readonly T[]): void {
     this.soltar();
     this.elementos = items;
+    this.limite = ITEMS_POR_PAGINA;
     this.refresh();
   }
 
@@ -70,18 +96,42 @@ export class Lista<T = Registro> {
     return this.items()[indice];
   }
 
+  /** Renders the list as its items are now, at once when it is shown, otherwise once it is. */
   refresh(): void {
+    this.pendiente = true;
+    if (this.visible()) this.pintar();
+  }
+
+  /** Shown: in the page and neither it nor a screen holding it hidden. */
+  private visible(): boolean {
+    return this.elemento.isConnected && this.elemento.checkVisibility();
+  }
+
+  private pintar(): void {
+    this.pendiente = false;
     const pulsable = this.opciones.pulsable;
+    const items = this.items();
+    const mostrados = items.length > this.limite ? items.slice(0, this.limite) : items;
     render(
       html`<ion-list>
-        ${this.items().map((item, i) =>
-          pulsable
-            ? html`<ion-item button detail="false" data-indice=${i}>${this.plantilla(item, i)}</ion-item>`
-            : html`<ion-item data-indice=${i}>${this.plantilla(item, i)}</ion-item>`,
-        )}
-      </ion-list>`,
+          ${mostrados.map((item, i) =>
+            pulsable
+              ? html`<ion-item button detail="false" data-indice=${i}>${this.plantilla(item, i)}</ion-item>`
+              : html`<ion-item data-indice=${i}>${this.plantilla(item, i)}</ion-item>`,
+          )}
+        </ion-list>
+        ${this.fin}`,
       this.elemento,
     );
+    // Observed afresh after every rendering, so that an end still near the view asks for one more page.
+    this.observadorFin.disconnect();
+    if (mostrados.length < items.length) this.observadorFin.observe(this.fin);
+  }
+
+  private alAcercarseFin(entradas: readonly IntersectionObserverEntry[]): void {
+    if (!entradas.some((e) => e.isIntersecting) || !this.visible()) return;
+    this.limite += ITEMS_POR_PAGINA;
+    this.pintar();
   }
 
   private soltar(): void {

@@ -4,6 +4,7 @@
 // another is showing waits for it to be dismissed.
 import { alertController } from '@ionic/core/components';
 import { type Dialogos, dialogosNativos, TEXTO_ACEPTAR, TEXTO_CANCELAR } from '../dialogos';
+import { componentesDeOtrasPantallas } from './ionic';
 
 export const TITULO_AVISO = 'Aviso';
 
@@ -13,6 +14,7 @@ async function caja(
   mensaje: string,
   botones: { text: string; role: string }[],
 ): Promise<string> {
+  await componentesDeOtrasPantallas();
   const alerta = await alertController.create({
     cssClass: 'caja-mensaje',
     header: titulo,

@@ -1,6 +1,7 @@
 // The slot picker: one column per slot in a sheet over the current screen, with "Cancelar" and "OK".
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit-html';
+import { componentesDeOtrasPantallas } from './ionic';
 
 export type ValorOpcion = string | number;
 
@@ -42,6 +43,7 @@ export async function elegir(columnas: readonly ColumnaSelector[]): Promise<Elec
 async function mostrar(columnas: readonly ColumnaSelector[]): Promise<Eleccion | undefined> {
   const contenido = document.createElement('div');
   contenido.className = 'selector-contenido';
+  await componentesDeOtrasPantallas();
   const modal = await modalController.create({ component: contenido, cssClass: 'selector' });
   const leer = (): Eleccion => {
     const elegidos = contenido.querySelectorAll('ion-picker-column');

@@ -83,7 +83,7 @@ export function propiedadesSincronizacion(veces: { version: number; horarios: nu
           expect(pantalla.excepciones).toEqual([]);
           const d = payloadDe(e)?.d;
           // No version, or the error marker: the check stops quietly with the stored data.
-          if ((typeof d !== 'number' && typeof d !== 'string') || esMarcadorError(d)) {
+          if ((typeof d !== 'number' && typeof d !== 'string') || esMarcaDeError(d)) {
             expect(metodos).toEqual(['GetVersionDatosServidor']);
             expect(despues).toEqual(banco.semilla);
             banco.intacta();
