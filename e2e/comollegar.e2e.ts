@@ -67,6 +67,14 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   expect(colores).toHaveLength(1);
   const linea = red.lineas.find((l) => l.colorHex === colores[0])!;
   await expect(page.locator(LINEA)).toHaveCount(linea.tramos.length);
+  // The stretch ridden between the two stops, in the line's colour, drawn over the whole line.
+  const recorrido = page.locator('#mapaunico path.linea-recorrida');
+  await expect(recorrido).toHaveCount(1);
+  await expect(recorrido).toHaveAttribute('stroke', colores[0]!);
+  const orden = await page
+    .locator('#mapaunico path.linea-autobus, #mapaunico path.linea-recorrida')
+    .evaluateAll((ps) => ps.map((p) => p.getAttribute('class')?.includes('linea-recorrida')));
+  expect(orden.at(-1)).toBe(true);
 
   await page.locator(`${MARCADORES}[src$="parada_grande.png"]`).first().dispatchEvent('click');
   const caja = page.locator('.infobox-mapa .infobox-contenido');
@@ -435,7 +443,8 @@ test.describe('every failure said, one plan per tap', () => {
     await page.locator('[data-accion="comollegarmapa"]:visible').first().click({ clickCount: 3 });
     await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
     // Origin and destination once each: a second drawing would add its own pair.
-    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(2);
+    await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(1);
+    await expect(page.locator(`${MARCADORES}[src$="marcador.png"]`)).toHaveCount(1);
     await expect(page.locator(A_PIE)).toHaveCount(1);
     // Every tap had gone out before the first plan's answer came back.
     expect(await planes()).toBe(antes + 1);

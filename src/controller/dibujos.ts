@@ -7,6 +7,7 @@ import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
 import { AddMarker } from '../util/mapa';
 import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../util/paradas-juntas';
+import { tramoRecorrido } from '../util/tramo-recorrido';
 
 export const ICONO_PARADA = 'resources/images/mapas/parada.png';
 
@@ -77,6 +78,45 @@ export function pintarTramosLinea(
           .load((puntos, ok) => {
             if (ok) dibujarTramo(mapa, puntos, colorHex, 'linea-autobus', limites, !alAcabar);
             if (--quedan === 0) alAcabar?.();
+          });
+      }
+    });
+}
+
+/** The stretch a planned trip rides, over the rest of its line: twice as wide, in the line's colour. */
+const TRAZO_RECORRIDO = { opacidad: 1, grosor: 7 } as const;
+
+/**
+ * The stretch of a line between the boarding and the alighting stop, drawn over the line once every
+ * section has been read (they load after the line's own drawing, which was queued first).
+ */
+export function pintarTramoRecorrido(
+  mapa: MapaApp,
+  codigoLinea: unknown,
+  colorHex: unknown,
+  subida: Posicion,
+  bajada: Posicion,
+): void {
+  dameStore('AuxiliarTopologias')
+    .consulta(SQL_TRAMOS_LINEA, [codigoLinea])
+    .load((tramos, exito) => {
+      if (!exito || tramos.length === 0) return;
+      const leidos: Posicion[][] = [];
+      let quedan = tramos.length;
+      for (const tramo of tramos) {
+        dameStore('TopologiaLineas')
+          .consulta(SQL_PUNTOS_TRAMO_LINEA, [codigoLinea, tramo.get('c1')])
+          .load((puntos, ok) => {
+            if (ok) {
+              leidos.push(
+                puntos.map((f) => posicionDe(f.get('latitud'), f.get('longitud'))).filter(posicionValida),
+              );
+            }
+            if (--quedan > 0) return;
+            const recorrido = tramoRecorrido(leidos, subida, bajada);
+            if (recorrido.length < 2) return;
+            const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
+            estado.polylines.push(mapa.polilinea(recorrido, opciones));
           });
       }
     });

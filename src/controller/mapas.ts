@@ -66,6 +66,7 @@ import {
   pintarCarrilesBici,
   pintarLugaresParadas,
   pintarParadasLinea,
+  pintarTramoRecorrido,
   pintarTramosLinea,
   posicionDe,
 } from './dibujos';
@@ -670,6 +671,7 @@ export class AccionesMapas {
         this.PideTramoAPie(mapa, plan, origen, subida, 'origen', limites);
         this.PideTramoAPie(mapa, plan, bajada, destino, 'destino', limites);
         this.PintaLinea(mapa, trayecto.codigolinea, trayecto.colorHex, undefined, false);
+        pintarTramoRecorrido(mapa, trayecto.codigolinea, trayecto.colorHex, subida, bajada);
       },
       'Ruta',
       'destroy',
