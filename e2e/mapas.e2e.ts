@@ -326,7 +326,8 @@ test.describe('nearby stops and stop search', () => {
     await limites();
     await pulsarAccion(page, 'paradascercanas');
     await expect(page.locator('#paradascercanaslist ion-item').first()).toBeVisible();
-    expect(await limites()).toEqual([20_000]);
+    // "Cerca de ti" on the Home tab may ask for the position too, with its own limit.
+    expect(await limites()).toContain(20_000);
   });
 
   test('"%" is a plain character, and a stop code opens that stop', async ({ app: page }) => {

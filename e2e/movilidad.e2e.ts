@@ -230,7 +230,8 @@ test.describe('lending points stored by an earlier run', () => {
     await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
     await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
     await expect(panel(page)).toBeEmpty();
-    await page.reload();
+    // A new start at the app's own address: a reload would reopen the screen its address names.
+    await page.goto('/');
     await esperarSinMascara(page);
   }
 
@@ -242,7 +243,9 @@ test.describe('lending points stored by an earlier run', () => {
     await servicio.control('fallo', { metodo: 'GetPuntosPrestamo', tipo: 'http500' });
     await abrirDesdeInfo(page, 'gotobicicletas', 'gotobicicletasprestamo');
     await expect(items(page, 'listapuntosprestamo')).toHaveCount(3);
-    await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText('0/12');
+    await expect(items(page, 'listapuntosprestamo').nth(0).locator('ion-note')).toHaveText(
+      '0/12Sin bicicletas',
+    );
     await expect(panel(page)).toHaveText(
       'No se han podido actualizar los puntos de préstamo. Datos de las 09:05',
     );

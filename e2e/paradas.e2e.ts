@@ -227,14 +227,16 @@ test.describe('live rows kept current, and the stored timetable when there are n
     app: page,
     servicio,
   }) => {
-    await expect(actualizacion(page)).toHaveText('Actualizado hace 0 s');
+    // The page clock runs on between reads: a caption is read as a range of seconds, not one value.
+    await expect(actualizacion(page)).toHaveText(/^Actualizado hace [0-9] s$/);
     expect(await pedidas(servicio)).toBe(1);
     await page.clock.runFor(10_000);
-    await expect(actualizacion(page)).toHaveText('Actualizado hace 10 s');
+    await expect(actualizacion(page)).toHaveText(/^Actualizado hace 1[0-9] s$/);
     expect(await pedidas(servicio)).toBe(1);
     await page.clock.runFor(10_000);
     await expect.poll(() => pedidas(servicio)).toBe(2);
-    await expect(actualizacion(page)).toHaveText('Actualizado hace 0 s');
+    // Fresh rows again: under 10 s, where the first rows would now be 20 s old.
+    await expect(actualizacion(page)).toHaveText(/^Actualizado hace [0-9] s$/);
     // Not while another screen covers it.
     await pulsarAccion(page, 'horarios');
     await page.clock.runFor(30_000);
