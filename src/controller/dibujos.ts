@@ -101,16 +101,18 @@ export function pintarTramoRecorrido(
     .consulta(SQL_TRAMOS_LINEA, [codigoLinea])
     .load((tramos, exito) => {
       if (!exito || tramos.length === 0) return;
-      const leidos: Posicion[][] = [];
-      let quedan = tramos.length;
-      for (const tramo of tramos) {
+      // In the order of their numbers: a direction's path may be cut into consecutive sections.
+      const ordenados = [...tramos].sort((a, b) => Number(a.get('c1')) - Number(b.get('c1')));
+      const leidos: Posicion[][] = ordenados.map(() => []);
+      let quedan = ordenados.length;
+      ordenados.forEach((tramo, k) => {
         dameStore('TopologiaLineas')
           .consulta(SQL_PUNTOS_TRAMO_LINEA, [codigoLinea, tramo.get('c1')])
           .load((puntos, ok) => {
             if (ok) {
-              leidos.push(
-                puntos.map((f) => posicionDe(f.get('latitud'), f.get('longitud'))).filter(posicionValida),
-              );
+              leidos[k] = puntos
+                .map((f) => posicionDe(f.get('latitud'), f.get('longitud')))
+                .filter(posicionValida);
             }
             if (--quedan > 0) return;
             const recorrido = tramoRecorrido(leidos, subida, bajada);
@@ -118,7 +120,7 @@ export function pintarTramoRecorrido(
             const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
             estado.polylines.push(mapa.polilinea(recorrido, opciones));
           });
-      }
+      });
     });
 }
 
