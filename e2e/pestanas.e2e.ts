@@ -2,7 +2,7 @@
 // once the holder is closed (or its engine stops) another tab takes over when it is reloaded.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { GanchosRobustez } from '../src/startup/pruebas';
-import { expect, test } from './fixtures';
+import { esperarGanchos, esperarSinMascara, expect, test } from './fixtures';
 import {
   abrirYEsperar,
   datosUsuario,
@@ -36,7 +36,10 @@ async function papel(page: Page): Promise<Papel> {
     await expect(rechazo.locator('.alert-title')).toHaveText('Aviso');
     return 'rechazada';
   }
-  await abrirYEsperar(page);
+  // Wait for its start to end where it is: loading the page again would let go of the database and
+  // race its own previous instance for it.
+  await esperarSinMascara(page);
+  await esperarGanchos(page);
   return 'titular';
 }
 
