@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, redondear } from './lib/figuras';
-import { lanzarChromium, servirPagina } from './lib/navegador';
+import { lanzarTelefono, servirPagina } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
@@ -34,13 +34,7 @@ export const medir: Medicion = async () => {
     const cascaron = await servirPagina(raizCascaron, join(temporal, 'cascaron'));
     try {
       return await conAppServida(tamano, async (servicio) => {
-        const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
-        const contexto = await lanzarChromium(join(temporal, 'perfil'), {
-          viewport,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          userAgent,
+        const contexto = await lanzarTelefono(join(temporal, 'perfil'), {
           locale: 'es-ES',
           timezoneId: 'Europe/Madrid',
         });

@@ -4,10 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { devices } from '@playwright/test';
 import { conAppServida } from './lib/app';
 import type { Figura, Medicion } from './lib/figuras';
-import { lanzarChromium } from './lib/navegador';
+import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
@@ -28,14 +27,8 @@ function gzip(dirApp: string, ruta: string): { bytes: number; huella: string } {
 
 /** The paths under the app's folder of the JavaScript, CSS and WebAssembly a first start asks for. */
 async function pedidasAlArrancar(url: string, perfil: string): Promise<string[]> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
   // No service worker: it would fetch its whole precache, which is not what the screen needs.
-  const contexto = await lanzarChromium(perfil, {
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    userAgent,
+  const contexto = await lanzarTelefono(perfil, {
     serviceWorkers: 'block',
   });
   try {

@@ -1,13 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
 import type { Tamano } from '../servicio/ciudad/callejero';
 import { DameFechaString } from '../src/util/formato';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, mediana } from './lib/figuras';
-import { lanzarChromium } from './lib/navegador';
+import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tocarHastaPintado } from './lib/toque';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
@@ -90,13 +90,7 @@ export const medir: Medicion = async () => {
   const temporal = await mkdtemp(join(tmpdir(), 'bench-pantallas-'));
   try {
     return await conAppServida(tamano, async (servicio) => {
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
-      const contexto = await lanzarChromium(join(temporal, 'perfil'), {
-        viewport,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        userAgent,
+      const contexto = await lanzarTelefono(join(temporal, 'perfil'), {
         locale: 'es-ES',
         timezoneId: 'Europe/Madrid',
         permissions: ['geolocation'],

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build, type InlineConfig, preview } from 'vite';
 
 /** The chromium that CHROMIUM_PATH names, or Debian's found on PATH. */
@@ -68,6 +68,15 @@ export function lanzarChromium(
     headless: true,
     ...opciones,
   });
+}
+
+/** Headless Chromium as a phone (the test suites' device), with a profile on disk; `opciones` add to it. */
+export function lanzarTelefono(
+  perfil: string,
+  opciones: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+) {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Pixel 7'];
+  return lanzarChromium(perfil, { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, ...opciones });
 }
 
 /**
