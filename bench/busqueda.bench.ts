@@ -1,5 +1,5 @@
 import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
-import { buscarParadas } from '../src/controller/cercanas';
+import { buscarParadas } from '../src/controller/ayudas/cercanas';
 import { fijarHostPorDefecto } from '../src/storage/conexion';
 import { crearHostNode } from '../src/storage/host-node';
 import { dameConexion } from '../src/storage/SqliteStorage';

@@ -8,8 +8,8 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { Utilidades } from '../util/Utilidades';
 import { Favoritos } from '../view/Favoritos';
+import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
-import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './proximos-parada';
 
 const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
 /** How often the next buses of the favourites are asked again while the tab is shown. */

@@ -15,7 +15,6 @@ import { Bicicletas } from '../view/Bicicletas';
 import { BicicletasPrestamo, infoPuntoDePrestamo } from '../view/BicicletasPrestamo';
 import { infoLugar, LugaresInteres } from '../view/LugaresInteres';
 import { infoTaxi, Taxis } from '../view/Taxis';
-import type { Principal } from './Principal';
 import {
   cargaPuntosGuardados,
   guardaPuntosDePrestamo,
@@ -23,7 +22,8 @@ import {
   leePuntosDePrestamo,
   type MotivoDatosGuardados,
   textoDatosGuardados,
-} from './puntos-prestamo';
+} from './ayudas/puntos-prestamo';
+import type { Principal } from './Principal';
 
 /** The user waits for the lending points, so their request gives up after this long. */
 export const TIMEOUT_PUNTOS_PRESTAMO_MS = 10_000;

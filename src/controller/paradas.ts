@@ -1,7 +1,6 @@
 import { Parada as ModeloParada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
-import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
@@ -13,7 +12,7 @@ import { codigoParadaDeQR } from '../util/qr';
 import { Utilidades } from '../util/Utilidades';
 import { Horarios } from '../view/Horarios';
 import { Parada } from '../view/Parada';
-import type { Principal } from './Principal';
+import { avisar } from './ayudas/avisar';
 import {
   cargaPasosParada,
   muestraResultado,
@@ -24,7 +23,8 @@ import {
   type Resultado,
   type Seguimiento,
   textoActualizacion,
-} from './seguimiento-parada';
+} from './ayudas/seguimiento-parada';
+import type { Principal } from './Principal';
 
 const CALCULANDO = 'Calculando...';
 /** How often a followed stop screen looks whether its rows are due for a refresh and ages its caption. */
@@ -223,7 +223,6 @@ export class AccionesParadas {
 
   /** Scans a stop's QR code and opens the stop it names. */
   EscaneaQR(this: Principal): void {
-    const avisar = (mensaje: string) => Utilidades.Msg.alert(TITULO_AVISO, mensaje, () => {});
     escanear().then(
       (resultado) => {
         if (resultado.cancelado) return;

@@ -6,8 +6,8 @@ import {
   listarParadas,
   type ParadaEncontrada,
   vaciarListaParadas,
-} from '../../src/controller/cercanas';
-import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/dibujos';
+} from '../../src/controller/ayudas/cercanas';
+import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/ayudas/dibujos';
 import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
 import { estado } from '../../src/startup/estado';

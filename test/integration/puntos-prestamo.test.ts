@@ -1,6 +1,6 @@
 // Replacing the stored lending points, over the real SQLite.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { guardaPuntosDePrestamo, leePuntosDePrestamo } from '../../src/controller/puntos-prestamo';
+import { guardaPuntosDePrestamo, leePuntosDePrestamo } from '../../src/controller/ayudas/puntos-prestamo';
 import type { Registro } from '../../src/model/registro';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';

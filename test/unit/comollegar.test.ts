@@ -7,7 +7,7 @@ import {
   itemsInstrucciones,
   leeMejorTrayecto,
   nuevoPlan,
-} from '../../src/controller/comollegar';
+} from '../../src/controller/ayudas/comollegar';
 import type { RutaAPie } from '../../src/plataforma/mapas/tipos';
 
 const S = '\u2302';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LLEGADAS_MAXIMAS, resultadoDeRespuesta } from '../../src/controller/seguimiento-parada';
+import { LLEGADAS_MAXIMAS, resultadoDeRespuesta } from '../../src/controller/ayudas/seguimiento-parada';
 import {
   lecturaLlegada,
   lecturaProgramada,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { proximosDeParada } from '../../src/controller/proximos-parada';
+import { proximosDeParada } from '../../src/controller/ayudas/proximos-parada';
 
 const SEP = '\u2302';
 const vivo = (linea: string, minutos: string) => [linea, minutos, '10:00', '#000000'].join(SEP);

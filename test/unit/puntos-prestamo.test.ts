@@ -1,6 +1,6 @@
 // Reading a lending-point reply: only an array of seven-field records is taken.
 import { describe, expect, it } from 'vitest';
-import { leePuntosDePrestamo, textoDatosGuardados } from '../../src/controller/puntos-prestamo';
+import { leePuntosDePrestamo, textoDatosGuardados } from '../../src/controller/ayudas/puntos-prestamo';
 
 const S = '\u2302';
 const registro = (...campos: string[]) => campos.join(S);

@@ -2,16 +2,16 @@
 // stop screen and the best trip of the journey planner. Each reply ends in exactly one outcome on screen,
 // read field by field, and the planner's mask always ends hidden.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/comollegar';
-import { AccionesMapas } from '../../../src/controller/mapas';
-import type { Principal } from '../../../src/controller/Principal';
-import { AccionesParadas } from '../../../src/controller/paradas';
+import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/ayudas/comollegar';
 import {
   LLEGADAS_MAXIMAS,
   SERVIDOR_FALLA,
   SERVIDOR_INACCESIBLE,
   SIN_AUTOBUSES,
-} from '../../../src/controller/seguimiento-parada';
+} from '../../../src/controller/ayudas/seguimiento-parada';
+import { AccionesComoLlegar } from '../../../src/controller/comollegar';
+import type { Principal } from '../../../src/controller/Principal';
+import { AccionesParadas } from '../../../src/controller/paradas';
 import { Parada as ModeloParada } from '../../../src/model/modelos';
 import { Registro } from '../../../src/model/registro';
 import type { PantallaSecundaria } from '../../../src/plataforma/toolkit/pantalla';
@@ -149,7 +149,7 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
         const planificador = {
           PintaMapaComoLlegar: () => dibujadas.push({ ...(estado.MejorTrayecto as RegistroMejorTrayecto) }),
         } as unknown as Principal;
-        AccionesMapas.prototype.CalculaMejorTrayecto.call(planificador);
+        AccionesComoLlegar.prototype.CalculaMejorTrayecto.call(planificador);
         await hasta(() => dibujadas.length + pantalla.alertas.length > 0, 'la ruta');
         await new Promise((r) => setImmediate(r));
         expect(pantalla.excepciones).toEqual([]);

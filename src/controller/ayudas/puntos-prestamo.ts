@@ -1,12 +1,12 @@
 // The bicycle lending points: reading a "GetPuntosPrestamo" reply and replacing the stored points with it.
-import { PuntoDePrestamo } from '../model/modelos';
-import type { Datos } from '../model/registro';
-import { dameStore } from '../store/almacenes';
-import type { AlCargar } from '../store/Store';
-import { guardaConfiguracion } from '../sync/configuracion-guardada';
-import { esMarcadorError, partirRegistro } from '../sync/servicio-web';
-import { DameFechaString, DameHoraString } from '../util/formato';
-import { mismoDia } from '../util/horas';
+import { PuntoDePrestamo } from '../../model/modelos';
+import type { Datos } from '../../model/registro';
+import { dameStore } from '../../store/almacenes';
+import type { AlCargar } from '../../store/Store';
+import { guardaConfiguracion } from '../../sync/configuracion-guardada';
+import { esMarcadorError, partirRegistro } from '../../sync/servicio-web';
+import { DameFechaString, DameHoraString } from '../../util/formato';
+import { mismoDia } from '../../util/horas';
 
 /** The `configuracion` row holding when the stored points were received (ms since the epoch). */
 export const ID_PUNTOS_PRESTAMO = 'PuntosPrestamo';

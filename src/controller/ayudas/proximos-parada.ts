@@ -1,13 +1,13 @@
 // The next buses of a stop per line, for the favourites and the stops near the user: the live minutes
 // where the service answers for the line, otherwise the stored timetable's next passings, marked as scheduled.
-import { partirRegistro } from '../sync/servicio-web';
+import { partirRegistro } from '../../sync/servicio-web';
 import {
   minutoDelDia,
   type PasoParada,
   pasosProximos,
   type SentidoParada,
   textoLlegada,
-} from '../util/llegadas';
+} from '../../util/llegadas';
 import { cargaPasosParada, pideTiempoReal } from './seguimiento-parada';
 
 /** Buses listed per line, unless a caller asks for fewer. */

@@ -1,11 +1,11 @@
 // The live arrivals of the stop screen kept current: the local timetable of the stop open, the outcome
 // of each live request shown (rows with their direction, or why there are none and the scheduled
 // passings instead), and the caption that says how old the rows are.
-import { enLinea } from '../plataforma/red';
-import { CONFIGURACION } from '../startup/configuracion';
-import { esMarcadorError, type FalloServicio, partirRegistro } from '../sync/servicio-web';
-import { SQL_PASOS_PARADA_HOY } from '../util/consultas-autobuses';
-import { DameFechaString, horaMinutos } from '../util/formato';
+import { enLinea } from '../../plataforma/red';
+import { CONFIGURACION } from '../../startup/configuracion';
+import { esMarcadorError, type FalloServicio, partirRegistro } from '../../sync/servicio-web';
+import { SQL_PASOS_PARADA_HOY } from '../../util/consultas-autobuses';
+import { DameFechaString, horaMinutos } from '../../util/formato';
 import {
   lecturaLlegada,
   lecturaProgramada,
@@ -15,10 +15,10 @@ import {
   type SentidoParada,
   sentidoDeLlegada,
   textoLlegada,
-} from '../util/llegadas';
-import { ExecuteSQL } from '../util/sql';
-import { Utilidades } from '../util/Utilidades';
-import type { Llegada, Parada } from '../view/Parada';
+} from '../../util/llegadas';
+import { ExecuteSQL } from '../../util/sql';
+import { Utilidades } from '../../util/Utilidades';
+import type { Llegada, Parada } from '../../view/Parada';
 
 export const PANEL_PARADA = 'paradainfopanel';
 export const SIN_CONEXION =

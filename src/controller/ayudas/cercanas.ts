@@ -1,13 +1,13 @@
 // Lists of stops sorted by their distance from the user (nearby stops and stop search results):
 // each stop is added once its lines have been read, and the list is sorted again after each one.
-import { Parada } from '../model/modelos';
-import { Registro } from '../model/registro';
-import type { Posicion } from '../plataforma/mapas/tipos';
-import type { Lista } from '../plataforma/toolkit/lista';
-import { dameStore } from '../store/almacenes';
-import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../util/distancia';
-import { ExecuteSQL } from '../util/sql';
-import type { ItemParada, LineaDeParada } from '../view/ParadasCercanas';
+import { Parada } from '../../model/modelos';
+import { Registro } from '../../model/registro';
+import type { Posicion } from '../../plataforma/mapas/tipos';
+import type { Lista } from '../../plataforma/toolkit/lista';
+import { dameStore } from '../../store/almacenes';
+import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
+import { ExecuteSQL } from '../../util/sql';
+import type { ItemParada, LineaDeParada } from '../../view/ParadasCercanas';
 
 /** The lines that serve a stop, each with its colour when the line has a row of its own. */
 const SQL_LINEAS_PARADA =

@@ -1,15 +1,17 @@
 // Drawings of the map screen that read the database: the sections of a line or a bike lane, one
 // polyline each in its colour, and the stops of a line. Each load hands its rows to its own handler.
 import type { TemplateResult } from 'lit-html';
-import type { Registro } from '../model/registro';
-import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
-import { estado } from '../startup/estado';
-import { dameStore } from '../store/almacenes';
-import { AddMarker } from '../util/mapa';
-import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../util/paradas-juntas';
-import { tramoRecorrido } from '../util/tramo-recorrido';
+import type { Registro } from '../../model/registro';
+import type { Limites, MapaApp, Posicion } from '../../plataforma/mapas/tipos';
+import { estado } from '../../startup/estado';
+import { dameStore } from '../../store/almacenes';
+import { AddMarker } from '../../util/mapa';
+import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
+import { tramoRecorrido } from '../../util/tramo-recorrido';
 
 export const ICONO_PARADA = 'resources/images/mapas/parada.png';
+/** The larger stop marker, for a stop shown on its own or among all stops. */
+export const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 
 /** A line's or lane's section: opaque, 3 px, in its colour. */
 const TRAZO = { opacidad: 1, grosor: 3 } as const;
