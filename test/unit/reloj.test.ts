@@ -100,29 +100,11 @@ describe.each(['UTC', 'Europe/London', 'Asia/Tokyo', 'America/Los_Angeles'])(
 );
 
 describe("the city's clock read from its offsets", () => {
-  /** The zone's reading straight from the platform, as the oracle. */
+  /** The zone's reading straight from the platform, as the oracle ("2026-03-29 03:00:00" in Swedish). */
   function lecturaIntl(instante: Date, zona: string) {
-    const partes: Record<string, number> = {};
-    const formato = new Intl.DateTimeFormat('en-US', {
-      timeZone: zona,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    for (const p of formato.formatToParts(instante))
-      if (p.type !== 'literal') partes[p.type] = Number(p.value);
-    return {
-      anno: partes.year,
-      mes: partes.month,
-      dia: partes.day,
-      hora: (partes.hour ?? 0) % 24,
-      minuto: partes.minute,
-      segundo: partes.second,
-    };
+    const texto = instante.toLocaleString('sv-SE', { timeZone: zona, hourCycle: 'h23' });
+    const [anno, mes, dia, hora, minuto, segundo] = (texto.match(/\d+/g) ?? []).map(Number);
+    return { anno, mes, dia, hora, minuto, segundo };
   }
 
   // Zones with changes of an hour, of half an hour, offsets of 45 minutes, and a change of date line.
