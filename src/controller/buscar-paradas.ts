@@ -4,6 +4,7 @@ import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
+import { buscarParadas, cargaParadasEnCaja } from '../store/consultas/busqueda';
 import { cajaAlrededor } from '../util/distancia';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
@@ -11,13 +12,11 @@ import { Paradas } from '../view/Paradas';
 import { type ItemParada, ParadasCercanas } from '../view/ParadasCercanas';
 import { avisar } from './ayudas/avisar';
 import {
-  buscarParadas,
   itemParada,
   itemSinDistancia,
   type LineasBuscadas,
   listarParadas,
   ordenarPorDistancia,
-  SQL_PARADAS_EN_CAJA,
   vaciarListaParadas,
 } from './ayudas/cercanas';
 import type { Principal } from './Principal';
@@ -34,7 +33,7 @@ function textoBuscado(): string {
 }
 
 /** The stop record that the stop screen takes, from a list item. */
-function registroParada(item: ItemParada): Registro {
+function registroParada(item: ItemParada): Registro<typeof Parada> {
   return new Registro(Parada, {
     codigo: item.codigo,
     nombre: item.nombre,
@@ -58,12 +57,10 @@ export class AccionesBuscarParadas {
         (posicion) => {
           const radio = Number(CONFIGURACION.DistanciaMaximaKM);
           // The candidates in a box around the position, found on an index; the exact distance picks them.
-          dameStore('Paradas')
-            .consulta(SQL_PARADAS_EN_CAJA, cajaAlrededor(posicion.latitud, posicion.longitud, radio))
-            .load((paradas, exito) => {
-              if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
-              Utilidades.Progreso();
-            });
+          cargaParadasEnCaja(cajaAlrededor(posicion.latitud, posicion.longitud, radio), (paradas, exito) => {
+            if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
+            Utilidades.Progreso();
+          });
         },
         (error: Error) => {
           console.log(`paradas cercanas sin posición: ${error.message}`);
@@ -149,15 +146,15 @@ export class AccionesBuscarParadas {
 
   onParadasCercanasListItemTap(
     this: Principal,
-    registro: unknown,
+    item: ItemParada,
     _elemento: HTMLElement,
     _indice: number,
   ): void {
-    this.GoToParada(registroParada(registro as ItemParada), 'destroy');
+    this.GoToParada(registroParada(item), 'destroy');
   }
 
-  /** A stop of the search results, on their screen or under the search field. */
-  onListaParadasItemTap(this: Principal, registro: unknown, _elemento: HTMLElement, _indice: number): void {
-    this.GoToParada(registroParada(registro as ItemParada), 'destroy');
+  /** A stop of the search results, on their screen, under the search field or near the user. */
+  onListaParadasItemTap(this: Principal, item: ItemParada, _elemento: HTMLElement, _indice: number): void {
+    this.GoToParada(registroParada(item), 'destroy');
   }
 }

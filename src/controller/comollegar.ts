@@ -79,8 +79,9 @@ export class AccionesComoLlegar {
         return;
       }
       const lugares = respuesta.lugares;
-      if (lugares.length === 1) {
-        fijar(lugares[0] as LugarEncontrado);
+      const [unico] = lugares;
+      if (unico && lugares.length === 1) {
+        fijar(unico);
         return;
       }
       void elegir([

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
-import { dameStore } from '../store/almacenes';
+import { todasLasParadas } from '../store/consultas/busqueda';
 import {
   AddMarker,
   BorraMarkers,
@@ -22,9 +22,6 @@ import {
 } from './ayudas/dibujos';
 import type { Principal } from './Principal';
 
-/** Every stop of the network, read apart from the shared stop store and whatever selection it holds. */
-const SQL_TODAS_PARADAS = 'SELECT codigo AS c1, nombre AS c2, latitud AS c3, longitud AS c4 FROM paradas';
-const CAMPOS_AUXILIAR = { codigo: 'c1', nombre: 'c2', latitud: 'c3', longitud: 'c4' };
 const ZOOM_CALLE = 16;
 
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
@@ -59,16 +56,12 @@ export class AccionesMapas {
     this.GotoMapa(
       (mapa) => {
         mapa.setZoom(ZOOM_CALLE);
-        dameStore('Auxiliar')
-          .consulta(SQL_TODAS_PARADAS)
-          .load((filas, exito) => {
-            const paradas = exito
-              ? filas.map((f) => paradaEnMapa(f, CAMPOS_AUXILIAR)).filter((p) => p !== undefined)
-              : [];
-            const limites = nuevosLimites();
-            pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
-            CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);
-          });
+        todasLasParadas((todas = []) => {
+          const paradas = todas.map(paradaEnMapa).filter((p) => p !== undefined);
+          const limites = nuevosLimites();
+          pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
+          CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);
+        });
       },
       'Mi Ubicación',
       'close',

@@ -6,6 +6,7 @@ import { enLinea } from '../plataforma/red';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
+import { cargaAparcamientosCoche, cargaParkingsBici } from '../store/consultas/movilidad';
 import { leeConfiguracion } from '../sync/configuracion-guardada';
 import { ordenarPorDistancia } from '../util/distancia';
 import { nuevosLimites } from '../util/mapa';
@@ -176,20 +177,18 @@ export class AccionesMovilidad {
   GoToBicicletasParking(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
-        dameStore('Aparcamientos')
-          .consulta('SELECT * FROM aparcamientos WHERE tipo = ?', ['B'])
-          .load((registros, exito) => {
-            // A failed load leaves the store's previous rows, which need not be bicycle parkings.
-            if (!exito) return;
-            const limites = nuevosLimites();
-            for (const parking of registros) {
-              const direccion = parking.texto('direccion');
-              marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI, limites);
-            }
-            // Near the parkings the map shows the street the user is on; far from them, all of them.
-            mapa.ajustar(limites);
-            Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16, limites);
-          });
+        cargaParkingsBici((registros, exito) => {
+          // A failed load leaves the store's previous rows, which need not be bicycle parkings.
+          if (!exito) return;
+          const limites = nuevosLimites();
+          for (const parking of registros) {
+            const direccion = parking.texto('direccion');
+            marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI, limites);
+          }
+          // Near the parkings the map shows the street the user is on; far from them, all of them.
+          mapa.ajustar(limites);
+          Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16, limites);
+        });
       },
       'Bicicletas',
       'close',
@@ -216,13 +215,11 @@ export class AccionesMovilidad {
   }
 
   GoToAparcamientos(this: Principal): void {
-    dameStore('Aparcamientos')
-      .consulta('SELECT * FROM aparcamientos WHERE tipo IN (?, ?)', ['P', 'G'])
-      .load(() =>
-        this.GoToViewSecundaria(dameVista<Aparcamientos>(Aparcamientos.id), Aparcamientos, (vista) =>
-          vista.lista.bindStore(dameStore('Aparcamientos')),
-        ),
-      );
+    cargaAparcamientosCoche(() =>
+      this.GoToViewSecundaria(dameVista<Aparcamientos>(Aparcamientos.id), Aparcamientos, (vista) =>
+        vista.lista.bindStore(dameStore('Aparcamientos')),
+      ),
+    );
   }
 
   onListaAparcamientosItemTap(this: Principal, registro: Registro): void {

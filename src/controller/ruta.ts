@@ -2,12 +2,11 @@ import { rutaAPie } from '../plataforma/mapas/rutas';
 import type { Limites, MapaApp, Posicion, RutaAPie } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado, type RegistroMejorTrayecto } from '../startup/estado';
-import { SQL_PASOS_TRAYECTO_HOY } from '../util/consultas-autobuses';
+import { pasosDeViaje } from '../store/consultas/comollegar';
 import { DameFechaString } from '../util/formato';
-import { horaDelMinuto, horarioDelPlan, minutosAPie, type PasoSubida } from '../util/horario-plan';
+import { horaDelMinuto, horarioDelPlan, minutosAPie } from '../util/horario-plan';
 import { minutoDelDia } from '../util/llegadas';
 import { AddMarker, ICONO_USTED_ESTA_AQUI, nuevosLimites } from '../util/mapa';
-import { ExecuteSQL } from '../util/sql';
 import { ComoLlegarInstrucciones } from '../view/ComoLlegarInstrucciones';
 import {
   anotarRuta,
@@ -44,19 +43,17 @@ function resumenDelPlan(
     return;
   }
   const hoy = DameFechaString(ahora);
-  ExecuteSQL(
-    SQL_PASOS_TRAYECTO_HOY,
-    [trayecto.paradaOrigen, trayecto.paradaDestino, trayecto.codigolinea, trayecto.codigosentido, hoy, hoy],
-    (_tx, rs) => {
-      const pasos: PasoSubida[] = [];
-      for (let i = 0; i < rs.rows.length; i++) {
-        const { minuto, viaje } = rs.rows.item(i);
-        if (typeof minuto === 'number' && typeof viaje === 'number') pasos.push({ minuto, viaje });
-      }
-      const destino = minutosAPie(aPieDestino?.duracionSegundos);
-      pintar(lineasResumen(trayecto, horarioDelPlan(minutoAhora, origen, destino, pasos)));
-    },
-  );
+  const viaje = {
+    codigolinea: trayecto.codigolinea,
+    codigosentido: trayecto.codigosentido,
+    subida: trayecto.paradaOrigen,
+    bajada: trayecto.paradaDestino,
+  };
+  pasosDeViaje(viaje, hoy, (pasos) => {
+    if (!pasos) return;
+    const destino = minutosAPie(aPieDestino?.duracionSegundos);
+    pintar(lineasResumen(trayecto, horarioDelPlan(minutoAhora, origen, destino, pasos)));
+  });
 }
 
 /** A walking leg as the route renderer draws it: no markers of its own, the view left as it is. */

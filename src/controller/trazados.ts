@@ -43,8 +43,7 @@ export class AccionesTrazados {
   GoToMapaLineas(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
-        const lineas = (dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ??
-          []) as readonly Registro[];
+        const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
         const limites = nuevosLimites();
         let quedan = lineas.length;
         const acabada = (): void => {

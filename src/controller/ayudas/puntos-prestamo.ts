@@ -49,7 +49,7 @@ export function guardaPuntosDePrestamo(
 
 /** Loads the store with every stored point. */
 export function cargaPuntosGuardados(alCargar?: AlCargar): void {
-  dameStore('PuntosDePrestamo').consulta(`SELECT * FROM ${PuntoDePrestamo.tablename}`).load(alCargar);
+  dameStore('PuntosDePrestamo').consulta('').load(alCargar);
 }
 
 export type MotivoDatosGuardados = 'sinConexion' | 'fallo';

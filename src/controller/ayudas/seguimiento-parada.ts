@@ -3,8 +3,8 @@
 // passings instead), and the caption that says how old the rows are.
 import { enLinea } from '../../plataforma/red';
 import { CONFIGURACION } from '../../startup/configuracion';
+import { pasosDeParada } from '../../store/consultas/paradas';
 import { esMarcadorError, type FalloServicio, partirRegistro } from '../../sync/servicio-web';
-import { SQL_PASOS_PARADA_HOY } from '../../util/consultas-autobuses';
 import { DameFechaString, horaMinutos } from '../../util/formato';
 import {
   lecturaLlegada,
@@ -16,7 +16,6 @@ import {
   sentidoDeLlegada,
   textoLlegada,
 } from '../../util/llegadas';
-import { ExecuteSQL } from '../../util/sql';
 import { Utilidades } from '../../util/Utilidades';
 import type { Llegada, Parada } from '../../view/Parada';
 
@@ -114,42 +113,12 @@ export function pideTiempoReal(codigo: unknown, alTerminar: (resultado: Resultad
   });
 }
 
-/** Reads the stop's directions and today's passings, then hands them over. */
+/** Reads the stop's directions and today's passings, then hands them over (none when the read fails). */
 export function cargaPasosParada(
   codigo: unknown,
   alTerminar: (sentidos: SentidoParada[], pasos: PasoParada[]) => void,
 ): void {
-  const hoy = DameFechaString(new Date());
-  ExecuteSQL(
-    SQL_PASOS_PARADA_HOY,
-    [hoy, hoy, codigo],
-    (_tx, rs) => {
-      const sentidos = new Map<string, SentidoParada>();
-      const pasos: PasoParada[] = [];
-      for (let i = 0; i < rs.rows.length; i++) {
-        const fila = rs.rows.item(i);
-        const linea = String(fila.linea ?? '');
-        const codigosentido = String(fila.codigosentido ?? '');
-        const clave = JSON.stringify([linea, codigosentido]);
-        if (!sentidos.has(clave)) {
-          sentidos.set(clave, {
-            linea,
-            codigosentido,
-            nombresentido: String(fila.nombresentido ?? ''),
-            colorHex: fila.colorHex,
-          });
-        }
-        const minuto = fila.minuto;
-        if (typeof minuto === 'number' && Number.isFinite(minuto))
-          pasos.push({ linea, codigosentido, minuto });
-      }
-      alTerminar([...sentidos.values()], pasos);
-    },
-    (_tx, error) => {
-      console.log('ERROR al leer el horario de la parada', error.message);
-      alTerminar([], []);
-    },
-  );
+  pasosDeParada(codigo, DameFechaString(new Date()), alTerminar);
 }
 
 /** One live row per reply record, each with the direction the local timetable gives it. */
