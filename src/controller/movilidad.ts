@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit-html';
-import type { Registro } from '../model/registro';
+import type { Aparcamiento, LugarInteres, PuntoDePrestamo, Taxi } from '../model/modelos';
+import type { ConCampos, Registro } from '../model/registro';
 import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
 import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
@@ -36,14 +37,17 @@ const ICONO_TAXI = `${ICONOS}taxi.png`;
 const ICONO_PARKING = `${ICONOS}parking.png`;
 const ICONO_PARKING_GRATUITO = `${ICONOS}parking_gratuito.png`;
 
+/** A record with a position. */
+type ConPosicion = ConCampos<'latitud' | 'longitud'>;
+
 /** The record's position, or nothing when it has none (the map then only zooms). */
-function posicionDe(registro: Registro): Posicion | undefined {
+function posicionDe(registro: ConPosicion): Posicion | undefined {
   const latitud = coordenada(registro, 'latitud');
   const longitud = coordenada(registro, 'longitud');
   return Number.isFinite(latitud) && Number.isFinite(longitud) ? { latitud, longitud } : undefined;
 }
 
-function coordenada(registro: Registro, campo: string): number {
+function coordenada(registro: ConPosicion, campo: 'latitud' | 'longitud'): number {
   const texto = registro.texto(campo);
   return texto === '' ? Number.NaN : Number(texto);
 }
@@ -51,7 +55,7 @@ function coordenada(registro: Registro, campo: string): number {
 /** Adds the marker of a record at its own position (a record without one gets none); the bounds grow with it. */
 function marcador(
   mapa: MapaApp,
-  registro: Registro,
+  registro: ConPosicion,
   titulo: string,
   info: string | TemplateResult,
   icono?: string,
@@ -161,7 +165,7 @@ export class AccionesMovilidad {
     });
   }
 
-  onListaPuntosDePrestamoItemTap(this: Principal, registro: Registro): void {
+  onListaPuntosDePrestamoItemTap(this: Principal, registro: Registro<typeof PuntoDePrestamo>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('PuntosDePrestamo').each((punto) =>
@@ -201,7 +205,7 @@ export class AccionesMovilidad {
     );
   }
 
-  onListaTaxisItemTap(this: Principal, registro: Registro): void {
+  onListaTaxisItemTap(this: Principal, registro: Registro<typeof Taxi>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('Taxis').each((taxi) =>
@@ -222,7 +226,7 @@ export class AccionesMovilidad {
     );
   }
 
-  onListaAparcamientosItemTap(this: Principal, registro: Registro): void {
+  onListaAparcamientosItemTap(this: Principal, registro: Registro<typeof Aparcamiento>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('Aparcamientos').each((aparcamiento) => {
@@ -243,7 +247,7 @@ export class AccionesMovilidad {
     );
   }
 
-  onListaLugaresInteresItemTap(this: Principal, registro: Registro): void {
+  onListaLugaresInteresItemTap(this: Principal, registro: Registro<typeof LugarInteres>): void {
     this.GotoMapa(
       (mapa) => {
         marcador(mapa, registro, registro.texto('nombre'), infoLugar(registro));

@@ -37,6 +37,9 @@ export class Registro<M extends Modelo = Modelo> {
   }
 }
 
+/** What a helper reads of records of any model that has these fields. */
+export type ConCampos<C extends string> = Pick<Registro<Modelo<C>>, 'get' | 'texto'>;
+
 /** A value as text, "" when it is no value (absent or null). */
 export function textoDe(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
