@@ -32,7 +32,7 @@ export const SERVIDOR_FALLA =
 /** How often the live rows of a visible stop screen are asked again. */
 export const PERIODO_PARADA_MS = 20_000;
 
-/** What became of one live request: the reply read, or no request (offline), or no answer. */
+/** What became of one live request: its reply read, no request (offline), or no answer at all. */
 export type Resultado = LecturaLlegadas | { readonly tipo: 'sinRed' } | { readonly tipo: 'inaccesible' };
 
 /** The stop being followed: its local timetable and the state of its live rows. */
