@@ -6,11 +6,11 @@ import { elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { estado } from '../startup/estado';
-import { CallSoapWS } from '../sync/servicio-web';
+import { ServicioWeb } from '../sync/cliente';
+import { mejorTrayectoVacio } from '../sync/cliente/GetMejorTrayecto';
 import { Utilidades } from '../util/Utilidades';
 import { ComoLlegar } from '../view/ComoLlegar';
 import { avisar } from './ayudas/avisar';
-import { leeMejorTrayecto, mejorTrayectoVacio } from './ayudas/comollegar';
 import type { Principal } from './Principal';
 
 const TITULO_RUTA = 'Trelisa';
@@ -25,7 +25,6 @@ const MENSAJE_SIN_GEOCODIFICADOR =
   'No se ha podido buscar la dirección. Compruebe su conexión a internet e inténtelo de nuevo';
 /** Set while a "Calcular ruta" is being answered: further taps start nothing. */
 let rutaEnCurso = false;
-const TIEMPO_MEJOR_TRAYECTO_MS = 10_000;
 
 /** Handlers of the journey planner: origin, destination and the best trip. */
 export class AccionesComoLlegar {
@@ -176,18 +175,11 @@ export class AccionesComoLlegar {
         fallo(MENSAJE_SIN_RUTA);
         return;
       }
-      CallSoapWS(
-        CONFIGURACION.cUrlWebService,
-        'GetMejorTrayecto',
-        {
-          OrigenLat: origen.latitud,
-          OrigenLng: origen.longitud,
-          DestinoLat: destino.latitud,
-          DestinoLng: destino.longitud,
-        },
-        TIEMPO_MEJOR_TRAYECTO_MS,
-        (d) => {
-          estado.MejorTrayecto = leeMejorTrayecto(d);
+      ServicioWeb.GetMejorTrayecto(
+        origen,
+        destino,
+        (trayecto) => {
+          estado.MejorTrayecto = trayecto;
           Utilidades.Progreso();
           alTerminar?.();
           this.PintaMapaComoLlegar();

@@ -5,9 +5,9 @@ import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
 import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
 import { dameVista } from '../plataforma/toolkit/vistas';
-import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
 import { cargaAparcamientosCoche, cargaParkingsBici } from '../store/consultas/movilidad';
+import { ServicioWeb } from '../sync/cliente';
 import { leeConfiguracion } from '../sync/configuracion-guardada';
 import { ordenarPorDistancia } from '../util/distancia';
 import { nuevosLimites } from '../util/mapa';
@@ -21,13 +21,12 @@ import {
   cargaPuntosGuardados,
   guardaPuntosDePrestamo,
   ID_PUNTOS_PRESTAMO,
-  leePuntosDePrestamo,
   type MotivoDatosGuardados,
   textoDatosGuardados,
 } from './ayudas/puntos-prestamo';
 import type { Principal } from './Principal';
 
-/** The user waits for the lending points, so their request gives up after this long. */
+/** The user waits for the lending points, so the position that orders them is given up after this long. */
 export const TIMEOUT_PUNTOS_PRESTAMO_MS = 10_000;
 
 const ICONOS = 'resources/images/mapas/';
@@ -142,13 +141,8 @@ export class AccionesMovilidad {
         avisarDatosGuardados('sinConexion');
         return;
       }
-      Utilidades.CallSoapWS(
-        CONFIGURACION.cUrlWebService,
-        'GetPuntosPrestamo',
-        {},
-        TIMEOUT_PUNTOS_PRESTAMO_MS,
-        (d) => {
-          const puntos = leePuntosDePrestamo(d);
+      ServicioWeb.GetPuntosPrestamo(
+        (puntos) => {
           if (puntos) {
             guardaPuntosDePrestamo(puntos, ordenarPuntosDePrestamo);
             Utilidades.PonPanel(BicicletasPrestamo.panel, '');

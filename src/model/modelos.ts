@@ -145,7 +145,7 @@ export const HorarioParadaAux = modelo('HorarioParadaAux', 'horariosparadasaux',
 ]);
 /** Generic result fields of joins, counts and computed times; never written. */
 export const Auxiliar = modelo('Auxiliar', 'auxiliar', ['c1', 'c2', 'c3', 'c4']);
-/** Same shape as `Auxiliar`, with a table of its own; the queries with named columns read through neither. */
+/** Same shape as `Auxiliar`, with a table of its own. */
 export const AuxiliarTopologia = modelo('AuxiliarTopologia', 'auxiliartopologias', ['c1', 'c2', 'c3', 'c4']);
 
 export const MODELOS: readonly Modelo[] = [

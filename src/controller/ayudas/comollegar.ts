@@ -1,47 +1,11 @@
-// The journey planner's data: the best-trip record read from its reply, which walking answers belong to
-// the plan on screen, and the items of the instruction list.
+// The journey planner's data: whether the best-trip record holds a bus trip, which walking answers belong
+// to the plan on screen, and the items of the instruction list.
 import { html, type TemplateResult } from 'lit-html';
 import type { RutaAPie } from '../../plataforma/mapas/tipos';
 import { insigniaLinea } from '../../plataforma/toolkit/plantillas';
 import type { RegistroMejorTrayecto } from '../../startup/estado';
-import { partirRegistro } from '../../sync/servicio-web';
 import type { HorarioPlan } from '../../util/horario-plan';
 import type { ItemInstruccion } from '../../view/ComoLlegarInstrucciones';
-
-/** The fields of the best-trip reply, in the reply's order. */
-export const CAMPOS_MEJOR_TRAYECTO = [
-  'codigolinea',
-  'nombrelinea',
-  'codigosentido',
-  'colorHex',
-  'nombresentido',
-  'paradaOrigen',
-  'paradaOrigenNombre',
-  'paradaOrigenLat',
-  'paradaOrigenLon',
-  'paradaOrigenOrden',
-  'paradaDestino',
-  'paradaDestinoNombre',
-  'paradaDestinoLat',
-  'paradaDestinoLon',
-  'paradaDestinoOrden',
-  'RutaEncontrada',
-] as const satisfies readonly (keyof RegistroMejorTrayecto)[];
-
-export function mejorTrayectoVacio(): RegistroMejorTrayecto {
-  return Object.fromEntries(CAMPOS_MEJOR_TRAYECTO.map((c) => [c, ''])) as unknown as RegistroMejorTrayecto;
-}
-
-/** The record from the reply's text; a payload that is not a text fills nothing. */
-export function leeMejorTrayecto(d: unknown): RegistroMejorTrayecto {
-  const trayecto = mejorTrayectoVacio();
-  if (typeof d !== 'string') return trayecto;
-  partirRegistro(d).forEach((valor, i) => {
-    const campo = CAMPOS_MEJOR_TRAYECTO[i];
-    if (campo) trayecto[campo] = valor;
-  });
-  return trayecto;
-}
 
 /** A bus trip was found only when the last field is exactly "True". */
 export function hayTrayecto(trayecto: RegistroMejorTrayecto | undefined): trayecto is RegistroMejorTrayecto {

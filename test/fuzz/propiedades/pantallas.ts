@@ -2,9 +2,8 @@
 // stop screen and the best trip of the journey planner. Each reply ends in exactly one outcome on screen,
 // read field by field, and the planner's mask always ends hidden.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/ayudas/comollegar';
+import { hayTrayecto } from '../../../src/controller/ayudas/comollegar';
 import {
-  LLEGADAS_MAXIMAS,
   SERVIDOR_FALLA,
   SERVIDOR_INACCESIBLE,
   SIN_AUTOBUSES,
@@ -17,6 +16,8 @@ import { Registro } from '../../../src/model/registro';
 import type { PantallaSecundaria } from '../../../src/plataforma/toolkit/pantalla';
 import { olvidarVista, registrarVista } from '../../../src/plataforma/toolkit/vistas';
 import { estado, type RegistroMejorTrayecto } from '../../../src/startup/estado';
+import { CAMPOS_MEJOR_TRAYECTO } from '../../../src/sync/cliente/GetMejorTrayecto';
+import { LLEGADAS_MAXIMAS } from '../../../src/sync/cliente/GetProximaParadaTiempoReal';
 import { esMarcadorError } from '../../../src/sync/servicio-web';
 import { DamePanelError, DamePanelInfo } from '../../../src/util/paneles';
 import type { Llegada } from '../../../src/view/Parada';
