@@ -9,7 +9,7 @@
 // result from `window.__escanerPruebas` when a test has set it.
 import { Capacitor } from '@capacitor/core';
 import { html, render } from 'lit-html';
-import '../estilos/lineas.css';
+import '../estilos/escaner.css';
 import { registrarSuperpuesto } from './toolkit/superpuestos';
 
 export interface ResultadoEscaneo {

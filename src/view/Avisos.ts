@@ -1,10 +1,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import { dameStore } from '../store/almacenes';
 import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Avisos.css';
 
 function itemIncidencia(incidencia: Registro): TemplateResult {
   return html`${insigniaLinea(incidencia.get('codigolinea'), incidencia.get('colorHex'))}

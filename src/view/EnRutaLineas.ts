@@ -1,14 +1,8 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
-
-function itemLinea(linea: Registro): TemplateResult {
-  return html`${insigniaLinea(linea.get('codigo'), linea.get('colorHex'))}
-    <ion-label>${linea.texto('nombre')}</ion-label>`;
-}
+import { itemLinea } from './plantillas/linea';
 
 /** The En Ruta tab: the line the user travels on. */
 export class EnRutaLineas implements PestanaPrincipal {

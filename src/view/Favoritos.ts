@@ -1,10 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { codigoParada, contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import { dameStore } from '../store/almacenes';
 import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
+import { insigniaLinea } from './plantillas/linea';
+import { codigoParada } from './plantillas/parada';
+import '../estilos/Favoritos.css';
 
 /** The next buses of one line at a favourite stop, as the controller gives them. */
 export interface ProximosDeLinea {

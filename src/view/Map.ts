@@ -2,9 +2,9 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MapaDiferido } from '../plataforma/mapas/diferido';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import { CONFIGURACION } from '../startup/configuracion';
-import '../estilos/mapas.css';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Map.css';
 
 /** A line drawn on the map, as its legend shows it. */
 export interface LineaLeyenda {

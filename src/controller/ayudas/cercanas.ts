@@ -7,7 +7,7 @@ import type { Lista } from '../../plataforma/toolkit/lista';
 import { dameStore } from '../../store/almacenes';
 import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
 import { ExecuteSQL } from '../../util/sql';
-import type { ItemParada, LineaDeParada } from '../../view/ParadasCercanas';
+import type { ItemParada, LineaDeParada } from '../../view/plantillas/parada';
 
 /** The lines that serve a stop, each with its colour when the line has a row of its own. */
 const SQL_LINEAS_PARADA =

@@ -2,11 +2,11 @@
 // the plan on screen, and the items of the instruction list.
 import { html, type TemplateResult } from 'lit-html';
 import type { RutaAPie } from '../../plataforma/mapas/tipos';
-import { insigniaLinea } from '../../plataforma/toolkit/plantillas';
 import type { RegistroMejorTrayecto } from '../../startup/estado';
 import { partirRegistro } from '../../sync/servicio-web';
 import type { HorarioPlan } from '../../util/horario-plan';
 import type { ItemInstruccion } from '../../view/ComoLlegarInstrucciones';
+import { insigniaLinea } from '../../view/plantillas/linea';
 
 /** The fields of the best-trip reply, in the reply's order. */
 export const CAMPOS_MEJOR_TRAYECTO = [

@@ -128,6 +128,12 @@ export abstract class PantallaSecundaria {
     return (this.elemento.querySelector(`#${CSS.escape(id)}`) as T | null) ?? undefined;
   }
 
+  /** Sets the text of a control of this screen, as text. */
+  protected ponTexto(id: string, texto: string): void {
+    const control = this.control(id);
+    if (control) control.textContent = texto;
+  }
+
   private dibujar(): void {
     const o = this.opciones;
     render(
