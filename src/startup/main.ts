@@ -5,5 +5,5 @@ import { crearHostWorker } from '../storage/host-worker';
 import { arrancar } from './arranque';
 
 fijarHostPorDefecto(crearHostWorker);
-if (import.meta.env.VITE_PRUEBAS === 'true') (await import('./pruebas')).instalarGanchosRobustez();
+if (import.meta.env.VITE_PRUEBAS === 'true') (await import('./pruebas')).instalarGanchos();
 arrancar();

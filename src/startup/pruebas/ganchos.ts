@@ -1,6 +1,7 @@
-// What the test build puts on window for the end-to-end tests (see pruebas.ts); shared with e2e/.
-import type { ColumnaSelector, Eleccion } from './selector';
+// What the test build puts on window for the end-to-end tests; shared with e2e/.
+import type { ColumnaSelector, Eleccion } from '../../plataforma/toolkit/selector';
 
+/** The screen stack, the mask, the message boxes, the picker and the database, reached as the handlers reach them. */
 export interface GanchosPruebas {
   /** Opens the screen with that item id; the preparation sets the title and back action given. */
   abrir(id: string, preparacion?: { titulo?: string; atras?: string }): void;
@@ -16,8 +17,19 @@ export interface GanchosPruebas {
   sql(sentencia: string, parametros?: unknown[]): Promise<Record<string, unknown>[]>;
 }
 
+/** For the reliability tests: stop the database worker abruptly, as a crash or the system would, and count the notice refreshes. */
+export interface GanchosRobustez {
+  /** Terminates the database worker at once, whatever it is doing. */
+  detenerMotor(): void;
+  /** How many times the notices have been refreshed since the page loaded. */
+  refrescosAvisos(): number;
+  /** Makes the next notice refresh throw, as a fault inside it would. */
+  fallarProximoRefresco(): void;
+}
+
 declare global {
   interface Window {
     ganchosPruebas?: GanchosPruebas;
+    ganchosRobustez?: GanchosRobustez;
   }
 }
