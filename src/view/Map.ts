@@ -78,7 +78,8 @@ export class Map extends PantallaSecundaria {
     // style at this point and would collapse to no height: give it its place inline.
     contenedor.style.position = 'absolute';
     contenedor.style.inset = '0';
-    this.widget = new MapaDiferido(contenedor, CONFIGURACION.centro, ZOOM_INICIAL);
+    const { centro, urlTeselas, atribucionTeselas } = CONFIGURACION;
+    this.widget = new MapaDiferido(contenedor, { centro, zoom: ZOOM_INICIAL, urlTeselas, atribucionTeselas });
   }
 
   protected override alDestruir(): void {

@@ -2,7 +2,15 @@
 // are fetched when the first map is built, not with the first screen. What the screens ask of the map
 // before the library is there is done, in order, as soon as it is.
 import type { MapaLeaflet } from './leaflet';
-import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+import type {
+  Capa,
+  Limites,
+  MapaApp,
+  OpcionesMapa,
+  OpcionesMarcador,
+  OpcionesPolilinea,
+  Posicion,
+} from './tipos';
 
 export class MapaDiferido implements MapaApp {
   private real: MapaLeaflet | undefined;
@@ -10,12 +18,12 @@ export class MapaDiferido implements MapaApp {
   private destruido = false;
   private readonly zoomInicial: number;
 
-  constructor(contenedor: HTMLElement, centro: Posicion, zoom: number) {
-    this.zoomInicial = zoom;
+  constructor(contenedor: HTMLElement, opciones: OpcionesMapa) {
+    this.zoomInicial = opciones.zoom;
     import('./leaflet').then(
       ({ MapaLeaflet }) => {
         if (this.destruido) return;
-        const real = new MapaLeaflet(contenedor, centro, zoom);
+        const real = new MapaLeaflet(contenedor, opciones);
         this.real = real;
         const cola = this.cola;
         this.cola = [];

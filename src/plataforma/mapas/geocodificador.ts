@@ -1,6 +1,5 @@
 // Geocoder client: place search by text and reverse look-up of a position, over a Nominatim-style API
 // (`/search`, `/reverse`, JSON answers). Answers are parsed as data; texts stay plain text.
-import { CONFIGURACION } from '../../startup/configuracion';
 import type { LugarEncontrado, Posicion, RespuestaGeocodificador } from './tipos';
 
 /** Places asked for at most in one search. */
@@ -70,16 +69,17 @@ async function consultar(
   }
 }
 
-function direccionServicio(ruta: string): URL {
-  return new URL(ruta, `${CONFIGURACION.urlGeocodificador.replace(/\/+$/, '')}/`);
+function direccionServicio(servidor: string, ruta: string): URL {
+  return new URL(ruta, `${servidor.replace(/\/+$/, '')}/`);
 }
 
-/** The places whose address matches the text, in the geocoder's order. */
+/** The places whose address matches the text, in the geocoder's order; `servidor` is the geocoder's base address. */
 export function geocodificar(
   texto: string,
+  servidor: string,
   pedir: PeticionJson = pedirJson,
 ): Promise<RespuestaGeocodificador> {
-  const url = direccionServicio('search');
+  const url = direccionServicio(servidor, 'search');
   url.search = new URLSearchParams({
     q: texto,
     format: 'jsonv2',
@@ -89,12 +89,13 @@ export function geocodificar(
   return consultar(url, leeBusqueda, pedir);
 }
 
-/** The address at a position. */
+/** The address at a position; `servidor` is the geocoder's base address. */
 export function geocodificarInverso(
   posicion: Posicion,
+  servidor: string,
   pedir: PeticionJson = pedirJson,
 ): Promise<RespuestaGeocodificador> {
-  const url = direccionServicio('reverse');
+  const url = direccionServicio(servidor, 'reverse');
   url.search = new URLSearchParams({
     lat: String(posicion.latitud),
     lon: String(posicion.longitud),
