@@ -1,9 +1,9 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
 import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import { dameStore } from '../store/almacenes';
-import type { PestanaPrincipal } from './pestanas';
+import { type PestanaPrincipal, paginaPestana } from './pestanas';
 import { insigniaLinea } from './plantillas/linea';
 import '../estilos/Avisos.css';
 
@@ -20,15 +20,12 @@ export class Avisos implements PestanaPrincipal {
 
   constructor() {
     this.lista.bindStore(dameStore('Incidencias'));
-    this.elemento = document.createElement('div');
-    this.elemento.id = Avisos.id;
-    this.elemento.className = 'ion-page';
-    render(
-      html`<ion-header><ion-toolbar><ion-title>Incidencias</ion-title></ion-toolbar></ion-header>
-        <ion-content scroll-y="false">
-          <div class="pantalla-columna">${contenedorPanel('incidenciasinfopanel')} ${this.lista.elemento}</div>
-        </ion-content>`,
-      this.elemento,
+    this.elemento = paginaPestana(
+      Avisos.id,
+      'Incidencias',
+      html`<ion-content scroll-y="false">
+        <div class="pantalla-columna">${contenedorPanel('incidenciasinfopanel')} ${this.lista.elemento}</div>
+      </ion-content>`,
     );
   }
 }

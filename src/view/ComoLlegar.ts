@@ -12,7 +12,6 @@ export class ComoLlegar extends PantallaSecundaria {
     super({
       id: ComoLlegar.id,
       titulo: 'Cómo llegar',
-      atras: { accion: 'destroy' },
     });
     // Its search fields are defined in place once their components have loaded.
     void componentesDeOtrasPantallas();

@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import type { PestanaPrincipal } from './pestanas';
+import { type PestanaPrincipal, paginaPestana } from './pestanas';
 import { itemLinea } from './plantillas/linea';
 
 /** The En Ruta tab: the line the user travels on. */
@@ -11,13 +11,10 @@ export class EnRutaLineas implements PestanaPrincipal {
   readonly lista = new Lista<Registro>('enrutalineaslista', itemLinea);
 
   constructor() {
-    this.elemento = document.createElement('div');
-    this.elemento.id = EnRutaLineas.id;
-    this.elemento.className = 'ion-page';
-    render(
-      html`<ion-header><ion-toolbar><ion-title>Línea en la que viaja</ion-title></ion-toolbar></ion-header>
-        <ion-content>${this.lista.elemento}</ion-content>`,
-      this.elemento,
+    this.elemento = paginaPestana(
+      EnRutaLineas.id,
+      'Línea en la que viaja',
+      html`<ion-content>${this.lista.elemento}</ion-content>`,
     );
   }
 }

@@ -1,16 +1,8 @@
 // The map widget as the screens see it, while the map library loads: the library and its style sheet
 // are fetched when the first map is built, not with the first screen. What the screens ask of the map
 // before the library is there is done, in order, as soon as it is.
-import type { MapaLeaflet } from './leaflet';
-import type {
-  Capa,
-  Limites,
-  MapaApp,
-  OpcionesMapa,
-  OpcionesMarcador,
-  OpcionesPolilinea,
-  Posicion,
-} from './tipos';
+import type { MapaLeaflet, OpcionesMapa } from './leaflet';
+import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
 
 export class MapaDiferido implements MapaApp {
   private real: MapaLeaflet | undefined;

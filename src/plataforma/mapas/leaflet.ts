@@ -5,15 +5,16 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
-import type {
-  Capa,
-  Limites,
-  MapaApp,
-  OpcionesMapa,
-  OpcionesMarcador,
-  OpcionesPolilinea,
-  Posicion,
-} from './tipos';
+import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+
+/** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
+export interface OpcionesMapa {
+  readonly centro: Posicion;
+  readonly zoom: number;
+  /** Tile address with {z}, {x} and {y}. */
+  readonly urlTeselas: string;
+  readonly atribucionTeselas: string;
+}
 
 export const ICONO_POR_DEFECTO = 'resources/images/mapas/marcador.png';
 

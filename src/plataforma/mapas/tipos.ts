@@ -5,15 +5,6 @@ export interface Posicion {
   readonly longitud: number;
 }
 
-/** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
-export interface OpcionesMapa {
-  readonly centro: Posicion;
-  readonly zoom: number;
-  /** Tile address with {z}, {x} and {y}. */
-  readonly urlTeselas: string;
-  readonly atribucionTeselas: string;
-}
-
 /** A place found by the geocoder. */
 export interface LugarEncontrado extends Posicion {
   readonly direccion: string;

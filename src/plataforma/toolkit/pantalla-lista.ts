@@ -2,9 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { Lista } from './lista';
 import { type OpcionesPantalla, PantallaSecundaria } from './pantalla';
 
-export interface OpcionesPantallaLista<T> extends Omit<OpcionesPantalla, 'atras'> {
-  /** "destroy" with no item id unless given. */
-  readonly atras?: OpcionesPantalla['atras'];
+export interface OpcionesPantallaLista<T> extends OpcionesPantalla {
   readonly lista: Lista<T>;
 }
 
@@ -15,8 +13,8 @@ export interface OpcionesPantallaLista<T> extends Omit<OpcionesPantalla, 'atras'
 export abstract class PantallaLista<T> extends PantallaSecundaria {
   readonly lista: Lista<T>;
 
-  protected constructor({ atras = { accion: 'destroy' }, lista, ...opciones }: OpcionesPantallaLista<T>) {
-    super({ atras, ...opciones });
+  protected constructor({ lista, ...opciones }: OpcionesPantallaLista<T>) {
+    super(opciones);
     this.lista = lista;
   }
 
