@@ -8,26 +8,7 @@ import {
   type ResultadoEscaneo,
 } from '../../plataforma/escaner';
 import { fijarNotificador, type Notificacion, type Notificador } from '../../plataforma/notificaciones';
-
-/** What the scanner double "reads": a text, a cancelled scan, a scanner error or no scanner at all. */
-export type EscaneoDePruebas =
-  { texto: string } | { cancelado: true } | { error: string } | { sinEscaner: true };
-
-export interface LlamadaNotificacion {
-  readonly accion: 'programar' | 'cancelar';
-  readonly id: string;
-  readonly titulo?: string;
-  readonly mensaje?: string;
-  /** ISO text of the scheduled moment. */
-  readonly fecha?: string;
-}
-
-declare global {
-  interface Window {
-    __escanerPruebas?: EscaneoDePruebas;
-    __notificacionesPruebas?: LlamadaNotificacion[];
-  }
-}
+import type { LlamadaNotificacion } from './ganchos';
 
 /** The scan a test has set; the device's scanner while it has set none. */
 async function escaneoDePruebas(): Promise<ResultadoEscaneo> {

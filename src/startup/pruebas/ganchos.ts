@@ -27,9 +27,24 @@ export interface GanchosRobustez {
   fallarProximoRefresco(): void;
 }
 
+/** What the scanner double "reads": a text, a cancelled scan, a scanner error or no scanner at all. */
+export type EscaneoDePruebas =
+  { texto: string } | { cancelado: true } | { error: string } | { sinEscaner: true };
+
+export interface LlamadaNotificacion {
+  readonly accion: 'programar' | 'cancelar';
+  readonly id: string;
+  readonly titulo?: string;
+  readonly mensaje?: string;
+  /** ISO text of the scheduled moment. */
+  readonly fecha?: string;
+}
+
 declare global {
   interface Window {
     ganchosPruebas?: GanchosPruebas;
     ganchosRobustez?: GanchosRobustez;
+    __escanerPruebas?: EscaneoDePruebas;
+    __notificacionesPruebas?: LlamadaNotificacion[];
   }
 }
