@@ -14,7 +14,7 @@
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import type { Tamano } from '../servicio/ciudad/callejero';
 import { crearServicio } from '../servicio/servidor';
-import type { GanchosPruebas } from '../src/plataforma/toolkit/ganchos';
+import type { GanchosPruebas } from '../src/startup/pruebas/ganchos';
 
 export interface Servicio {
   readonly url: string;

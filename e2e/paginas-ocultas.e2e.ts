@@ -1,7 +1,7 @@
 // Hidden and sleeping pages: a page shown again after ten minutes away refreshes its notices at once,
 // and the notice timer never runs more than once a period, however the page was kept away.
 import type { Page } from '@playwright/test';
-import type { GanchosRobustez } from '../src/startup/pruebas';
+import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
 import {
   anadirFavorito,
   elegirAntelacion,

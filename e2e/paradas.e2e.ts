@@ -1,7 +1,7 @@
 // The stop screen with its live arrivals, the stop timetable and opening a stop by QR code.
 import type { BrowserContext, Page } from '@playwright/test';
 import { cargaDatosNuevos } from '../servicio/cargas';
-import type { GanchosRobustez } from '../src/startup/pruebas';
+import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
 import {
   cancelarSelector,

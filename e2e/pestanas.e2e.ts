@@ -1,7 +1,7 @@
 // Several tabs of one browser: one holds the database, the others say so and touch nothing, and
 // once the holder is closed (or its engine stops) another tab takes over when it is reloaded.
 import type { BrowserContext, Page } from '@playwright/test';
-import type { GanchosRobustez } from '../src/startup/pruebas';
+import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
 import { esperarGanchos, esperarSinMascara, expect, test } from './fixtures';
 import {
   abrirYEsperar,

@@ -11,7 +11,7 @@ import type {
   TestInfo,
 } from '@playwright/test';
 import * as M from '../src/model/modelos';
-import type { GanchosRobustez } from '../src/startup/pruebas';
+import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
 import { esperarGanchos, esperarSinMascara, instalarReloj, type Servicio } from './fixtures';
 
 /** The tables that the network import replaces, one per kind of record. */

@@ -9,7 +9,8 @@ import { cajaAlrededor } from '../util/distancia';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { Paradas } from '../view/Paradas';
-import { type ItemParada, ParadasCercanas } from '../view/ParadasCercanas';
+import { ParadasCercanas } from '../view/ParadasCercanas';
+import type { ItemParada } from '../view/plantillas/parada';
 import { avisar } from './ayudas/avisar';
 import {
   itemParada,

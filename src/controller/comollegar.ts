@@ -68,7 +68,8 @@ export class AccionesComoLlegar {
       else estado.comoLlegarDestino = lugar;
       this.PintaResultadoBusquedaDireccion();
     };
-    void geocodificar(`${texto},${CONFIGURACION.ciudad},${CONFIGURACION.pais}`).then((respuesta) => {
+    const buscado = `${texto},${CONFIGURACION.ciudad},${CONFIGURACION.pais}`;
+    void geocodificar(buscado, CONFIGURACION.urlGeocodificador).then((respuesta) => {
       if (respuesta.estado === 'SIN_RESULTADOS') {
         avisar(`No se ha encontrado la dirección en ${CONFIGURACION.ciudad}`);
         return;
@@ -112,7 +113,7 @@ export class AccionesComoLlegar {
     }
     posicionUsuario({ altaPrecision: false }).then(
       (posicion) =>
-        geocodificarInverso(posicion).then((respuesta) => {
+        geocodificarInverso(posicion, CONFIGURACION.urlGeocodificador).then((respuesta) => {
           if (respuesta.estado === 'SIN_RESULTADOS') fallar(MENSAJE_SIN_ORIGEN);
           else if (respuesta.estado !== 'OK') fallar(MENSAJE_SIN_GEOCODIFICADOR);
           else {

@@ -43,9 +43,6 @@ export class AccionesNavegacion {
     });
     // The screen of the address the app was opened at, once the data check has the network in place.
     if (enlace) cuandoBajeMascara(() => this.AbreDireccion(enlace));
-    if (import.meta.env.VITE_PRUEBAS === 'true') {
-      void import('../plataforma/toolkit/pruebas').then((m) => m.instalarGanchosPruebas(this));
-    }
   }
 
   /**

@@ -1,6 +1,7 @@
 import { rutaAPie } from '../plataforma/mapas/rutas';
 import type { Limites, MapaApp, Posicion, RutaAPie } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
+import { CONFIGURACION } from '../startup/configuracion';
 import { estado, type RegistroMejorTrayecto } from '../startup/estado';
 import { pasosDeViaje } from '../store/consultas/comollegar';
 import { DameFechaString } from '../util/formato';
@@ -141,7 +142,8 @@ export class AccionesRuta {
     tramo: 'origen' | 'destino',
     limites: Limites,
   ): void {
-    void rutaAPie(desde, hasta).then((respuesta) => {
+    const servicio = { url: CONFIGURACION.urlRutas, atribucion: CONFIGURACION.atribucionTeselas };
+    void rutaAPie(desde, hasta, servicio).then((respuesta) => {
       // An answer of a plan superseded by a newer one is neither drawn nor kept.
       if (respuesta.estado !== 'OK' || !esPlanActual(plan)) return;
       estado.polylines.push(mapa.polilinea(respuesta.ruta.puntos, TRAZO_A_PIE));

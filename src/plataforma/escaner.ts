@@ -5,11 +5,11 @@
 //     in this browser), and with the scanner's own error when a scan fails.
 //
 // On the phone it is the ML Kit plugin's ready-made scanner; in the browser, the camera with a QR decoder
-// (the browser's BarcodeDetector where it reads QR codes, jsQR otherwise). The test build takes the
-// result from `window.__escanerPruebas` when a test has set it.
+// (the browser's BarcodeDetector where it reads QR codes, jsQR otherwise); `fijarEscaner` puts another
+// scanner in their place (the test build's double).
 import { Capacitor } from '@capacitor/core';
 import { html, render } from 'lit-html';
-import '../estilos/lineas.css';
+import '../estilos/escaner.css';
 import { registrarSuperpuesto } from './toolkit/superpuestos';
 
 export interface ResultadoEscaneo {
@@ -22,32 +22,26 @@ export class EscanerNoDisponible extends Error {
   override readonly name = 'EscanerNoDisponible';
 }
 
-/** What the test double "reads": a text, a cancelled scan, a scanner error or no scanner at all. */
-export type EscaneoDePruebas =
-  { texto: string } | { cancelado: true } | { error: string } | { sinEscaner: true };
+export type Escaner = () => Promise<ResultadoEscaneo>;
 
-declare global {
-  interface Window {
-    __escanerPruebas?: EscaneoDePruebas;
-  }
-}
-
-const CANCELADO: ResultadoEscaneo = { cancelado: true, texto: '' };
+export const CANCELADO: ResultadoEscaneo = { cancelado: true, texto: '' };
 /** Milliseconds between two attempts to read a camera frame. */
 const PAUSA_LECTURA_MS = 150;
 
-export function escanear(): Promise<ResultadoEscaneo> {
-  if (import.meta.env.VITE_PRUEBAS === 'true' && window.__escanerPruebas !== undefined) {
-    return escaneoDePruebas(window.__escanerPruebas);
-  }
+/** The device's own scanner: the phone's, or the browser's camera. */
+export function escanearConDispositivo(): Promise<ResultadoEscaneo> {
   return Capacitor.isNativePlatform() ? escanearEnTelefono() : escanearConCamara();
 }
 
-async function escaneoDePruebas(escaneo: EscaneoDePruebas): Promise<ResultadoEscaneo> {
-  if ('sinEscaner' in escaneo) throw new EscanerNoDisponible('escáner de pruebas ausente');
-  if ('error' in escaneo) throw new Error(escaneo.error);
-  if ('cancelado' in escaneo) return CANCELADO;
-  return { cancelado: false, texto: escaneo.texto };
+let escaner: Escaner = escanearConDispositivo;
+
+/** Puts another scanner in the device's place. */
+export function fijarEscaner(otro: Escaner): void {
+  escaner = otro;
+}
+
+export function escanear(): Promise<ResultadoEscaneo> {
+  return escaner();
 }
 
 async function escanearEnTelefono(): Promise<ResultadoEscaneo> {

@@ -2,8 +2,8 @@
 //
 //   dameNotificador(): Notificador
 //     on a phone, the local-notifications plugin; in a browser, the Notification API with the app's
-//     own timers (a notification only shows while the page is open); in the test build, a double
-//     that records every call on `window.__notificacionesPruebas`.
+//     own timers (a notification only shows while the page is open); or the one `fijarNotificador`
+//     gave (the test build's double).
 //   programar(n) / cancelar(id): reject with a named error when the facility is missing or the
 //     user refused the permission.
 import { Capacitor } from '@capacitor/core';
@@ -96,51 +96,14 @@ async function pedirPermiso(): Promise<boolean> {
   return (await Notification.requestPermission()) === 'granted';
 }
 
-export interface LlamadaNotificacion {
-  readonly accion: 'programar' | 'cancelar';
-  readonly id: string;
-  readonly titulo?: string;
-  readonly mensaje?: string;
-  /** ISO text of the scheduled moment. */
-  readonly fecha?: string;
-}
-
-declare global {
-  interface Window {
-    __notificacionesPruebas?: LlamadaNotificacion[];
-  }
-}
-
-/** Test build only: records the calls for the end-to-end tests. */
-class NotificadorPruebas implements Notificador {
-  private get registro(): LlamadaNotificacion[] {
-    window.__notificacionesPruebas ??= [];
-    return window.__notificacionesPruebas;
-  }
-
-  async programar(n: Notificacion): Promise<void> {
-    this.registro.push({
-      accion: 'programar',
-      id: n.id,
-      titulo: n.titulo,
-      mensaje: n.mensaje,
-      fecha: n.fecha.toISOString(),
-    });
-  }
-
-  async cancelar(id: string): Promise<void> {
-    this.registro.push({ accion: 'cancelar', id });
-  }
-}
-
 let notificador: Notificador | undefined;
 
+/** Puts another notifier in the device's place. */
+export function fijarNotificador(otro: Notificador): void {
+  notificador = otro;
+}
+
 export function dameNotificador(): Notificador {
-  notificador ??=
-    import.meta.env.VITE_PRUEBAS === 'true'
-      ? new NotificadorPruebas()
-      : Capacitor.isNativePlatform()
-        ? new NotificadorNativo()
-        : new NotificadorWeb();
+  notificador ??= Capacitor.isNativePlatform() ? new NotificadorNativo() : new NotificadorWeb();
   return notificador;
 }

@@ -3,7 +3,6 @@
 // caller sets one; without it the request waits as long as the device takes.
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { CONFIGURACION } from '../startup/configuracion';
 import type { Posicion } from './mapas/tipos';
 
 export interface OpcionesPosicion {
@@ -87,8 +86,16 @@ export function damePosicion(opciones: OpcionesPosicion): Promise<Posicion> {
   return Capacitor.isNativePlatform() ? posicionNativa(opciones) : posicionWeb(opciones);
 }
 
-/** The device's position, or the debug position in its place when DEBUG is on (the device is still asked). */
+/** The position that stands for the user's instead of the device's (the debug position), when set. */
+let sustituta: Posicion | undefined;
+
+/** Set once by the app's entry from its settings; undefined keeps the device's position. */
+export function fijarPosicionSustituta(posicion: Posicion | undefined): void {
+  sustituta = posicion;
+}
+
+/** The device's position, or the substitute position in its place when one is set (the device is still asked). */
 export async function posicionUsuario(opciones: OpcionesPosicion): Promise<Posicion> {
   const posicion = await damePosicion(opciones);
-  return CONFIGURACION.DEBUG ? CONFIGURACION.posicionDebug : posicion;
+  return sustituta ?? posicion;
 }

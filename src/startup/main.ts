@@ -1,9 +1,11 @@
-import './configuracion';
+import { CONFIGURACION } from './configuracion';
 import '../estilos/app.css';
+import { fijarPosicionSustituta } from '../plataforma/posicion';
 import { fijarHostPorDefecto } from '../storage/conexion';
 import { crearHostWorker } from '../storage/host-worker';
 import { arrancar } from './arranque';
 
 fijarHostPorDefecto(crearHostWorker);
-if (import.meta.env.VITE_PRUEBAS === 'true') (await import('./pruebas')).instalarGanchosRobustez();
+fijarPosicionSustituta(CONFIGURACION.DEBUG ? CONFIGURACION.posicionDebug : undefined);
+if (import.meta.env.VITE_PRUEBAS === 'true') (await import('./pruebas')).instalarGanchos();
 arrancar();

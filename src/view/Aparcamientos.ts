@@ -1,33 +1,23 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import '../estilos/movilidad.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { textoMovilidad } from './plantillas/movilidad';
+import '../estilos/Aparcamientos.css';
 
 // A car park has no name: its address stands for it.
 function itemAparcamiento(aparcamiento: Registro): TemplateResult {
-  return html`<ion-label class="movilidad-item movilidad-ancho">
-    <span class="movilidad-principal">${aparcamiento.texto('direccion')}</span>
-  </ion-label>`;
+  return html`<ion-label class="movilidad-item movilidad-ancho">${textoMovilidad(aparcamiento.texto('direccion'))}</ion-label>`;
 }
 
-export class Aparcamientos extends PantallaSecundaria {
+export class Aparcamientos extends PantallaLista<Registro> {
   static readonly id = 'AparcamientosView';
-  readonly lista = new Lista('listaaparcamientos', itemAparcamiento);
 
   constructor() {
     super({
       id: Aparcamientos.id,
       titulo: 'Aparcamientos',
-      atras: { accion: 'destroy' },
+      lista: new Lista('listaaparcamientos', itemAparcamiento),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
   }
 }

@@ -9,7 +9,6 @@ export class Autobuses extends PantallaSecundaria {
     super({
       id: Autobuses.id,
       titulo: 'Información',
-      atras: { accion: 'destroy' },
     });
   }
 

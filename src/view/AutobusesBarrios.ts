@@ -1,25 +1,12 @@
-import { html, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { itemNombre } from './AutobusesHorarios';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { itemNombre } from './plantillas/nombre';
 
-export class AutobusesBarrios extends PantallaSecundaria {
+export class AutobusesBarrios extends PantallaLista<Registro> {
   static readonly id = 'AutobusesBarriosView';
-  readonly lista = new Lista('listabarrios', itemNombre);
 
   constructor() {
-    super({
-      id: AutobusesBarrios.id,
-      titulo: 'Barrios',
-      atras: { accion: 'destroy' },
-    });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
+    super({ id: AutobusesBarrios.id, titulo: 'Barrios', lista: new Lista('listabarrios', itemNombre) });
   }
 }

@@ -1,24 +1,22 @@
 import { html, type TemplateResult } from 'lit-html';
 import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { type ItemParada, plantillaItemParada } from './ParadasCercanas';
-import '../estilos/mapas.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { type ItemParada, plantillaItemParada } from './plantillas/parada';
 
 /** Pause in typing after which the stops found are shown. */
 const RETARDO_BUSQUEDA_MS = 300;
 
 /** Stop search by name or code: the search field, "Buscar" and the stops found as the user types; no bottom bar. */
-export class AutobusesBuscarParada extends PantallaSecundaria {
+export class AutobusesBuscarParada extends PantallaLista<ItemParada> {
   static readonly id = 'AutobusesBuscarParadaView';
-  readonly lista = new Lista<ItemParada>('listabuscarparada', plantillaItemParada);
 
   constructor() {
     super({
       id: AutobusesBuscarParada.id,
       titulo: 'Buscar parada',
-      atras: { accion: 'destroy' },
       sinTabbar: true,
+      lista: new Lista('listabuscarparada', plantillaItemParada),
     });
     // Its search fields are defined in place once their components have loaded.
     void componentesDeOtrasPantallas();
@@ -29,7 +27,7 @@ export class AutobusesBuscarParada extends PantallaSecundaria {
     return this.control<HTMLIonSearchbarElement>('textboxbuscarparada')?.value ?? '';
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`<ion-searchbar
         id="textboxbuscarparada"
         placeholder="  Nombre de la parada"

@@ -1,18 +1,10 @@
-import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
-import '../estilos/lineas.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { itemLinea } from './plantillas/linea';
 
-function itemLinea(linea: Registro): TemplateResult {
-  return html`${insigniaLinea(linea.get('codigo'), linea.get('colorHex'))}
-    <ion-label>${linea.texto('nombre')}</ion-label>`;
-}
-
-export class AutobusesLineas extends PantallaSecundaria {
+export class AutobusesLineas extends PantallaLista<Registro> {
   static readonly id = 'AutobusesLineasView';
-  readonly lista = new Lista('listalineasgeneral', itemLinea);
 
   constructor() {
     super({
@@ -20,14 +12,7 @@ export class AutobusesLineas extends PantallaSecundaria {
       titulo: 'Líneas',
       atras: { id: 'botonBackListaLineas', accion: 'destroy' },
       derecha: { texto: 'Mapa', accion: 'gotoautobusestodaslineasmapa' },
+      lista: new Lista('listalineasgeneral', itemLinea),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
   }
 }

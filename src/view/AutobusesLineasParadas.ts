@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import '../estilos/lineas.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import '../estilos/AutobusesLineasParadas.css';
 
 /** The drawing of a stop's place on the route: first stop, last stop ("F") or one in between. */
 export function imagenTramo(orden: unknown): string {
@@ -17,24 +17,15 @@ function itemParada(parada: Registro): TemplateResult {
     <ion-note slot="end" class="texto-gris">${parada.texto('minutostiemporeal')}</ion-note>`;
 }
 
-export class AutobusesLineasParadas extends PantallaSecundaria {
+export class AutobusesLineasParadas extends PantallaLista<Registro> {
   static readonly id = 'AutobusesLineasParadasView';
-  readonly lista = new Lista('listaParadasLinea', itemParada, { clase: 'lista-paradas-linea' });
 
   constructor() {
     super({
       id: AutobusesLineasParadas.id,
       titulo: 'Paradas',
-      atras: { accion: 'destroy' },
       derecha: { texto: 'Mapa', accion: 'gotomapalineaindividual' },
+      lista: new Lista('listaParadasLinea', itemParada, { clase: 'lista-paradas-linea' }),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
   }
 }

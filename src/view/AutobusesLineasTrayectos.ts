@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { contenedorPanel, insigniaLinea, texto } from '../plataforma/toolkit/plantillas';
-import '../estilos/lineas.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { contenedorPanel, texto } from '../plataforma/toolkit/plantillas';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/AutobusesLineasTrayectos.css';
 
 /** One trip of the current line on the shown date. */
 export interface Trayecto {
@@ -24,21 +25,20 @@ function itemTrayecto(trayecto: Trayecto): TemplateResult {
     <ion-note slot="end" class="texto-gris">${texto(trayecto.horainicio)}</ion-note>`;
 }
 
-export class AutobusesLineasTrayectos extends PantallaSecundaria {
+export class AutobusesLineasTrayectos extends PantallaLista<Trayecto> {
   static readonly id = 'TrayectosView';
-  readonly lista = new Lista<Trayecto>('trayectoslist', itemTrayecto);
 
   constructor() {
     super({
       id: AutobusesLineasTrayectos.id,
       titulo: 'Trayectos',
       idBarraTitulo: 'trayectostitlebar',
-      atras: { accion: 'destroy' },
       derecha: { id: 'botoncambiofechalinea', texto: 'Cambiar', accion: 'cambiafechatrayectos' },
+      lista: new Lista('trayectoslist', itemTrayecto),
     });
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`${contenedorPanel('trayectosinfopanel')}${this.lista.elemento}`;
   }
 }

@@ -1,25 +1,16 @@
-import { html, type TemplateResult } from 'lit-html';
+import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { itemNombre } from './AutobusesHorarios';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { itemNombre } from './plantillas/nombre';
 
-export class AutobusesPuntosDeInteres extends PantallaSecundaria {
+export class AutobusesPuntosDeInteres extends PantallaLista<Registro> {
   static readonly id = 'AutobusesPuntosDeInteresView';
-  readonly lista = new Lista('listaPuntosDeInteres', itemNombre);
 
   constructor() {
     super({
       id: AutobusesPuntosDeInteres.id,
       titulo: 'Según puntos de interés',
-      atras: { accion: 'destroy' },
+      lista: new Lista('listaPuntosDeInteres', itemNombre),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
   }
 }

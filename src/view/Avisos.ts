@@ -1,10 +1,11 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import { dameStore } from '../store/almacenes';
-import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
+import { type PestanaPrincipal, paginaPestana } from './pestanas';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Avisos.css';
 
 function itemIncidencia(incidencia: Registro): TemplateResult {
   return html`${insigniaLinea(incidencia.get('codigolinea'), incidencia.get('colorHex'))}
@@ -19,15 +20,12 @@ export class Avisos implements PestanaPrincipal {
 
   constructor() {
     this.lista.bindStore(dameStore('Incidencias'));
-    this.elemento = document.createElement('div');
-    this.elemento.id = Avisos.id;
-    this.elemento.className = 'ion-page';
-    render(
-      html`<ion-header><ion-toolbar><ion-title>Incidencias</ion-title></ion-toolbar></ion-header>
-        <ion-content scroll-y="false">
-          <div class="pantalla-columna">${contenedorPanel('incidenciasinfopanel')} ${this.lista.elemento}</div>
-        </ion-content>`,
-      this.elemento,
+    this.elemento = paginaPestana(
+      Avisos.id,
+      'Incidencias',
+      html`<ion-content scroll-y="false">
+        <div class="pantalla-columna">${contenedorPanel('incidenciasinfopanel')} ${this.lista.elemento}</div>
+      </ion-content>`,
     );
   }
 }

@@ -9,7 +9,6 @@ export class Bicicletas extends PantallaSecundaria {
     super({
       id: Bicicletas.id,
       titulo: 'Información',
-      atras: { accion: 'destroy' },
     });
   }
 

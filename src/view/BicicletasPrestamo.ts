@@ -1,9 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
 import { contenedorPanel } from '../plataforma/toolkit/plantillas';
-import '../estilos/movilidad.css';
+import { textoMovilidad } from './plantillas/movilidad';
+import '../estilos/BicicletasPrestamo.css';
 
 /** Bicycles available now and docks of a lending point, as "actual/total". */
 function disponibles(punto: Registro): string {
@@ -25,10 +26,7 @@ export function estadoPuntoDePrestamo(punto: Registro): { clase: string; texto: 
 function itemPuntoDePrestamo(punto: Registro): TemplateResult {
   const direccion = punto.texto('direccion');
   const estado = estadoPuntoDePrestamo(punto);
-  return html`<ion-label class="movilidad-item">
-      <span class="movilidad-principal">${punto.texto('nombre')}</span>
-      ${direccion ? html`<span class="movilidad-detalle texto-gris">${direccion}</span>` : nothing}
-    </ion-label>
+  return html`<ion-label class="movilidad-item">${textoMovilidad(punto.texto('nombre'), direccion)}</ion-label>
     <ion-note slot="end" class="movilidad-disponibles ${estado?.clase ?? ''}"
       >${disponibles(punto)}${estado ? html`<span class="prestamo-estado">${estado.texto}</span>` : nothing}</ion-note
     >`;
@@ -39,25 +37,20 @@ export function infoPuntoDePrestamo(punto: Registro): TemplateResult {
   return html`Parada: ${punto.texto('nombre')}<br />Bicicletas disponibles: ${disponibles(punto)}`;
 }
 
-export class BicicletasPrestamo extends PantallaSecundaria {
+export class BicicletasPrestamo extends PantallaLista<Registro> {
   static readonly id = 'BicicletasPrestamoView';
   /** Says when the list shows stored points instead of fresh ones. */
   static readonly panel = 'puntosprestamoinfopanel';
-  readonly lista = new Lista('listapuntosprestamo', itemPuntoDePrestamo);
 
   constructor() {
     super({
       id: BicicletasPrestamo.id,
       titulo: 'Puntos de Préstamo',
-      atras: { accion: 'destroy' },
+      lista: new Lista('listapuntosprestamo', itemPuntoDePrestamo),
     });
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`${contenedorPanel(BicicletasPrestamo.panel)} ${this.lista.elemento}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
   }
 }

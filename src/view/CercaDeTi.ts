@@ -1,8 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
-import { codigoParada, insigniaLinea, texto } from '../plataforma/toolkit/plantillas';
+import { texto } from '../plataforma/toolkit/plantillas';
 import type { ProximosDeLinea } from './Favoritos';
-import type { ItemParada } from './ParadasCercanas';
+import { insigniaLinea } from './plantillas/linea';
+import { codigoParada, type ItemParada } from './plantillas/parada';
+import '../estilos/CercaDeTi.css';
 
 /** A stop near the user with the next bus of each of its lines. */
 export interface ParadaCercana extends ItemParada {

@@ -2,7 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { contenedorPanel } from '../plataforma/toolkit/plantillas';
-import '../estilos/mapas.css';
+import '../estilos/ComoLlegar.css';
 
 /** The journey planner: origin and destination fields with their search buttons, the panel and "Calcular ruta". */
 export class ComoLlegar extends PantallaSecundaria {
@@ -12,7 +12,6 @@ export class ComoLlegar extends PantallaSecundaria {
     super({
       id: ComoLlegar.id,
       titulo: 'Cómo llegar',
-      atras: { accion: 'destroy' },
     });
     // Its search fields are defined in place once their components have loaded.
     void componentesDeOtrasPantallas();

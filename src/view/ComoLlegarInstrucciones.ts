@@ -1,8 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
 import { contenedorPanel } from '../plataforma/toolkit/plantillas';
-import '../estilos/mapas.css';
+import '../estilos/ComoLlegarInstrucciones.css';
 
 /** A step of the route, or a line that tells why a stretch has no steps. */
 export type ItemInstruccion =
@@ -18,17 +18,14 @@ function plantillaInstruccion(item: ItemInstruccion): TemplateResult {
 }
 
 /** The step-by-step instructions of the planned route, with the warnings and the data notice under them. */
-export class ComoLlegarInstrucciones extends PantallaSecundaria {
+export class ComoLlegarInstrucciones extends PantallaLista<ItemInstruccion> {
   static readonly id = 'ComoLlegarInstruccionesView';
-  readonly lista = new Lista<ItemInstruccion>('comollegarinstruccioneslist', plantillaInstruccion, {
-    pulsable: false,
-  });
 
   constructor() {
     super({
       id: ComoLlegarInstrucciones.id,
       titulo: 'Instrucciones',
-      atras: { accion: 'destroy' },
+      lista: new Lista('comollegarinstruccioneslist', plantillaInstruccion, { pulsable: false }),
     });
   }
 
@@ -51,7 +48,7 @@ export class ComoLlegarInstrucciones extends PantallaSecundaria {
     );
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`<div id="comollegarresumen" class="comollegar-resumen" aria-live="polite"></div>
       ${this.lista.elemento}${contenedorPanel('comollegarinstruccionescopyrightpanel')}`;
   }

@@ -1,28 +1,26 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
 import type { ParadaEnRuta } from '../util/enruta';
-import { itemParadaEnRuta } from './EnRutaParadas';
+import { itemParadaEnRuta } from './plantillas/enruta';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/EnRutaInfo.css';
 
 export const TEXTO_SELECCIONE_PARADA = 'Seleccione la parada donde se encuentra';
 
-export class EnRutaInfo extends PantallaSecundaria {
+export class EnRutaInfo extends PantallaLista<ParadaEnRuta> {
   static readonly id = 'EnRutaInfoView';
-  readonly lista = new Lista<ParadaEnRuta>('enrutainfolista', itemParadaEnRuta, {
-    clase: 'lista-llenar enruta-diagramada',
-  });
 
   constructor() {
     super({
       id: EnRutaInfo.id,
       titulo: 'Información en ruta',
-      atras: { accion: 'destroy' },
+      lista: new Lista('enrutainfolista', itemParadaEnRuta, { clase: 'lista-llenar enruta-diagramada' }),
     });
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`<div class="pantalla-columna">
       <div id="enrutapanelinfosentido" class="enruta-panel-sentido"></div>
       ${this.lista.elemento}

@@ -1,14 +1,8 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
-import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
-
-function itemLinea(linea: Registro): TemplateResult {
-  return html`${insigniaLinea(linea.get('codigo'), linea.get('colorHex'))}
-    <ion-label>${linea.texto('nombre')}</ion-label>`;
-}
+import { type PestanaPrincipal, paginaPestana } from './pestanas';
+import { itemLinea } from './plantillas/linea';
 
 /** The En Ruta tab: the line the user travels on. */
 export class EnRutaLineas implements PestanaPrincipal {
@@ -17,13 +11,10 @@ export class EnRutaLineas implements PestanaPrincipal {
   readonly lista = new Lista<Registro>('enrutalineaslista', itemLinea);
 
   constructor() {
-    this.elemento = document.createElement('div');
-    this.elemento.id = EnRutaLineas.id;
-    this.elemento.className = 'ion-page';
-    render(
-      html`<ion-header><ion-toolbar><ion-title>Línea en la que viaja</ion-title></ion-toolbar></ion-header>
-        <ion-content>${this.lista.elemento}</ion-content>`,
-      this.elemento,
+    this.elemento = paginaPestana(
+      EnRutaLineas.id,
+      'Línea en la que viaja',
+      html`<ion-content>${this.lista.elemento}</ion-content>`,
     );
   }
 }

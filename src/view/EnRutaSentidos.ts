@@ -1,25 +1,20 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
 
 function itemSentido(sentido: Registro): TemplateResult {
   return html`<ion-label>${sentido.texto('nombresentido')}</ion-label>`;
 }
 
-export class EnRutaSentidos extends PantallaSecundaria {
+export class EnRutaSentidos extends PantallaLista<Registro> {
   static readonly id = 'EnRutaSentidosView';
-  readonly lista = new Lista<Registro>('enrutasentidoslista', itemSentido);
 
   constructor() {
     super({
       id: EnRutaSentidos.id,
       titulo: 'Elija el sentido de la línea',
-      atras: { accion: 'destroy' },
+      lista: new Lista('enrutasentidoslista', itemSentido),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
   }
 }

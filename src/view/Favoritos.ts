@@ -1,10 +1,12 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { codigoParada, contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
 import { dameStore } from '../store/almacenes';
-import type { PestanaPrincipal } from './pestanas';
-import '../estilos/favoritos.css';
+import { type PestanaPrincipal, paginaPestana } from './pestanas';
+import { insigniaLinea } from './plantillas/linea';
+import { codigoParada } from './plantillas/parada';
+import '../estilos/Favoritos.css';
 
 /** The next buses of one line at a favourite stop, as the controller gives them. */
 export interface ProximosDeLinea {
@@ -84,19 +86,16 @@ export class Favoritos implements PestanaPrincipal {
     Favoritos.actual = this;
     this.favoritos.bindStore(dameStore('Favoritos'));
     this.avisos.bindStore(dameStore('Avisos'));
-    this.elemento = document.createElement('div');
-    this.elemento.id = Favoritos.id;
-    this.elemento.className = 'ion-page';
-    render(
-      html`<ion-header><ion-toolbar><ion-title>Favoritos</ion-title></ion-toolbar></ion-header>
-        <ion-content>
-          <div class="favoritos-cuerpo">
-            ${contenedorPanel('favoritosinfopanel')} ${this.favoritos.elemento}
-            <ion-toolbar class="favoritos-barra-avisos"><ion-title size="small">Avisos</ion-title></ion-toolbar>
-            ${contenedorPanel('avisosinfopanel')} ${this.avisos.elemento}
-          </div>
-        </ion-content>`,
-      this.elemento,
+    this.elemento = paginaPestana(
+      Favoritos.id,
+      'Favoritos',
+      html`<ion-content>
+        <div class="favoritos-cuerpo">
+          ${contenedorPanel('favoritosinfopanel')} ${this.favoritos.elemento}
+          <ion-toolbar class="favoritos-barra-avisos"><ion-title size="small">Avisos</ion-title></ion-toolbar>
+          ${contenedorPanel('avisosinfopanel')} ${this.avisos.elemento}
+        </div>
+      </ion-content>`,
     );
   }
 }

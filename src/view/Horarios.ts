@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
-import '../estilos/lineas.css';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Horarios.css';
 
 function itemHorario(paso: Registro): TemplateResult {
   return html`${insigniaLinea(paso.get('linea'), paso.get('colorHex'))}
@@ -11,19 +11,18 @@ function itemHorario(paso: Registro): TemplateResult {
     <ion-note slot="end" class="texto-gris">${paso.texto('hora')}</ion-note>`;
 }
 
-export class Horarios extends PantallaSecundaria {
+export class Horarios extends PantallaLista<Registro> {
   static readonly id = 'HorariosView';
-  readonly lista = new Lista('listaparadashorario', itemHorario, { pulsable: false });
 
   constructor() {
     super({
       id: Horarios.id,
       titulo: 'Horarios',
-      atras: { accion: 'destroy' },
+      lista: new Lista('listaparadashorario', itemHorario, { pulsable: false }),
     });
   }
 
-  protected cuerpo(): TemplateResult {
+  protected override cuerpo(): TemplateResult {
     return html`<div id="horarionombreparada" class="panel-nombre-parada"></div>
       <div class="barra-rango">
         <ion-button id="horarioboton" expand="block" data-accion="pickrango"></ion-button>
@@ -33,17 +32,11 @@ export class Horarios extends PantallaSecundaria {
 
   /** Shows the stop's name (as text). */
   ponNombre(nombre: string): void {
-    const panel = this.control('horarionombreparada');
-    if (panel) panel.textContent = nombre;
+    this.ponTexto('horarionombreparada', nombre);
   }
 
   /** Shows the hour range on the range button. */
   ponRango(desde: string, hasta: string): void {
-    const boton = this.control('horarioboton');
-    if (boton) boton.textContent = `${desde} - ${hasta}`;
-  }
-
-  protected override alDestruir(): void {
-    this.lista.removeAll();
+    this.ponTexto('horarioboton', `${desde} - ${hasta}`);
   }
 }

@@ -2,9 +2,9 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { MapaDiferido } from '../plataforma/mapas/diferido';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
 import { CONFIGURACION } from '../startup/configuracion';
-import '../estilos/mapas.css';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Map.css';
 
 /** A line drawn on the map, as its legend shows it. */
 export interface LineaLeyenda {
@@ -78,7 +78,8 @@ export class Map extends PantallaSecundaria {
     // style at this point and would collapse to no height: give it its place inline.
     contenedor.style.position = 'absolute';
     contenedor.style.inset = '0';
-    this.widget = new MapaDiferido(contenedor, CONFIGURACION.centro, ZOOM_INICIAL);
+    const { centro, urlTeselas, atribucionTeselas } = CONFIGURACION;
+    this.widget = new MapaDiferido(contenedor, { centro, zoom: ZOOM_INICIAL, urlTeselas, atribucionTeselas });
   }
 
   protected override alDestruir(): void {

@@ -4,6 +4,7 @@ import { Avisos } from './Avisos';
 import { CercaDeTi } from './CercaDeTi';
 import { EnRutaLineas } from './EnRutaLineas';
 import { Favoritos } from './Favoritos';
+import { paginaPestana } from './pestanas';
 
 interface Pestana {
   /** Name of the tab inside the tab panel. */
@@ -36,15 +37,11 @@ function paginaMenu(
   botones: readonly BotonMenu[],
   encima?: HTMLElement,
 ): HTMLElement {
-  const pagina = document.createElement('div');
-  pagina.id = id;
-  pagina.className = 'ion-page';
-  render(
-    html`<ion-header><ion-toolbar><ion-title>${titulo}</ion-title></ion-toolbar></ion-header>
-      <ion-content><div class="pagina-menu">${encima ?? ''}${menuBotones(botones)}</div></ion-content>`,
-    pagina,
+  return paginaPestana(
+    id,
+    titulo,
+    html`<ion-content><div class="pagina-menu">${encima ?? ''}${menuBotones(botones)}</div></ion-content>`,
   );
-  return pagina;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { contenedorPanel, insigniaLinea } from '../plataforma/toolkit/plantillas';
-import '../estilos/lineas.css';
+import { contenedorPanel } from '../plataforma/toolkit/plantillas';
+import { insigniaLinea } from './plantillas/linea';
+import '../estilos/Parada.css';
 
 /** A bus on its way to the stop, as the web service reports it, with its direction when known. */
 export interface Llegada {
@@ -106,8 +107,7 @@ export class Parada extends PantallaSecundaria {
 
   /** The caption that says when the live rows were last updated; "" hides it. */
   ponActualizacion(texto: string): void {
-    const rotulo = this.control('paradaactualizacion');
-    if (rotulo) rotulo.textContent = texto;
+    this.ponTexto('paradaactualizacion', texto);
   }
 
   /** Live rows that a failed refresh could not update are shown dimmed. */
@@ -117,7 +117,6 @@ export class Parada extends PantallaSecundaria {
 
   /** Shows the stop's name (as text). */
   ponNombre(nombre: string): void {
-    const panel = this.control('panelnombreparada');
-    if (panel) panel.textContent = nombre;
+    this.ponTexto('panelnombreparada', nombre);
   }
 }

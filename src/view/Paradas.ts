@@ -1,22 +1,17 @@
-import { html, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
-import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
-import { type ItemParada, plantillaItemParada } from './ParadasCercanas';
+import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { type ItemParada, plantillaItemParada } from './plantillas/parada';
 
 /** The stops found by name, sorted by their distance from the user. */
-export class Paradas extends PantallaSecundaria {
+export class Paradas extends PantallaLista<ItemParada> {
   static readonly id = 'ParadasView';
-  readonly lista = new Lista<ItemParada>('paradaslist', plantillaItemParada);
 
   constructor() {
     super({
       id: Paradas.id,
       titulo: 'Paradas',
       atras: { id: 'botonbackparadas', accion: 'destroy' },
+      lista: new Lista('paradaslist', plantillaItemParada),
     });
-  }
-
-  protected cuerpo(): TemplateResult {
-    return html`${this.lista.elemento}`;
   }
 }

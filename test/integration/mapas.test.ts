@@ -10,7 +10,7 @@ import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
 import { buscarParadas, type ParadaEncontrada } from '../../src/store/consultas/busqueda';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
-import type { ItemParada } from '../../src/view/ParadasCercanas';
+import type { ItemParada } from '../../src/view/plantillas/parada';
 import { ejecutar } from '../fixtures/sincronizacion';
 
 /** One transaction that inserts the rows, in order. */

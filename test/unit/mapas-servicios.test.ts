@@ -12,6 +12,10 @@ import {
 } from '../../src/plataforma/mapas/geocodificador';
 import { leeRuta, rutaAPie, textoDistanciaPaso, textoDuracionPaso } from '../../src/plataforma/mapas/rutas';
 
+/** The maps service's base address, as the settings give it. */
+const SERVIDOR = 'http://127.0.0.1:8787';
+const RUTAS = { url: SERVIDOR, atribucion: 'Plano de Quinsora' };
+
 const lugar = (display_name: unknown, lat: unknown = '42.465', lon: unknown = '-2.445') => ({
   place_id: 1,
   lat,
@@ -53,7 +57,7 @@ describe('geocoder answers', () => {
 
   it('asks for the text as typed and reads a failed request as no answer', async () => {
     const pedidas: string[] = [];
-    const r = await geocodificar('Plaza Mayor,Quinsora,Spain', async (url) => {
+    const r = await geocodificar('Plaza Mayor,Quinsora,Spain', SERVIDOR, async (url) => {
       pedidas.push(url);
       throw new Error('HTTP 500');
     });
@@ -66,7 +70,7 @@ describe('geocoder answers', () => {
 
   it('asks for the address of a position', async () => {
     let pedida = '';
-    await geocodificarInverso({ latitud: 42.465, longitud: -2.445 }, async (url) => {
+    await geocodificarInverso({ latitud: 42.465, longitud: -2.445 }, SERVIDOR, async (url) => {
       pedida = url;
       return lugar('x');
     });
@@ -110,23 +114,31 @@ describe('walking routes', () => {
     ['no routes', { code: 'Ok', routes: [] }],
     ['not an object', 'Ok'],
   ])('reads %s as no route', (_caso, valor) => {
-    expect(leeRuta(valor).estado).toBe('ERROR');
+    expect(leeRuta(valor, 'Plano de Quinsora').estado).toBe('ERROR');
   });
 
   it('names the street when a manoeuvre cannot be worded', () => {
-    const r = leeRuta({
-      code: 'Ok',
-      routes: [{ legs: [{ steps: [{ name: 'Calle Mayor', maneuver: { type: 'desconocida' } }] }] }],
-    });
+    const r = leeRuta(
+      {
+        code: 'Ok',
+        routes: [{ legs: [{ steps: [{ name: 'Calle Mayor', maneuver: { type: 'desconocida' } }] }] }],
+      },
+      'Plano de Quinsora',
+    );
     expect(r.estado === 'OK' && r.ruta.pasos[0]!.instruccion).toBeTruthy();
   });
 
   it('asks for a walk with longitude before latitude and every step', async () => {
     let pedida = '';
-    await rutaAPie({ latitud: 42.46, longitud: -2.44 }, { latitud: 42.47, longitud: -2.43 }, async (url) => {
-      pedida = url;
-      return { code: 'Ok', routes: [{ legs: [] }] };
-    });
+    await rutaAPie(
+      { latitud: 42.46, longitud: -2.44 },
+      { latitud: 42.47, longitud: -2.43 },
+      RUTAS,
+      async (url) => {
+        pedida = url;
+        return { code: 'Ok', routes: [{ legs: [] }] };
+      },
+    );
     const url = new URL(pedida);
     expect(url.pathname).toBe('/route/v1/foot/-2.44,42.46;-2.43,42.47');
     expect(url.searchParams.get('steps')).toBe('true');
@@ -173,9 +185,9 @@ describe('requests to the maps service', () => {
     vi.useFakeTimers();
     sinRespuesta();
     const respuestas = Promise.all([
-      geocodificar('Calle Mayor'),
-      geocodificarInverso({ latitud: 42.465, longitud: -2.445 }),
-      rutaAPie({ latitud: 42.46, longitud: -2.44 }, { latitud: 42.47, longitud: -2.45 }),
+      geocodificar('Calle Mayor', SERVIDOR),
+      geocodificarInverso({ latitud: 42.465, longitud: -2.445 }, SERVIDOR),
+      rutaAPie({ latitud: 42.46, longitud: -2.44 }, { latitud: 42.47, longitud: -2.45 }, RUTAS),
     ]);
     await vi.advanceTimersByTimeAsync(TIEMPO_MAPAS_MS);
     expect((await respuestas).map((r) => r.estado)).toEqual(['ERROR', 'ERROR', 'ERROR']);

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const configuracion = vi.hoisted(() => ({ DEBUG: false }));
-vi.mock('../../src/startup/configuracion', () => ({
-  CONFIGURACION: {
-    get DEBUG() {
-      return configuracion.DEBUG;
-    },
-    posicionDebug: { latitud: 42.465, longitud: -2.445 },
-  },
-}));
-
-const { damePosicion, opcionesPlataforma, posicionUsuario } = await import('../../src/plataforma/posicion');
+import {
+  damePosicion,
+  fijarPosicionSustituta,
+  opcionesPlataforma,
+  posicionUsuario,
+} from '../../src/plataforma/posicion';
 
 type Respuesta = { coords: { latitude: number; longitude: number } } | { code: number; message: string };
 
@@ -31,7 +26,7 @@ function geolocalizacion(respuesta: Respuesta) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  configuracion.DEBUG = false;
+  fijarPosicionSustituta(undefined);
 });
 
 describe('positioning rule', () => {
@@ -63,8 +58,8 @@ describe('positioning rule', () => {
 });
 
 describe('position of the user', () => {
-  it('is the debug position when DEBUG is on, and the device is still asked', async () => {
-    configuracion.DEBUG = true;
+  it('is the debug position when one is set, and the device is still asked', async () => {
+    fijarPosicionSustituta({ latitud: 42.465, longitud: -2.445 });
     const pedidas = geolocalizacion({ coords: { latitude: 40, longitude: -3 } });
     await expect(posicionUsuario({ altaPrecision: false })).resolves.toEqual({
       latitud: 42.465,

@@ -7,7 +7,7 @@ import type { Lista } from '../../plataforma/toolkit/lista';
 import { paradasEnCaja } from '../../store/consultas/busqueda';
 import { type LineaDeParada, lineasDeParada } from '../../store/consultas/paradas';
 import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
-import type { ItemParada } from '../../view/ParadasCercanas';
+import type { ItemParada } from '../../view/plantillas/parada';
 
 /** The lines of some stops, by stop code as text. */
 export type LineasBuscadas = ReadonlyMap<string, readonly LineaDeParada[]>;

@@ -2,10 +2,10 @@
 // to the plan on screen, and the items of the instruction list.
 import { html, type TemplateResult } from 'lit-html';
 import type { RutaAPie } from '../../plataforma/mapas/tipos';
-import { insigniaLinea } from '../../plataforma/toolkit/plantillas';
 import type { RegistroMejorTrayecto } from '../../startup/estado';
 import type { HorarioPlan } from '../../util/horario-plan';
 import type { ItemInstruccion } from '../../view/ComoLlegarInstrucciones';
+import { insigniaLinea } from '../../view/plantillas/linea';
 
 /** A bus trip was found only when the last field is exactly "True". */
 export function hayTrayecto(trayecto: RegistroMejorTrayecto | undefined): trayecto is RegistroMejorTrayecto {

@@ -1,7 +1,7 @@
 // The map widget as the screens see it, while the map library loads: the library and its style sheet
 // are fetched when the first map is built, not with the first screen. What the screens ask of the map
 // before the library is there is done, in order, as soon as it is.
-import type { MapaLeaflet } from './leaflet';
+import type { MapaLeaflet, OpcionesMapa } from './leaflet';
 import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
 
 export class MapaDiferido implements MapaApp {
@@ -10,12 +10,12 @@ export class MapaDiferido implements MapaApp {
   private destruido = false;
   private readonly zoomInicial: number;
 
-  constructor(contenedor: HTMLElement, centro: Posicion, zoom: number) {
-    this.zoomInicial = zoom;
+  constructor(contenedor: HTMLElement, opciones: OpcionesMapa) {
+    this.zoomInicial = opciones.zoom;
     import('./leaflet').then(
       ({ MapaLeaflet }) => {
         if (this.destruido) return;
-        const real = new MapaLeaflet(contenedor, centro, zoom);
+        const real = new MapaLeaflet(contenedor, opciones);
         this.real = real;
         const cola = this.cola;
         this.cola = [];

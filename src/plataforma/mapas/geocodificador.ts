@@ -1,6 +1,5 @@
 // Geocoder client: place search by text and reverse look-up of a position, over a Nominatim-style API
 // (`/search`, `/reverse`, JSON answers). Answers are parsed as data; texts stay plain text.
-import { CONFIGURACION } from '../../startup/configuracion';
 import type { LugarEncontrado, Posicion, RespuestaGeocodificador } from './tipos';
 
 /** Places asked for at most in one search. */
@@ -70,36 +69,29 @@ async function consultar(
   }
 }
 
-function direccionServicio(ruta: string): URL {
-  return new URL(ruta, `${CONFIGURACION.urlGeocodificador.replace(/\/+$/, '')}/`);
+/** A request of the geocoder at `servidor` (its base address): the method and its parameters, in JSON and Spanish. */
+function direccionServicio(servidor: string, metodo: string, parametros: Record<string, string>): URL {
+  const url = new URL(metodo, `${servidor.replace(/\/+$/, '')}/`);
+  url.search = new URLSearchParams({ ...parametros, format: 'jsonv2', 'accept-language': IDIOMA }).toString();
+  return url;
 }
 
 /** The places whose address matches the text, in the geocoder's order. */
 export function geocodificar(
   texto: string,
+  servidor: string,
   pedir: PeticionJson = pedirJson,
 ): Promise<RespuestaGeocodificador> {
-  const url = direccionServicio('search');
-  url.search = new URLSearchParams({
-    q: texto,
-    format: 'jsonv2',
-    limit: String(MAXIMO_LUGARES),
-    'accept-language': IDIOMA,
-  }).toString();
+  const url = direccionServicio(servidor, 'search', { q: texto, limit: String(MAXIMO_LUGARES) });
   return consultar(url, leeBusqueda, pedir);
 }
 
 /** The address at a position. */
 export function geocodificarInverso(
   posicion: Posicion,
+  servidor: string,
   pedir: PeticionJson = pedirJson,
 ): Promise<RespuestaGeocodificador> {
-  const url = direccionServicio('reverse');
-  url.search = new URLSearchParams({
-    lat: String(posicion.latitud),
-    lon: String(posicion.longitud),
-    format: 'jsonv2',
-    'accept-language': IDIOMA,
-  }).toString();
-  return consultar(url, leeInverso, pedir);
+  const coordenadas = { lat: String(posicion.latitud), lon: String(posicion.longitud) };
+  return consultar(direccionServicio(servidor, 'reverse', coordenadas), leeInverso, pedir);
 }

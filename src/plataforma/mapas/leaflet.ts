@@ -3,9 +3,18 @@
 // (a ResizeObserver tells) and is made after `invalidateSize`.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { CONFIGURACION } from '../../startup/configuracion';
 import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
+import { cajaInfo } from './caja-info';
 import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+
+/** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
+export interface OpcionesMapa {
+  readonly centro: Posicion;
+  readonly zoom: number;
+  /** Tile address with {z}, {x} and {y}. */
+  readonly urlTeselas: string;
+  readonly atribucionTeselas: string;
+}
 
 export const ICONO_POR_DEFECTO = 'resources/images/mapas/marcador.png';
 
@@ -35,90 +44,6 @@ function icono(ruta: string): L.Icon {
   return resultado;
 }
 
-/** Settings of the info box of a marker. */
-export const CAJA_INFO = {
-  desplazamiento: [-140, 0] as [number, number],
-  ancho: 280,
-  opacidad: '0.65',
-  fondo: 'resources/images/mapas/tipbox.gif',
-  cierre: 'resources/images/mapas/close.gif',
-  margenCierre: '10px 2px 2px 2px',
-  margenAutoDesplazamiento: [1, 1] as [number, number],
-} as const;
-
-type PopupInterno = L.Popup & {
-  _container: HTMLElement;
-  _wrapper: HTMLElement;
-  _tipContainer: HTMLElement;
-  _closeButton?: HTMLElement;
-  _map: L.Map | null;
-  _latlng: L.LatLng;
-  _zoomAnimated: boolean;
-  _containerBottom: number;
-  _containerLeft: number;
-  _getAnchor(): L.PointExpression;
-};
-
-/**
- * The info box: a popup whose top-left corner sits at the offset from its anchor (not centred above it),
- * with its own background and close box, no tip, and the box's opacity.
- */
-const CajaInfo = L.Popup.extend({
-  _initLayout(this: PopupInterno) {
-    (L.Popup.prototype as unknown as { _initLayout(): void })._initLayout.call(this);
-    this._tipContainer.style.display = 'none';
-    this._wrapper.style.background = `url("${CAJA_INFO.fondo}") no-repeat`;
-    const cierre = this._closeButton;
-    if (cierre) {
-      cierre.setAttribute('aria-label', 'Cerrar');
-      cierre.style.backgroundImage = `url("${CAJA_INFO.cierre}")`;
-      cierre.style.margin = CAJA_INFO.margenCierre;
-    }
-  },
-  onAdd(this: PopupInterno, mapa: L.Map) {
-    L.Popup.prototype.onAdd.call(this, mapa);
-    this._container.style.opacity = CAJA_INFO.opacidad;
-    return this;
-  },
-  _updatePosition(this: PopupInterno) {
-    if (!this._map) return;
-    const punto = this._map.latLngToLayerPoint(this._latlng);
-    const ancla = L.point(this._getAnchor());
-    let desplazamiento = L.point(this.options.offset ?? [0, 0]);
-    if (this._zoomAnimated) L.DomUtil.setPosition(this._container, punto.add(ancla));
-    else desplazamiento = desplazamiento.add(punto).add(ancla);
-    this._containerBottom = -desplazamiento.y - this._container.offsetHeight;
-    this._containerLeft = desplazamiento.x;
-    this._container.style.bottom = `${this._containerBottom}px`;
-    this._container.style.left = `${this._containerLeft}px`;
-  },
-}) as unknown as new (
-  opciones: L.PopupOptions,
-) => L.Popup;
-
-/** The box of a marker; its content is built when it first opens, not with each of many markers. */
-function cajaInfo(crearContenido: () => HTMLElement): L.Popup {
-  const caja = new CajaInfo({
-    className: 'infobox-mapa',
-    offset: CAJA_INFO.desplazamiento,
-    minWidth: CAJA_INFO.ancho,
-    maxWidth: CAJA_INFO.ancho,
-    autoPan: true,
-    autoPanPadding: CAJA_INFO.margenAutoDesplazamiento,
-    autoClose: false,
-    closeOnClick: false,
-    closeButton: true,
-  });
-  let contenido: HTMLElement | undefined;
-  return caja.setContent(() => {
-    if (!contenido) {
-      contenido = crearContenido();
-      L.DomEvent.disableClickPropagation(contenido);
-    }
-    return contenido;
-  });
-}
-
 const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
 
 /** A Leaflet map implementing the app's map interface. */
@@ -135,17 +60,11 @@ export class MapaLeaflet implements MapaApp {
   private agrupados: MarcadoresAgrupados | undefined;
   renderizado = false;
 
-  constructor(contenedor: HTMLElement, centro: Posicion, zoom: number) {
-    this.mapa = L.map(contenedor, {
-      zoomControl: false,
-      fadeAnimation: false,
-      maxZoom: 19,
-    }).setView(aLatLng(centro), zoom);
+  constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
+    this.mapa = L.map(contenedor, { zoomControl: false, fadeAnimation: false, maxZoom: 19 });
+    this.mapa.setView(aLatLng(centro), zoom);
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
-    L.tileLayer(CONFIGURACION.urlTeselas, {
-      attribution: CONFIGURACION.atribucionTeselas,
-      maxZoom: 19,
-    }).addTo(this.mapa);
+    L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 }).addTo(this.mapa);
     this.mapa.on('moveend zoomend', () => this.anotarVista());
     this.anotarVista();
     this.observador = new ResizeObserver(() => this.alCambiarTamano());

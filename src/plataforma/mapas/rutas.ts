@@ -2,7 +2,6 @@
 // in Spanish by the instruction library. Answers are parsed as data; instructions are plain text.
 /// <reference path="./osrm-text-instructions.d.ts" />
 import instrucciones from 'osrm-text-instructions';
-import { CONFIGURACION } from '../../startup/configuracion';
 import { type PeticionJson, pedirJson } from './geocodificador';
 import type { PasoRuta, Posicion, RespuestaRuta, RutaAPie } from './tipos';
 
@@ -65,7 +64,7 @@ function lePuntos(geometria: unknown): Posicion[] {
 }
 
 /** The first route of an answer whose code is "Ok"; anything else is no route. */
-export function leeRuta(valor: unknown, atribucion = CONFIGURACION.atribucionTeselas): RespuestaRuta {
+export function leeRuta(valor: unknown, atribucion: string): RespuestaRuta {
   if (!esObjeto(valor) || valor.code !== 'Ok' || !Array.isArray(valor.routes)) return { estado: 'ERROR' };
   const ruta = valor.routes[0];
   if (!esObjeto(ruta) || !Array.isArray(ruta.legs)) return { estado: 'ERROR' };
@@ -88,17 +87,24 @@ export function leeRuta(valor: unknown, atribucion = CONFIGURACION.atribucionTes
 
 const coordenadas = (p: Posicion): string => `${p.longitud},${p.latitud}`;
 
+/** Where the router answers, and the attribution its routes carry (the map's). */
+export interface ServicioRutas {
+  readonly url: string;
+  readonly atribucion: string;
+}
+
 /** A walking route between two positions. */
 export async function rutaAPie(
   desde: Posicion,
   hasta: Posicion,
+  servicio: ServicioRutas,
   pedir: PeticionJson = pedirJson,
 ): Promise<RespuestaRuta> {
-  const base = `${CONFIGURACION.urlRutas.replace(/\/+$/, '')}/`;
+  const base = `${servicio.url.replace(/\/+$/, '')}/`;
   const url = new URL(`route/v1/foot/${coordenadas(desde)};${coordenadas(hasta)}`, base);
   url.search = new URLSearchParams({ steps: 'true', overview: 'full', geometries: 'geojson' }).toString();
   try {
-    return leeRuta(await pedir(url.toString()));
+    return leeRuta(await pedir(url.toString()), servicio.atribucion);
   } catch (error) {
     console.log('rutas:', error instanceof Error ? error.message : String(error));
     return { estado: 'ERROR' };

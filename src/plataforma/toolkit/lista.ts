@@ -1,8 +1,13 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import type { Registro } from '../../model/registro';
-import type { Store } from '../../store/Store';
 
 export type PlantillaItem<T> = (item: T, indice: number) => TemplateResult;
+
+/** Rows a list can follow: read afresh at each rendering, with news of their changes (a record store). */
+export interface FuenteLista<T> {
+  getRange(): readonly T[];
+  /** Calls the listener at each change; the function returned stops the calls. */
+  alCambiar(oyente: () => void): () => void;
+}
 
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
@@ -19,20 +24,20 @@ export interface OpcionesLista {
 }
 
 /**
- * A list rendered item by item from a record store or from rows it owns. Taps are not handled
+ * A list rendered item by item from rows it follows or from rows it owns. Taps are not handled
  * here: the controller's delegated listener finds the list by its item id and the item by its index.
  *
  * Whatever its length, a list renders a page of items and the next page as the user scrolls near
  * its end; and a list that is not shown (its screen hidden) renders nothing until it is shown, however
- * often its store changes meanwhile.
+ * often its rows change meanwhile.
  */
-export class Lista<T = Registro> {
+export class Lista<T> {
   readonly id: string;
   readonly elemento: HTMLElement;
   private readonly plantilla: PlantillaItem<T>;
   private readonly opciones: OpcionesLista;
   private elementos: readonly T[] = [];
-  private store: Store | undefined;
+  private fuente: FuenteLista<T> | undefined;
   private desvincular: (() => void) | undefined;
   /** How many items are rendered: pages grow it, new contents set it back to one page. */
   private limite = ITEMS_POR_PAGINA;
@@ -67,11 +72,11 @@ export class Lista<T = Registro> {
     return listas.get(elemento as HTMLElement);
   }
 
-  /** Shows a record store and follows its changes until bound to something else. */
-  bindStore(store: Store): void {
+  /** Shows the rows of a source and follows their changes until bound to something else. */
+  bindStore(fuente: FuenteLista<T>): void {
     this.soltar();
-    this.store = store;
-    this.desvincular = store.alCambiar(() => this.refresh());
+    this.fuente = fuente;
+    this.desvincular = fuente.alCambiar(() => this.refresh());
     this.limite = ITEMS_POR_PAGINA;
     this.refresh();
   }
@@ -89,7 +94,7 @@ export class Lista<T = Registro> {
   }
 
   items(): readonly T[] {
-    return this.store ? (this.store.getRange() as unknown as readonly T[]) : this.elementos;
+    return this.fuente ? this.fuente.getRange() : this.elementos;
   }
 
   itemAt(indice: number): T | undefined {
@@ -137,7 +142,7 @@ export class Lista<T = Registro> {
   private soltar(): void {
     this.desvincular?.();
     this.desvincular = undefined;
-    this.store = undefined;
+    this.fuente = undefined;
   }
 }
 

@@ -20,7 +20,8 @@ export interface OpcionesPantalla {
   readonly titulo: string;
   /** Item id of the title bar, for screens whose title is set at each opening. */
   readonly idBarraTitulo?: string;
-  readonly atras: { readonly id?: string; readonly accion: string };
+  /** "destroy" with no item id unless given. */
+  readonly atras?: { readonly id?: string; readonly accion: string };
   readonly derecha?: BotonTitulo;
   /** The stop search screen has no bottom bar. */
   readonly sinTabbar?: boolean;
@@ -44,7 +45,7 @@ export abstract class PantallaSecundaria {
     this.opciones = opciones;
     this.id = opciones.id;
     this.titulo = opciones.titulo;
-    this.accionAtras = opciones.atras.accion;
+    this.accionAtras = opciones.atras?.accion ?? 'destroy';
     this.derecha = opciones.derecha;
     this.elemento = document.createElement('div');
     this.elemento.id = opciones.id;
@@ -128,13 +129,19 @@ export abstract class PantallaSecundaria {
     return (this.elemento.querySelector(`#${CSS.escape(id)}`) as T | null) ?? undefined;
   }
 
+  /** Sets the text of a control of this screen, as text. */
+  protected ponTexto(id: string, texto: string): void {
+    const control = this.control(id);
+    if (control) control.textContent = texto;
+  }
+
   private dibujar(): void {
     const o = this.opciones;
     render(
       html`<ion-header>
           <ion-toolbar id=${ifDefined(o.idBarraTitulo)}>
             <ion-buttons slot="start">
-              <ion-button id=${ifDefined(o.atras.id)} data-accion=${this.accionAtras} class="boton-atras">
+              <ion-button id=${ifDefined(o.atras?.id)} data-accion=${this.accionAtras} class="boton-atras">
                 <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Atrás
               </ion-button>
             </ion-buttons>

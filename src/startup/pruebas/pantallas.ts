@@ -1,14 +1,12 @@
-// Hooks for the end-to-end tests, installed on window only in the test build: they reach the
-// screen stack, the mask, the message boxes and the picker the way the app's handlers do.
 import type { Principal } from '../../controller/Principal';
+import { Progreso } from '../../plataforma/toolkit/mascara';
+import { alerta, confirmacion } from '../../plataforma/toolkit/mensajes';
+import { PantallaSecundaria } from '../../plataforma/toolkit/pantalla';
+import { elegir } from '../../plataforma/toolkit/selector';
+import { dameVista } from '../../plataforma/toolkit/vistas';
 import { ExecuteSQL } from '../../util/sql';
 import { HideKeyboard } from '../../util/teclado';
 import type { GanchosPruebas } from './ganchos';
-import { Progreso } from './mascara';
-import { alerta, confirmacion } from './mensajes';
-import { PantallaSecundaria } from './pantalla';
-import { elegir } from './selector';
-import { dameVista } from './vistas';
 
 type ClasePantalla = (new () => PantallaSecundaria) & { readonly id: string };
 
