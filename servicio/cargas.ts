@@ -9,7 +9,8 @@ import { textosTalCual } from './textos';
 
 const redes = new Map<string, Red>();
 
-function red(tamano: Tamano, semilla: number): Red {
+/** The sample city's network of `tamano`, generated once per size and seed. */
+export function red(tamano: Tamano, semilla = SEMILLA): Red {
   const clave = `${tamano}:${semilla}`;
   let r = redes.get(clave);
   if (!r) {
