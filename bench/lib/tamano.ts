@@ -7,3 +7,8 @@ export function tamanoBench(): Tamano {
     throw new Error(`BENCH_TAMANO debe ser uno de ${TAMANOS.join(', ')}: ${dado}`);
   return dado as Tamano;
 }
+
+/** The size of the first start on a slow link: BENCH_TAMANO, the metropolis unless it says otherwise. */
+export function tamanoEnlace(): Tamano {
+  return process.env.BENCH_TAMANO ? tamanoBench() : 'metropoli';
+}
