@@ -22,7 +22,11 @@ export function red(tamano: Tamano, semilla = SEMILLA): Red {
 
 /** The whole "GetDatosNuevos" payload (every kind) that a device at version 0 receives. */
 export function cargaDatosNuevos(tamano: Tamano, semilla = SEMILLA): string {
-  const r = red(tamano, semilla);
+  return datosNuevosDe(red(tamano, semilla));
+}
+
+/** The whole "GetDatosNuevos" payload of a network. */
+export function datosNuevosDe(r: Red): string {
   return TIPOS.map((tipo) => listaRegistros(registrosDe(r, tipo, textosTalCual))).join('');
 }
 
