@@ -1,8 +1,8 @@
 import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
-import { buscarParadas } from '../src/controller/cercanas';
 import { fijarHostPorDefecto } from '../src/storage/conexion';
 import { crearHostNode } from '../src/storage/host-node';
 import { dameConexion } from '../src/storage/SqliteStorage';
+import { buscarParadas } from '../src/store/consultas/busqueda';
 import { cronometrar, type Figura } from './lib/figuras';
 import { medianaTras } from './navegador/consultas/repeticion';
 import { medirImportacion } from './navegador/importacion/medida';

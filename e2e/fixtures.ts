@@ -180,7 +180,8 @@ export async function abrirApp(page: Page): Promise<void> {
 }
 
 export async function esperarSinMascara(page: Page): Promise<void> {
-  await expect(page.locator('#tabpanelprincipal')).toBeVisible({ timeout: 30_000 });
+  // Built, not visible: a screen opened from the address covers the main screen as soon as it can.
+  await expect(page.locator('#tabpanelprincipal')).toBeAttached({ timeout: 30_000 });
   const mascara = page.locator('ion-loading#mascaraprogreso');
   // Steps that follow one another (the data check, then the timetable sync) hide the mask and
   // show it again at once: wait until it stays down.

@@ -1,7 +1,9 @@
 import { Lista } from '../plataforma/toolkit/lista';
 import { dameStore } from '../store/almacenes';
 import { AccionesAvisos } from './avisos';
+import { AccionesBuscarParadas } from './buscar-paradas';
 import { AccionesCercaDeTi } from './cerca-de-ti';
+import { AccionesComoLlegar } from './comollegar';
 import { AccionesEnlaces } from './enlaces';
 import { AccionesEnRuta } from './enruta';
 import { AccionesFavoritos } from './favoritos';
@@ -11,6 +13,8 @@ import { AccionesMapas } from './mapas';
 import { AccionesMovilidad } from './movilidad';
 import { AccionesNavegacion } from './navegacion';
 import { AccionesParadas } from './paradas';
+import { AccionesRuta } from './ruta';
+import { AccionesTrazados } from './trazados';
 
 /** The action code of every button, and the handler of Principal it calls. */
 const ACCIONES = {
@@ -90,6 +94,7 @@ function esClicRepetido(evento: Event): boolean {
 }
 
 /** The controller: one method per user action, mixed in from one class per subsystem. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixins' methods are copied onto its prototype below.
 export class Principal {
   private temporizador: ReturnType<typeof setTimeout> | undefined;
   /** When the notice timer started or last refreshed the notices (ms since the epoch). */
@@ -185,32 +190,29 @@ export class Principal {
   }
 }
 
+/** Every subsystem's handlers, mixed into Principal; its type is derived from this one list. */
 const MEZCLAS = [
   AccionesNavegacion,
   AccionesCercaDeTi,
   AccionesLineas,
   AccionesParadas,
   AccionesMapas,
+  AccionesTrazados,
+  AccionesBuscarParadas,
+  AccionesComoLlegar,
+  AccionesRuta,
   AccionesFavoritos,
   AccionesAvisos,
   AccionesEnRuta,
   AccionesIncidencias,
   AccionesMovilidad,
   AccionesEnlaces,
-];
+] as const;
 
-export interface Principal
-  extends AccionesNavegacion,
-    AccionesCercaDeTi,
-    AccionesLineas,
-    AccionesParadas,
-    AccionesMapas,
-    AccionesFavoritos,
-    AccionesAvisos,
-    AccionesEnRuta,
-    AccionesIncidencias,
-    AccionesMovilidad,
-    AccionesEnlaces {}
+type Interseccion<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type Mezclas = Interseccion<InstanceType<(typeof MEZCLAS)[number]>>;
+
+export interface Principal extends Mezclas {}
 
 for (const mezcla of MEZCLAS) {
   for (const nombre of Object.getOwnPropertyNames(mezcla.prototype)) {

@@ -1,18 +1,19 @@
-import type { Registro } from '../model/registro';
+import type { Aviso, Favorito } from '../model/modelos';
+import { type Registro, textoDe } from '../model/registro';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { elegir } from '../plataforma/toolkit/selector';
 import type { ErrorSql } from '../storage/conexion';
 import { mensajeEscrituraFallida } from '../storage/errores';
 import { dameStore } from '../store/almacenes';
+import { actualizaAviso, lineaPasaPorParada, pasosParaAvisar } from '../store/consultas/avisos';
+import { lineasDeParada } from '../store/consultas/paradas';
 import {
   ANTELACIONES,
   idAviso,
   mensajeNotificacion,
   momentosAviso,
-  parametrosPlanificacion,
   primerPaso,
   refrescoAviso,
-  SQL_PLANIFICACION,
   TEXTO_CALCULANDO,
   TEXTO_PASADO,
   TEXTO_SIN_LINEA,
@@ -31,16 +32,6 @@ import type { Principal } from './Principal';
 const TEXTO_SIN_AVISOS = 'Añada avisos con el botón de avisos en la lista de paradas favoritas';
 const AVISO_NO_GUARDADO = 'No se ha podido guardar el aviso.';
 
-const SQL_LINEAS_PARADA =
-  'SELECT DISTINCT paradassentidos.codigolinea AS c1, lineas.colorHex AS c2 FROM paradassentidos ' +
-  'LEFT JOIN lineas ON lineas.codigo = paradassentidos.codigolinea ' +
-  'WHERE paradassentidos.codigoparada = ?';
-
-/** Whether the stored network still has the line passing the stop. */
-const SQL_LINEA_EN_PARADA =
-  'SELECT 1 AS c1 FROM paradassentidos ps JOIN paradas p ON p.codigo = ps.codigoparada ' +
-  'JOIN lineas l ON l.codigo = ps.codigolinea WHERE ps.codigolinea = ? AND ps.codigoparada = ? LIMIT 1';
-
 function recargarAvisos(alCargar?: () => void): void {
   dameStore('Avisos')
     .consulta('')
@@ -50,40 +41,38 @@ function recargarAvisos(alCargar?: () => void): void {
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesAvisos {
   /** The notice picker for a favourite: a line of its stop and a lead time. */
-  NuevoAviso(this: Principal, favorito: Registro): void {
-    const codigoparada = favorito.get('codigoparada');
-    dameStore('Auxiliar')
-      .consulta(SQL_LINEAS_PARADA, [codigoparada])
-      .load((lineas, exito) => {
-        if (!exito) return;
-        const colores = new Map(lineas.map((l) => [l.texto('c1'), l.get('c2')]));
-        void elegir([
-          {
-            nombre: 'linea',
-            titulo: 'Linea',
-            opciones: lineas.map((l) => ({ texto: l.texto('c1'), valor: l.texto('c1') })),
-            valorInicial: lineas[0]?.texto('c1'),
-          },
-          {
-            nombre: 'tiempo',
-            titulo: 'Antelación',
-            opciones: ANTELACIONES.map((m) => ({ texto: `${m} minutos`, valor: m })),
-            valorInicial: ANTELACIONES[0],
-          },
-        ]).then((elegido) => {
-          const codigolinea = elegido?.linea;
-          const minutos = Number(elegido?.tiempo);
-          if (typeof codigolinea !== 'string' || !colores.has(codigolinea)) return;
-          if (!(ANTELACIONES as readonly number[]).includes(minutos)) return;
-          this.GuardaAviso(favorito, codigolinea, colores.get(codigolinea), minutos);
-        });
+  NuevoAviso(this: Principal, favorito: Registro<typeof Favorito>): void {
+    lineasDeParada(favorito.get('codigoparada'), (lineas) => {
+      if (!lineas) return;
+      const codigos = lineas.map((l) => textoDe(l.codigolinea));
+      const colores = new Map(lineas.map((l, i) => [codigos[i], l.colorHex]));
+      void elegir([
+        {
+          nombre: 'linea',
+          titulo: 'Linea',
+          opciones: codigos.map((codigo) => ({ texto: codigo, valor: codigo })),
+          valorInicial: codigos[0],
+        },
+        {
+          nombre: 'tiempo',
+          titulo: 'Antelación',
+          opciones: ANTELACIONES.map((m) => ({ texto: `${m} minutos`, valor: m })),
+          valorInicial: ANTELACIONES[0],
+        },
+      ]).then((elegido) => {
+        const codigolinea = elegido?.linea;
+        const minutos = Number(elegido?.tiempo);
+        if (typeof codigolinea !== 'string' || !colores.has(codigolinea)) return;
+        if (!ANTELACIONES.some((m) => m === minutos)) return;
+        this.GuardaAviso(favorito, codigolinea, colores.get(codigolinea), minutos);
       });
+    });
   }
 
   /** Saves the notice as being computed (replacing the one of the same line and stop), then plans it. */
   GuardaAviso(
     this: Principal,
-    favorito: Registro,
+    favorito: Registro<typeof Favorito>,
     codigolinea: string,
     colorHex: unknown,
     minutos: number,
@@ -128,40 +117,37 @@ export class AccionesAvisos {
   ): void {
     const ahora = new Date();
     const reloj = relojCiudad(ahora);
-    const parametros = parametrosPlanificacion({
+    const planificacion = {
       codigoparada,
       codigolinea,
       antelacion: minutos,
       hoy: reloj,
       ahora: reloj.hora * 60 + reloj.minuto,
+    };
+    pasosParaAvisar(planificacion, (candidatos) => {
+      if (!candidatos) return;
+      const paso = primerPaso(candidatos, reloj, ahora);
+      if (!paso) {
+        // A notification of an earlier plan must not ring for a notice that has no bus any more.
+        void Notificaciones.CancelarNotificacion(id);
+        this.ActualizaAviso(id, TEXTO_SIN_PARADAS, '', -1, '', '');
+        return;
+      }
+      void Notificaciones.ActualizarNotificacion(
+        TITULO_AVISOS,
+        mensajeNotificacion(codigolinea, minutos, paso.horabus),
+        id,
+        paso.instanteAviso,
+      );
+      this.ActualizaAviso(
+        id,
+        textoPlanificado(paso.horabus),
+        paso.horaaviso,
+        minutos,
+        paso.horabus,
+        paso.fecha,
+      );
     });
-    dameStore('Auxiliar')
-      .consulta(SQL_PLANIFICACION, parametros)
-      .load((candidatos, exito) => {
-        if (!exito) return;
-        const pasos = candidatos.map((c) => ({ aviso: Number(c.get('c1')), bus: Number(c.get('c2')) }));
-        const paso = primerPaso(pasos, reloj, ahora);
-        if (!paso) {
-          // A notification of an earlier plan must not ring for a notice that has no bus any more.
-          void Notificaciones.CancelarNotificacion(id);
-          this.ActualizaAviso(id, TEXTO_SIN_PARADAS, '', -1, '', '');
-          return;
-        }
-        void Notificaciones.ActualizarNotificacion(
-          TITULO_AVISOS,
-          mensajeNotificacion(codigolinea, minutos, paso.horabus),
-          id,
-          paso.instanteAviso,
-        );
-        this.ActualizaAviso(
-          id,
-          textoPlanificado(paso.horabus),
-          paso.horaaviso,
-          minutos,
-          paso.horabus,
-          paso.fecha,
-        );
-      });
   }
 
   /** One update of the notice; the list is reloaded once the write has finished. */
@@ -174,11 +160,7 @@ export class AccionesAvisos {
     horabus: string,
     fecha: string,
   ): void {
-    Utilidades.ExecuteSQL(
-      'UPDATE avisos SET textoaviso = ?, horaaviso = ?, minutos = ?, horabus = ?, fecha = ? WHERE id = ?',
-      [textoaviso, horaaviso, minutos, horabus, fecha, id],
-      () => recargarAvisos(),
-    );
+    actualizaAviso(id, { textoaviso, horaaviso, minutos, horabus, fecha }, () => recargarAvisos());
   }
 
   /** The 60-second refresh: due notices count down, passed ones are finished. */
@@ -207,7 +189,7 @@ export class AccionesAvisos {
   }
 
   /** Finishes a notice with a final text, and cancels its notification if it has not rung yet. */
-  TerminaAviso(this: Principal, aviso: Registro, texto: string, hora: string): void {
+  TerminaAviso(this: Principal, aviso: Registro<typeof Aviso>, texto: string, hora: string): void {
     const id = aviso.texto('id');
     void Notificaciones.CancelarNotificacion(id);
     this.ActualizaAviso(id, texto, hora, -1, aviso.texto('horabus'), aviso.texto('fecha'));
@@ -228,31 +210,29 @@ export class AccionesAvisos {
     });
   }
 
-  ReplanificaAviso(this: Principal, aviso: Registro, ahora: Date): void {
+  ReplanificaAviso(this: Principal, aviso: Registro<typeof Aviso>, ahora: Date): void {
     const codigolinea = aviso.texto('codigolinea');
     const codigoparada = aviso.get('codigoparada');
     const minutos = Number(aviso.get('minutos'));
-    dameStore('Auxiliar')
-      .consulta(SQL_LINEA_EN_PARADA, [codigolinea, codigoparada])
-      .load((filas, exito) => {
-        if (!exito) return;
-        const hora = DameHoraString(ahora);
-        if (filas.length === 0) {
-          this.TerminaAviso(aviso, TEXTO_SIN_LINEA, hora);
-          return;
-        }
-        const momentos = momentosAviso(
-          aviso.texto('fecha'),
-          aviso.texto('horaaviso'),
-          aviso.texto('horabus'),
-          relojCiudad(ahora),
-        );
-        const refresco = refrescoAviso(momentos, ahora);
-        if (refresco.tipo === 'pasado') this.TerminaAviso(aviso, TEXTO_PASADO, hora);
-        else if (minutos > 0 && (!momentos || refresco.tipo === 'espera')) {
-          this.GrabaAvisoTeorico(aviso.texto('id'), codigoparada, codigolinea, minutos);
-        }
-      });
+    lineaPasaPorParada(codigolinea, codigoparada, (pasa) => {
+      if (pasa === undefined) return;
+      const hora = DameHoraString(ahora);
+      if (!pasa) {
+        this.TerminaAviso(aviso, TEXTO_SIN_LINEA, hora);
+        return;
+      }
+      const momentos = momentosAviso(
+        aviso.texto('fecha'),
+        aviso.texto('horaaviso'),
+        aviso.texto('horabus'),
+        relojCiudad(ahora),
+      );
+      const refresco = refrescoAviso(momentos, ahora);
+      if (refresco.tipo === 'pasado') this.TerminaAviso(aviso, TEXTO_PASADO, hora);
+      else if (minutos > 0 && (!momentos || refresco.tipo === 'espera')) {
+        this.GrabaAvisoTeorico(aviso.texto('id'), codigoparada, codigolinea, minutos);
+      }
+    });
   }
 
   ActualizaPanelInfoAvisos(this: Principal): void {
@@ -260,9 +240,14 @@ export class AccionesAvisos {
     Utilidades.PonPanel('avisosinfopanel', vacio ? Utilidades.DamePanelInfo(TEXTO_SIN_AVISOS) : '');
   }
 
-  onListaAvisosItemTap(this: Principal, registro: unknown, elemento: HTMLElement, _indice: number): void {
+  onListaAvisosItemTap(
+    this: Principal,
+    aviso: Registro<typeof Aviso>,
+    elemento: HTMLElement,
+    _indice: number,
+  ): void {
     if (tipoBotonPulsado(elemento) !== 'borraraviso') return;
-    const id = (registro as Registro).get('id');
+    const id = aviso.get('id');
     void Notificaciones.CancelarNotificacion(String(id));
     dameStore('Avisos').getProxy().removeRecord(id, 'avisos', 'id');
     recargarAvisos(() => this.ActualizaPanelInfoAvisos());

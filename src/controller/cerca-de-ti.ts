@@ -1,9 +1,9 @@
 import { permisoPosicionConcedido, posicionUsuario } from '../plataforma/posicion';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CercaDeTi, type ParadaCercana } from '../view/CercaDeTi';
-import { paradasMasCercanas } from './cercanas';
+import { paradasMasCercanas } from './ayudas/cercanas';
+import { proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
-import { proximosDeParadaAhora } from './proximos-parada';
 
 /** Stops shown under "Cerca de ti". */
 const PARADAS_CERCA = 3;

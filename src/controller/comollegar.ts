@@ -1,139 +1,197 @@
-// The journey planner's data: the best-trip record read from its reply, which walking answers belong to
-// the plan on screen, and the items of the instruction list.
-import { html, type TemplateResult } from 'lit-html';
-import type { RutaAPie } from '../plataforma/mapas/tipos';
-import { insigniaLinea } from '../plataforma/toolkit/plantillas';
-import type { RegistroMejorTrayecto } from '../startup/estado';
-import { partirRegistro } from '../sync/servicio-web';
-import type { HorarioPlan } from '../util/horario-plan';
-import type { ItemInstruccion } from '../view/ComoLlegarInstrucciones';
+import { geocodificar, geocodificarInverso } from '../plataforma/mapas/geocodificador';
+import type { LugarEncontrado } from '../plataforma/mapas/tipos';
+import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
+import { enLinea } from '../plataforma/red';
+import { elegir } from '../plataforma/toolkit/selector';
+import { dameVista } from '../plataforma/toolkit/vistas';
+import { CONFIGURACION } from '../startup/configuracion';
+import { estado } from '../startup/estado';
+import { ServicioWeb } from '../sync/cliente';
+import { mejorTrayectoVacio } from '../sync/cliente/GetMejorTrayecto';
+import { Utilidades } from '../util/Utilidades';
+import { ComoLlegar } from '../view/ComoLlegar';
+import { avisar } from './ayudas/avisar';
+import type { Principal } from './Principal';
 
-/** The fields of the best-trip reply, in the reply's order. */
-export const CAMPOS_MEJOR_TRAYECTO = [
-  'codigolinea',
-  'nombrelinea',
-  'codigosentido',
-  'colorHex',
-  'nombresentido',
-  'paradaOrigen',
-  'paradaOrigenNombre',
-  'paradaOrigenLat',
-  'paradaOrigenLon',
-  'paradaOrigenOrden',
-  'paradaDestino',
-  'paradaDestinoNombre',
-  'paradaDestinoLat',
-  'paradaDestinoLon',
-  'paradaDestinoOrden',
-  'RutaEncontrada',
-] as const satisfies readonly (keyof RegistroMejorTrayecto)[];
+const TITULO_RUTA = 'Trelisa';
+const MENSAJE_SIN_RUTA =
+  'No se ha podido calcular la ruta. Compruebe su conexión a internet e inténtelo de nuevo';
+const MENSAJE_RUTA_INACCESIBLE =
+  'No se ha podido calcular la ruta: no se puede contactar con el servidor. Inténtelo de nuevo más tarde';
+const MENSAJE_RUTA_FALLA =
+  'No se ha podido calcular la ruta: el servidor no funciona correctamente. Inténtelo de nuevo más tarde';
+const MENSAJE_SIN_ORIGEN = 'No se ha podido determinar su ubicación. Introduzca un origen';
+const MENSAJE_SIN_GEOCODIFICADOR =
+  'No se ha podido buscar la dirección. Compruebe su conexión a internet e inténtelo de nuevo';
+/** Set while a "Calcular ruta" is being answered: further taps start nothing. */
+let rutaEnCurso = false;
 
-export function mejorTrayectoVacio(): RegistroMejorTrayecto {
-  return Object.fromEntries(CAMPOS_MEJOR_TRAYECTO.map((c) => [c, ''])) as unknown as RegistroMejorTrayecto;
-}
+/** Handlers of the journey planner: origin, destination and the best trip. */
+export class AccionesComoLlegar {
+  /** "comollegar": the planner with no origin and no destination. */
+  GoToComoLlegar(this: Principal): void {
+    estado.comoLlegarOrigen = undefined;
+    estado.comoLlegarDestino = undefined;
+    this.GoToViewSecundaria(dameVista<ComoLlegar>(ComoLlegar.id), ComoLlegar, () =>
+      this.PintaResultadoBusquedaDireccion(),
+    );
+  }
 
-/** The record from the reply's text; a payload that is not a text fills nothing. */
-export function leeMejorTrayecto(d: unknown): RegistroMejorTrayecto {
-  const trayecto = mejorTrayectoVacio();
-  if (typeof d !== 'string') return trayecto;
-  partirRegistro(d).forEach((valor, i) => {
-    const campo = CAMPOS_MEJOR_TRAYECTO[i];
-    if (campo) trayecto[campo] = valor;
-  });
-  return trayecto;
-}
+  PintaResultadoBusquedaDireccion(this: Principal): void {
+    dameVista<ComoLlegar>(ComoLlegar.id)?.pintarOrigenDestino(
+      estado.comoLlegarOrigen?.direccion ?? 'Mi ubicación',
+      estado.comoLlegarDestino?.direccion ?? 'Sin determinar',
+    );
+  }
 
-/** A bus trip was found only when the last field is exactly "True". */
-export function hayTrayecto(trayecto: RegistroMejorTrayecto | undefined): trayecto is RegistroMejorTrayecto {
-  return trayecto?.RutaEncontrada === 'True';
-}
+  /** "buscarorigen": the typed origin, or the device's own address when the field is empty. */
+  BuscarOrigen(this: Principal): void {
+    const texto = dameVista<ComoLlegar>(ComoLlegar.id)?.textoCampo('textboxorigen') ?? '';
+    if (texto !== '') {
+      this.BuscarDireccion(texto, 'ORIGEN');
+      return;
+    }
+    estado.comoLlegarOrigen = undefined;
+    this.CalculaMiUbicacion(() => this.PintaResultadoBusquedaDireccion());
+  }
 
-let planActual = 0;
-const planDeRuta = new WeakMap<RutaAPie, number>();
+  /** "buscardestino": the typed destination, even an empty one. */
+  BuscarDestino(this: Principal): void {
+    this.BuscarDireccion(dameVista<ComoLlegar>(ComoLlegar.id)?.textoCampo('textboxdestino') ?? '', 'DESTINO');
+  }
 
-/** Starts a new plan on the route map; answers of earlier plans no longer count as its own. */
-export function nuevoPlan(): number {
-  planActual += 1;
-  return planActual;
-}
-
-export function esPlanActual(plan: number): boolean {
-  return plan === planActual;
-}
-
-export function anotarRuta(ruta: RutaAPie, plan: number): void {
-  planDeRuta.set(ruta, plan);
-}
-
-/** The answer when it belongs to the plan on screen. */
-export function delPlanActual(ruta: RutaAPie | undefined): RutaAPie | undefined {
-  return ruta && planDeRuta.get(ruta) === planActual ? ruta : undefined;
-}
-
-/** The steps of a walk; `llegada` words its arrival, when the walk ends somewhere other than the destination. */
-function pasos(ruta: RutaAPie, llegada?: string): ItemInstruccion[] {
-  return ruta.pasos.map((p) => ({
-    instrucciones: p.llegada && llegada !== undefined ? llegada : p.instruccion,
-    distancia: p.distancia,
-    duracion: p.duracion,
-  }));
-}
-
-function itemBus(instrucciones: TemplateResult): ItemInstruccion {
-  return { instrucciones, distancia: '', duracion: '' };
-}
-
-/** The first walking stretch's steps, the two bus items and the second stretch's steps, in order. */
-export function itemsInstrucciones(
-  trayecto: RegistroMejorTrayecto | undefined,
-  aPieOrigen: RutaAPie | undefined,
-  aPieDestino: RutaAPie | undefined,
-): ItemInstruccion[] {
-  const conBus = hayTrayecto(trayecto);
-  const items: ItemInstruccion[] = aPieOrigen
-    ? pasos(aPieOrigen, conBus ? `Llegas a la parada ${trayecto.paradaOrigenNombre}` : undefined)
-    : [
+  /** Geocodes the text within the city and country and sets the origin ("ORIGEN") or the destination. */
+  BuscarDireccion(this: Principal, texto: string, objetivo: string): void {
+    Utilidades.HideKeyboard();
+    const fijar = (lugar: LugarEncontrado): void => {
+      if (objetivo === 'ORIGEN') estado.comoLlegarOrigen = lugar;
+      else estado.comoLlegarDestino = lugar;
+      this.PintaResultadoBusquedaDireccion();
+    };
+    void geocodificar(`${texto},${CONFIGURACION.ciudad},${CONFIGURACION.pais}`).then((respuesta) => {
+      if (respuesta.estado === 'SIN_RESULTADOS') {
+        avisar(`No se ha encontrado la dirección en ${CONFIGURACION.ciudad}`);
+        return;
+      }
+      if (respuesta.estado !== 'OK') {
+        avisar(MENSAJE_SIN_GEOCODIFICADOR);
+        return;
+      }
+      const lugares = respuesta.lugares;
+      const [unico] = lugares;
+      if (unico && lugares.length === 1) {
+        fijar(unico);
+        return;
+      }
+      void elegir([
         {
-          informativo: conBus
-            ? 'No se han recibido las indicaciones para llegar a pie a la parada.'
-            : 'No se han recibido las indicaciones para llegar a pie al destino.',
+          nombre: 'lugar',
+          titulo: 'Dirección de origen',
+          opciones: lugares.map((l, i) => ({ texto: l.direccion, valor: i })),
+          valorInicial: 0,
         },
-      ];
-  if (!conBus) return items;
-  items.push(
-    itemBus(
-      html`Coge el autobús <small>${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}</small> en la parada
-        <b>${trayecto.paradaOrigenNombre}</b>
-        <div class="instruccion-direccion">Dirección: ${trayecto.nombresentido}</div>`,
-    ),
-    itemBus(html`Bájate del autobús en la parada <b>${trayecto.paradaDestinoNombre}</b>`),
-  );
-  if (aPieDestino) items.push(...pasos(aPieDestino));
-  else
-    items.push({
-      informativo: 'No se han recibido las indicaciones para llegar a pie desde la parada al destino.',
+      ]).then((eleccion) => {
+        const lugar = typeof eleccion?.lugar === 'number' ? lugares[eleccion.lugar] : undefined;
+        if (lugar) fijar(lugar);
+      });
     });
-  return items;
-}
+  }
 
-/** The info box of a stop of the trip: the stop, the line and the direction, one per line. */
-export function infoParadaTrayecto(nombreParada: string, trayecto: RegistroMejorTrayecto): TemplateResult {
-  return html`Parada: ${nombreParada}<br />Línea: ${trayecto.nombrelinea}<br />Sentido: ${trayecto.nombresentido}`;
-}
+  /**
+   * Sets the origin to the address of the device's position (or of the debug one), then continues.
+   * Without a position, or without its address, says so and calls `alFallar` instead.
+   */
+  CalculaMiUbicacion(this: Principal, continuacion?: () => void, alFallar?: () => void): void {
+    const fallar = (mensaje: string): void => {
+      avisar(mensaje);
+      alFallar?.();
+    };
+    if (!hayPosicionamiento()) {
+      fallar(MENSAJE_SIN_ORIGEN);
+      return;
+    }
+    posicionUsuario({ altaPrecision: false }).then(
+      (posicion) =>
+        geocodificarInverso(posicion).then((respuesta) => {
+          if (respuesta.estado === 'SIN_RESULTADOS') fallar(MENSAJE_SIN_ORIGEN);
+          else if (respuesta.estado !== 'OK') fallar(MENSAJE_SIN_GEOCODIFICADOR);
+          else {
+            estado.comoLlegarOrigen = respuesta.lugares[0];
+            continuacion?.();
+          }
+        }),
+      (error: Error) => {
+        console.log(`sin posición para el origen: ${error.message}`);
+        fallar(MENSAJE_SIN_ORIGEN);
+      },
+    );
+  }
 
-/** The plan's times as the lines of its summary. */
-export function lineasResumen(trayecto: RegistroMejorTrayecto, horario: HorarioPlan | undefined): string[] {
-  if (!horario) return [`No quedan autobuses de la línea ${trayecto.codigolinea} hoy en esta parada`];
-  return [
-    `Sal a las ${horario.salida}`,
-    `Autobús ${trayecto.codigolinea} a las ${horario.autobus} en ${trayecto.paradaOrigenNombre}`,
-    `Llegada a ${trayecto.paradaDestinoNombre} a las ${horario.llegadaParada}`,
-    `Llegada al destino a las ${horario.llegada}`,
-    `${horario.aPie} min a pie · ${horario.total} min en total`,
-  ];
-}
+  /**
+   * "comollegarmapa": with a destination and an origin (the device's when the field is empty), the best
+   * trip. One plan at a time: taps while one is being answered start nothing.
+   */
+  CalculaRuta(this: Principal): void {
+    if (rutaEnCurso) return;
+    if (!estado.comoLlegarDestino) {
+      avisar('Introduzca un destino');
+      return;
+    }
+    rutaEnCurso = true;
+    const terminar = (): void => {
+      rutaEnCurso = false;
+    };
+    const continuar = (): void => {
+      if (estado.comoLlegarOrigen) {
+        this.CalculaMejorTrayecto(terminar);
+        return;
+      }
+      terminar();
+      avisar(MENSAJE_SIN_ORIGEN);
+    };
+    const origenEscrito = dameVista<ComoLlegar>(ComoLlegar.id)?.textoCampo('textboxorigen') ?? '';
+    if (origenEscrito === '') this.CalculaMiUbicacion(continuar, terminar);
+    else continuar();
+  }
 
-/** The summary of a walk with no bus: its minutes and the arrival. */
-export function lineasResumenAPie(aPie: number, llegada: string): string[] {
-  return [`${aPie} min a pie · llegada a las ${llegada}`];
+  /** Asks the web service for the best trip between origin and destination, then draws the route. */
+  CalculaMejorTrayecto(this: Principal, alTerminar?: () => void): void {
+    Utilidades.Progreso('Calculando ruta');
+    estado.MejorTrayecto = mejorTrayectoVacio();
+    const origen = estado.comoLlegarOrigen;
+    const destino = estado.comoLlegarDestino;
+    const fallo = (mensaje: string): void => {
+      Utilidades.Progreso();
+      alTerminar?.();
+      Utilidades.Msg.alert(TITULO_RUTA, mensaje, () => {});
+    };
+    if (!origen || !destino) {
+      Utilidades.Progreso();
+      alTerminar?.();
+      return;
+    }
+    void enLinea().then((conectado) => {
+      if (!conectado) {
+        fallo(MENSAJE_SIN_RUTA);
+        return;
+      }
+      ServicioWeb.GetMejorTrayecto(
+        origen,
+        destino,
+        (trayecto) => {
+          estado.MejorTrayecto = trayecto;
+          Utilidades.Progreso();
+          alTerminar?.();
+          this.PintaMapaComoLlegar();
+        },
+        (error) => {
+          console.log(`GetMejorTrayecto: ${error.message}`);
+          // Out of reach or failing is not the device being offline: say which.
+          fallo(
+            error.tipo === 'red' || error.tipo === 'tiempo' ? MENSAJE_RUTA_INACCESIBLE : MENSAJE_RUTA_FALLA,
+          );
+        },
+      );
+    });
+  }
 }

@@ -1,7 +1,4 @@
-import { Linea } from '../model/modelos';
-import { Registro } from '../model/registro';
-import { dameStore } from '../store/almacenes';
-import { SQL_LINEA_POR_CODIGO } from '../util/consultas-autobuses';
+import { lineaPorCodigo } from '../store/consultas/lineas';
 import { type Direccion, fechaDesdeDireccion } from '../util/direcciones';
 import type { Principal } from './Principal';
 
@@ -47,17 +44,9 @@ export class AccionesEnlaces {
 
   /** The trips of the line with that code on a date; an unknown line leaves the screen as it is. */
   AbreTrayectosLinea(this: Principal, codigo: string, fecha: Date): void {
-    dameStore('Auxiliar')
-      .consulta(SQL_LINEA_POR_CODIGO, [codigo])
-      .load((filas, exito) => {
-        const fila = filas[0];
-        if (!exito || !fila) return;
-        const linea = new Registro(Linea, {
-          codigo: fila.get('c1'),
-          nombre: fila.get('c2'),
-          colorHex: fila.get('c3'),
-        });
-        this.SeleccionaLinea(linea, fecha);
-      });
+    lineaPorCodigo(codigo, (lineas) => {
+      const linea = lineas?.[0];
+      if (linea) this.SeleccionaLinea(linea, fecha);
+    });
   }
 }

@@ -1,15 +1,15 @@
+import type { Favorito } from '../model/modelos';
 import type { Registro } from '../model/registro';
 import { ofrecerDeshacer } from '../plataforma/toolkit/deshacer';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { estado } from '../startup/estado';
-import type { ErrorSql, Transaccion } from '../storage/conexion';
 import { mensajeEscrituraFallida } from '../storage/errores';
-import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
+import { anadeFavorito, reponeFavorito } from '../store/consultas/favoritos';
 import { Utilidades } from '../util/Utilidades';
 import { Favoritos } from '../view/Favoritos';
+import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
-import { AUTOBUSES_POR_LINEA, proximosDeParadaAhora } from './proximos-parada';
 
 const TEXTO_SIN_FAVORITOS = 'Añada favoritos desde la pantalla de paradas';
 /** How often the next buses of the favourites are asked again while the tab is shown. */
@@ -25,10 +25,6 @@ export function tipoBotonPulsado(elemento: HTMLElement): string | undefined {
   return elemento.closest<HTMLElement>('[data-tipo]')?.dataset.tipo;
 }
 
-function registrarError(tx: Transaccion | undefined, error: ErrorSql): void {
-  dameStore('Favoritos').getProxy().throwDbError(tx, error);
-}
-
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesFavoritos {
   /**
@@ -38,58 +34,22 @@ export class AccionesFavoritos {
   AddFavorite(this: Principal): void {
     const parada = estado.paradaActual;
     if (!parada) return;
-    const codigo = parada.get('codigo');
-    const nombre = parada.texto('nombre');
-    let yaEstaba = false;
-    let fallo: ErrorSql | undefined;
-    const anotarFallo = (tx: Transaccion | undefined, error: ErrorSql) => {
-      fallo ??= error;
-      registrarError(tx, error);
-    };
-    const terminar = (error: ErrorSql | undefined) => {
+    anadeFavorito(parada.get('codigo'), parada.texto('nombre'), (error, yaEstaba) => {
       if (error) Utilidades.Msg.alert(TITULO_AVISO, mensajeEscrituraFallida(NO_ANADIDA, error));
       else Utilidades.Msg.alert(TITULO_AVISO, yaEstaba ? YA_ESTABA : ANADIDA);
       dameStore('Favoritos').consulta('').load();
-    };
-    dameConexion().dbConn.transaction(
-      (tx) =>
-        tx.executeSql(
-          'SELECT codigoparada FROM favoritos WHERE codigoparada = ?',
-          [codigo],
-          (t, rs) => {
-            yaEstaba = rs.rows.length > 0;
-            if (yaEstaba) return;
-            t.executeSql(
-              'INSERT INTO favoritos (codigoparada, nombreparada) VALUES (?, ?)',
-              [codigo, nombre],
-              undefined,
-              anotarFallo,
-            );
-          },
-          anotarFallo,
-        ),
-      (error) => terminar(error),
-      () => terminar(fallo),
-    );
+    });
   }
 
   /** Removes a favourite at once and offers, for a few seconds, to put it back. */
-  QuitaFavorito(this: Principal, favorito: Registro): void {
+  QuitaFavorito(this: Principal, favorito: Registro<typeof Favorito>): void {
     const codigo = favorito.get('codigoparada');
     const nombre = favorito.get('nombreparada');
     const favoritos = dameStore('Favoritos');
     favoritos.getProxy().removeRecord(codigo, 'favoritos', 'codigoparada');
     favoritos.consulta('').load(() => this.ActualizaPanelInfoFavoritos());
     ofrecerDeshacer(`Parada quitada de favoritos: ${favorito.texto('nombreparada')}`, () => {
-      dameConexion().dbConn.transaction((tx) =>
-        tx.executeSql(
-          'INSERT INTO favoritos (codigoparada, nombreparada) SELECT ?, ? ' +
-            'WHERE NOT EXISTS (SELECT 1 FROM favoritos WHERE codigoparada = ?)',
-          [codigo, nombre, codigo],
-          undefined,
-          registrarError,
-        ),
-      );
+      reponeFavorito(codigo, nombre);
       favoritos.consulta('').load(() => {
         this.ActualizaPanelInfoFavoritos();
         this.ActualizaProximosFavoritos();
@@ -129,8 +89,12 @@ export class AccionesFavoritos {
     Utilidades.PonPanel('favoritosinfopanel', vacio ? Utilidades.DamePanelInfo(TEXTO_SIN_FAVORITOS) : '');
   }
 
-  onListaFavoritosItemTap(this: Principal, registro: unknown, elemento: HTMLElement, _indice: number): void {
-    const favorito = registro as Registro;
+  onListaFavoritosItemTap(
+    this: Principal,
+    favorito: Registro<typeof Favorito>,
+    elemento: HTMLElement,
+    _indice: number,
+  ): void {
     switch (tipoBotonPulsado(elemento)) {
       case undefined:
         this.GoToParadaPorCodigo(favorito.get('codigoparada'), 'destroy');

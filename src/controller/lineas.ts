@@ -1,18 +1,18 @@
-import type { Registro } from '../model/registro';
+import type { Barrio, Horario, Linea, Parada, PuntoDeInteres } from '../model/modelos';
+import { type Registro, textoDe } from '../model/registro';
 import { sincronizarHistorial } from '../plataforma/historial';
 import { elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
-import type { Store } from '../store/Store';
 import {
-  SQL_LINEAS_BARRIO,
-  SQL_LINEAS_HORARIO,
-  SQL_LINEAS_PUNTO_DE_INTERES,
-  SQL_PARADAS_TRAYECTO,
-  SQL_TODAS_LINEAS,
-  SQL_TRAYECTOS,
-} from '../util/consultas-autobuses';
+  cargaLineas,
+  cargaParadasDeSentido,
+  type FiltroLineas,
+  type SalidaDeLinea,
+  salidasDeLinea,
+} from '../store/consultas/lineas';
+import type { Store } from '../store/Store';
 import { fechaDeDireccion } from '../util/direcciones';
 import { DameFechaString, DameHoraString } from '../util/formato';
 import { annosElegibles, fechaElegida, mismoDia, sumaMinutos } from '../util/horas';
@@ -49,22 +49,15 @@ const MESES = [
  * one under way: it is marked and every earlier one is dropped.
  */
 export function trayectosDesde(
-  filas: readonly Registro[],
+  salidas: readonly SalidaDeLinea[],
   colorHex: unknown,
   horaActual: string | undefined,
 ): Trayecto[] {
   let trayectos: Trayecto[] = [];
-  for (const fila of filas) {
-    const activo = horaActual !== undefined && fila.texto('c4') < horaActual;
+  for (const salida of salidas) {
+    const activo = horaActual !== undefined && textoDe(salida.horainicio) < horaActual;
     if (activo) trayectos = [];
-    trayectos.push({
-      codigolinea: fila.get('c1'),
-      codigosentido: fila.get('c2'),
-      nombresentido: fila.get('c3'),
-      horainicio: fila.get('c4'),
-      activo,
-      colorHex,
-    });
+    trayectos.push({ ...salida, activo, colorHex });
   }
   return trayectos;
 }
@@ -76,7 +69,7 @@ export class AccionesLineas {
   }
 
   GoToTodasLineas(this: Principal): void {
-    this.CargaLineas(SQL_TODAS_LINEAS, []);
+    this.CargaLineas();
   }
 
   GoToAutobusesHorarios(this: Principal): void {
@@ -99,27 +92,26 @@ export class AccionesLineas {
     );
   }
 
-  onListaHorariosItemTap(this: Principal, registro: unknown): void {
-    this.CargaLineas(SQL_LINEAS_HORARIO, [(registro as Registro).get('codigo')]);
+  onListaHorariosItemTap(this: Principal, horario: Registro<typeof Horario>): void {
+    this.CargaLineas({ por: 'horario', codigo: horario.get('codigo') });
   }
 
-  onListaPuntosDeInteresItemTap(this: Principal, registro: unknown): void {
-    this.CargaLineas(SQL_LINEAS_PUNTO_DE_INTERES, [(registro as Registro).get('codigo')]);
+  onListaPuntosDeInteresItemTap(this: Principal, punto: Registro<typeof PuntoDeInteres>): void {
+    this.CargaLineas({ por: 'puntoDeInteres', codigo: punto.get('codigo') });
   }
 
-  onListaBarriosItemTap(this: Principal, registro: unknown): void {
-    this.CargaLineas(SQL_LINEAS_BARRIO, [(registro as Registro).get('codigo')]);
+  onListaBarriosItemTap(this: Principal, barrio: Registro<typeof Barrio>): void {
+    this.CargaLineas({ por: 'barrio', codigo: barrio.get('codigo') });
   }
 
-  /** Loads `Lineas` with one way of browsing and opens the line list once the rows are in. */
-  CargaLineas(this: Principal, sql: string, params: readonly unknown[]): void {
-    const lineas = dameStore('Lineas');
-    lineas.consulta(sql, params).load((_registros, exito) => {
-      if (exito) this.GoToLineas('destroy', lineas);
+  /** Loads `Lineas` with every line, or one way of browsing, and opens the line list once the rows are in. */
+  CargaLineas(this: Principal, filtro?: FiltroLineas): void {
+    cargaLineas(filtro, (_registros, exito) => {
+      if (exito) this.GoToLineas('destroy', dameStore('Lineas'));
     });
   }
 
-  GoToLineas(this: Principal, accionAtras: string, store: Store): void {
+  GoToLineas(this: Principal, accionAtras: string, store: Store<typeof Linea>): void {
     this.GoToViewSecundaria(dameVista<AutobusesLineas>(AutobusesLineas.id), AutobusesLineas, (vista) => {
       vista.setBackAction(accionAtras);
       vista.lista.bindStore(store);
@@ -127,11 +119,11 @@ export class AccionesLineas {
     });
   }
 
-  onListaLineasItemTap(this: Principal, registro: unknown): void {
-    this.SeleccionaLinea(registro as Registro);
+  onListaLineasItemTap(this: Principal, linea: Registro<typeof Linea>): void {
+    this.SeleccionaLinea(linea);
   }
 
-  SeleccionaLinea(this: Principal, linea: Registro, fecha: Date = new Date()): void {
+  SeleccionaLinea(this: Principal, linea: Registro<typeof Linea>, fecha: Date = new Date()): void {
     estado.lineaActual = linea;
     this.GoToViewSecundaria(
       dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
@@ -150,16 +142,15 @@ export class AccionesLineas {
     const dia = DameFechaString(fecha);
     const ahora = new Date();
     const horaActual = mismoDia(fecha, ahora) ? DameHoraString(ahora) : undefined;
-    const auxiliar = dameStore('Auxiliar');
-    auxiliar.consulta(SQL_TRAYECTOS, [linea.get('codigo'), dia, dia]).load((filas, exito) => {
+    salidasDeLinea(linea.get('codigo'), dia, (salidas) => {
       const abierta = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
-      if (!exito || !abierta) return;
+      if (!salidas || !abierta) return;
       abierta.lista.removeAll();
       Utilidades.PonPanel(
         'trayectosinfopanel',
-        filas.length === 0 ? Utilidades.DamePanelInfo(SIN_TRAYECTOS) : '',
+        salidas.length === 0 ? Utilidades.DamePanelInfo(SIN_TRAYECTOS) : '',
       );
-      abierta.lista.setItems(trayectosDesde(filas, linea.get('colorHex'), horaActual));
+      abierta.lista.setItems(trayectosDesde(salidas, linea.get('colorHex'), horaActual));
     });
   }
 
@@ -193,8 +184,8 @@ export class AccionesLineas {
     });
   }
 
-  onListaTrayectosItemTap(this: Principal, trayecto: unknown): void {
-    this.CargaParadasTrayecto(trayecto as Trayecto);
+  onListaTrayectosItemTap(this: Principal, trayecto: Trayecto): void {
+    this.CargaParadasTrayecto(trayecto);
   }
 
   /** Opens the stops of a trip, in route order, with the time the bus passes each. */
@@ -204,18 +195,16 @@ export class AccionesLineas {
       AutobusesLineasParadas,
       () => {
         const paradas = dameStore('Paradas');
-        paradas
-          .consulta(SQL_PARADAS_TRAYECTO, [trayecto.codigosentido, trayecto.codigolinea])
-          .load((_registros, exito) => {
-            const vista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id);
-            if (!exito || !vista) return;
-            paradas.sort('orden');
-            const ultima = paradas.getAt(paradas.getCount() - 1);
-            ultima?.set('orden', 'F');
-            // The list keeps these rows: the line's map loads other stops into the shared store.
-            vista.lista.setItems(paradas.getRange());
-            this.CalculaHorariosLinea(trayecto.horainicio);
-          });
+        cargaParadasDeSentido(trayecto.codigosentido, trayecto.codigolinea, (_registros, exito) => {
+          const vista = dameVista<AutobusesLineasParadas>(AutobusesLineasParadas.id);
+          if (!exito || !vista) return;
+          paradas.sort('orden');
+          const ultima = paradas.getAt(paradas.getCount() - 1);
+          ultima?.set('orden', 'F');
+          // The list keeps these rows: the line's map loads other stops into the shared store.
+          vista.lista.setItems(paradas.getRange());
+          this.CalculaHorariosLinea(trayecto.horainicio);
+        });
       },
     );
   }
@@ -230,7 +219,7 @@ export class AccionesLineas {
     lista.refresh();
   }
 
-  onListaParadasLineaItemTap(this: Principal, registro: unknown): void {
-    this.GoToParada(registro as Registro, 'destroy');
+  onListaParadasLineaItemTap(this: Principal, parada: Registro<typeof Parada>): void {
+    this.GoToParada(parada, 'destroy');
   }
 }

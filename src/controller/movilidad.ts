@@ -1,11 +1,13 @@
 import type { TemplateResult } from 'lit-html';
-import type { Registro } from '../model/registro';
+import type { Aparcamiento, LugarInteres, PuntoDePrestamo, Taxi } from '../model/modelos';
+import type { ConCampos, Registro } from '../model/registro';
 import type { Limites, MapaApp, Posicion } from '../plataforma/mapas/tipos';
 import { hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
 import { enLinea } from '../plataforma/red';
 import { dameVista } from '../plataforma/toolkit/vistas';
-import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
+import { cargaAparcamientosCoche, cargaParkingsBici } from '../store/consultas/movilidad';
+import { ServicioWeb } from '../sync/cliente';
 import { leeConfiguracion } from '../sync/configuracion-guardada';
 import { ordenarPorDistancia } from '../util/distancia';
 import { nuevosLimites } from '../util/mapa';
@@ -15,17 +17,16 @@ import { Bicicletas } from '../view/Bicicletas';
 import { BicicletasPrestamo, infoPuntoDePrestamo } from '../view/BicicletasPrestamo';
 import { infoLugar, LugaresInteres } from '../view/LugaresInteres';
 import { infoTaxi, Taxis } from '../view/Taxis';
-import type { Principal } from './Principal';
 import {
   cargaPuntosGuardados,
   guardaPuntosDePrestamo,
   ID_PUNTOS_PRESTAMO,
-  leePuntosDePrestamo,
   type MotivoDatosGuardados,
   textoDatosGuardados,
-} from './puntos-prestamo';
+} from './ayudas/puntos-prestamo';
+import type { Principal } from './Principal';
 
-/** The user waits for the lending points, so their request gives up after this long. */
+/** The user waits for the lending points, so the position that orders them is given up after this long. */
 export const TIMEOUT_PUNTOS_PRESTAMO_MS = 10_000;
 
 const ICONOS = 'resources/images/mapas/';
@@ -35,14 +36,17 @@ const ICONO_TAXI = `${ICONOS}taxi.png`;
 const ICONO_PARKING = `${ICONOS}parking.png`;
 const ICONO_PARKING_GRATUITO = `${ICONOS}parking_gratuito.png`;
 
+/** A record with a position. */
+type ConPosicion = ConCampos<'latitud' | 'longitud'>;
+
 /** The record's position, or nothing when it has none (the map then only zooms). */
-function posicionDe(registro: Registro): Posicion | undefined {
+function posicionDe(registro: ConPosicion): Posicion | undefined {
   const latitud = coordenada(registro, 'latitud');
   const longitud = coordenada(registro, 'longitud');
   return Number.isFinite(latitud) && Number.isFinite(longitud) ? { latitud, longitud } : undefined;
 }
 
-function coordenada(registro: Registro, campo: string): number {
+function coordenada(registro: ConPosicion, campo: 'latitud' | 'longitud'): number {
   const texto = registro.texto(campo);
   return texto === '' ? Number.NaN : Number(texto);
 }
@@ -50,7 +54,7 @@ function coordenada(registro: Registro, campo: string): number {
 /** Adds the marker of a record at its own position (a record without one gets none); the bounds grow with it. */
 function marcador(
   mapa: MapaApp,
-  registro: Registro,
+  registro: ConPosicion,
   titulo: string,
   info: string | TemplateResult,
   icono?: string,
@@ -137,13 +141,8 @@ export class AccionesMovilidad {
         avisarDatosGuardados('sinConexion');
         return;
       }
-      Utilidades.CallSoapWS(
-        CONFIGURACION.cUrlWebService,
-        'GetPuntosPrestamo',
-        {},
-        TIMEOUT_PUNTOS_PRESTAMO_MS,
-        (d) => {
-          const puntos = leePuntosDePrestamo(d);
+      ServicioWeb.GetPuntosPrestamo(
+        (puntos) => {
           if (puntos) {
             guardaPuntosDePrestamo(puntos, ordenarPuntosDePrestamo);
             Utilidades.PonPanel(BicicletasPrestamo.panel, '');
@@ -160,7 +159,7 @@ export class AccionesMovilidad {
     });
   }
 
-  onListaPuntosDePrestamoItemTap(this: Principal, registro: Registro): void {
+  onListaPuntosDePrestamoItemTap(this: Principal, registro: Registro<typeof PuntoDePrestamo>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('PuntosDePrestamo').each((punto) =>
@@ -176,20 +175,18 @@ export class AccionesMovilidad {
   GoToBicicletasParking(this: Principal): void {
     this.GotoMapa(
       (mapa) => {
-        dameStore('Aparcamientos')
-          .consulta('SELECT * FROM aparcamientos WHERE tipo = ?', ['B'])
-          .load((registros, exito) => {
-            // A failed load leaves the store's previous rows, which need not be bicycle parkings.
-            if (!exito) return;
-            const limites = nuevosLimites();
-            for (const parking of registros) {
-              const direccion = parking.texto('direccion');
-              marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI, limites);
-            }
-            // Near the parkings the map shows the street the user is on; far from them, all of them.
-            mapa.ajustar(limites);
-            Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16, limites);
-          });
+        cargaParkingsBici((registros, exito) => {
+          // A failed load leaves the store's previous rows, which need not be bicycle parkings.
+          if (!exito) return;
+          const limites = nuevosLimites();
+          for (const parking of registros) {
+            const direccion = parking.texto('direccion');
+            marcador(mapa, parking, direccion, direccion, ICONO_PARKING_BICI, limites);
+          }
+          // Near the parkings the map shows the street the user is on; far from them, all of them.
+          mapa.ajustar(limites);
+          Utilidades.CentrarMapaEnMiUbicacion(mapa, false, 16, limites);
+        });
       },
       'Bicicletas',
       'close',
@@ -202,7 +199,7 @@ export class AccionesMovilidad {
     );
   }
 
-  onListaTaxisItemTap(this: Principal, registro: Registro): void {
+  onListaTaxisItemTap(this: Principal, registro: Registro<typeof Taxi>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('Taxis').each((taxi) =>
@@ -216,16 +213,14 @@ export class AccionesMovilidad {
   }
 
   GoToAparcamientos(this: Principal): void {
-    dameStore('Aparcamientos')
-      .consulta('SELECT * FROM aparcamientos WHERE tipo IN (?, ?)', ['P', 'G'])
-      .load(() =>
-        this.GoToViewSecundaria(dameVista<Aparcamientos>(Aparcamientos.id), Aparcamientos, (vista) =>
-          vista.lista.bindStore(dameStore('Aparcamientos')),
-        ),
-      );
+    cargaAparcamientosCoche(() =>
+      this.GoToViewSecundaria(dameVista<Aparcamientos>(Aparcamientos.id), Aparcamientos, (vista) =>
+        vista.lista.bindStore(dameStore('Aparcamientos')),
+      ),
+    );
   }
 
-  onListaAparcamientosItemTap(this: Principal, registro: Registro): void {
+  onListaAparcamientosItemTap(this: Principal, registro: Registro<typeof Aparcamiento>): void {
     this.GotoMapa(
       (mapa) => {
         dameStore('Aparcamientos').each((aparcamiento) => {
@@ -246,7 +241,7 @@ export class AccionesMovilidad {
     );
   }
 
-  onListaLugaresInteresItemTap(this: Principal, registro: Registro): void {
+  onListaLugaresInteresItemTap(this: Principal, registro: Registro<typeof LugarInteres>): void {
     this.GotoMapa(
       (mapa) => {
         marcador(mapa, registro, registro.texto('nombre'), infoLugar(registro));

@@ -1,19 +1,18 @@
-import { Parada as ModeloParada } from '../model/modelos';
-import { Registro } from '../model/registro';
+import type { Parada as ModeloParada } from '../model/modelos';
+import type { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
-import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
-import { SQL_HORARIOS_PARADA, SQL_LINEAS_PARADA, SQL_PARADA_POR_CODIGO } from '../util/consultas-autobuses';
+import { cargaHorariosDeParada, lineasDeParada, paradaPorCodigo } from '../store/consultas/paradas';
 import { DameFechaString } from '../util/formato';
 import { horaEnPunto, horasEnPunto } from '../util/horas';
 import { codigoParadaDeQR } from '../util/qr';
 import { Utilidades } from '../util/Utilidades';
 import { Horarios } from '../view/Horarios';
 import { Parada } from '../view/Parada';
-import type { Principal } from './Principal';
+import { avisar } from './ayudas/avisar';
 import {
   cargaPasosParada,
   muestraResultado,
@@ -24,7 +23,8 @@ import {
   type Resultado,
   type Seguimiento,
   textoActualizacion,
-} from './seguimiento-parada';
+} from './ayudas/seguimiento-parada';
+import type { Principal } from './Principal';
 
 const CALCULANDO = 'Calculando...';
 /** How often a followed stop screen looks whether its rows are due for a refresh and ages its caption. */
@@ -55,7 +55,7 @@ function valorElegido(eleccion: Eleccion, columna: ColumnaSelector): string {
 /** Handlers of the stop screen, its timetable and the look-up by code and QR code, mixed into Principal. */
 export class AccionesParadas {
   /** Opens the stop screen for a stop: its name, the lines that stop there, then the live arrivals. */
-  GoToParada(this: Principal, parada: Registro, accionAtras?: string): void {
+  GoToParada(this: Principal, parada: Registro<typeof ModeloParada>, accionAtras?: string): void {
     this.GoToViewSecundaria(dameVista<Parada>(Parada.id), Parada, (vista) => {
       estado.paradaActual = parada;
       vista.fijarClave(parada.texto('codigo'));
@@ -70,16 +70,9 @@ export class AccionesParadas {
       Utilidades.PonPanel(PANEL_PARADA, '');
       const codigo = parada.get('codigo');
       const seguida = this.SigueParada(codigo);
-      dameStore('ParadasSentidos')
-        .consulta(SQL_LINEAS_PARADA, [codigo])
-        .load((filas, exito) => {
-          const abierta = paradaAbierta(codigo);
-          if (!abierta) return;
-          const lineas = exito
-            ? filas.map((f) => ({ codigolinea: f.get('codigolinea'), colorHex: f.get('colorHex') }))
-            : [];
-          abierta.lineas.setItems([{ lineas }]);
-        });
+      lineasDeParada(codigo, (lineas = []) => {
+        paradaAbierta(codigo)?.lineas.setItems([{ lineas }]);
+      });
       // The directions of the live rows come from the stop's timetable: read it before asking.
       cargaPasosParada(codigo, (sentidos, pasos) => {
         seguida.sentidos = sentidos;
@@ -160,11 +153,13 @@ export class AccionesParadas {
     const pasos = dameStore('HorariosParadasAux');
     // The previous stop's (or range's) rows must not show while this load runs, nor stay if it fails.
     pasos.removeAll();
-    pasos
-      .consulta(SQL_HORARIOS_PARADA, [estado.paradaActual?.get('codigo') ?? null, hoy, hoy, desde, hasta])
-      .load((_registros, exito) => {
+    cargaHorariosDeParada(
+      estado.paradaActual?.get('codigo') ?? null,
+      { dia: hoy, desde, hasta },
+      (_r, exito) => {
         if (exito) pasos.sort('hora');
-      });
+      },
+    );
   }
 
   /** The hour-range picker of the timetable; "OK" reloads the list for the chosen range. */
@@ -202,28 +197,16 @@ export class AccionesParadas {
 
   /** Looks a stop up by its code and opens it; an unknown code gives the plain alert. */
   GoToParadaPorCodigo(this: Principal, codigo: unknown, accionAtras: string): void {
-    dameStore('Auxiliar')
-      .consulta(SQL_PARADA_POR_CODIGO, [codigo])
-      .load((filas, exito) => {
-        if (!exito) return;
-        const fila = filas[0];
-        if (!fila) {
-          window.alert(CODIGO_INCORRECTO);
-          return;
-        }
-        const parada = new Registro(ModeloParada, {
-          codigo: fila.get('c1'),
-          nombre: fila.get('c2'),
-          latitud: fila.get('c3'),
-          longitud: fila.get('c4'),
-        });
-        this.GoToParada(parada, accionAtras);
-      });
+    paradaPorCodigo(codigo, (paradas) => {
+      if (!paradas) return;
+      const [parada] = paradas;
+      if (parada) this.GoToParada(parada, accionAtras);
+      else window.alert(CODIGO_INCORRECTO);
+    });
   }
 
   /** Scans a stop's QR code and opens the stop it names. */
   EscaneaQR(this: Principal): void {
-    const avisar = (mensaje: string) => Utilidades.Msg.alert(TITULO_AVISO, mensaje, () => {});
     escanear().then(
       (resultado) => {
         if (resultado.cancelado) return;

@@ -1,28 +1,32 @@
 // Every model of the app: its ordered fields, its key property and its table.
 // Tables are created from the field list, each column with the type word "auto" (numeric affinity).
 
-export interface Campo {
-  readonly name: string;
+export interface Campo<N extends string = string> {
+  readonly name: N;
   /** Type word; absent for every field of this app, which gives "auto". */
   readonly type?: string;
   /** Column option text, such as "PRIMARY KEY ASC". */
   readonly fieldOption?: string;
 }
 
-export interface Modelo {
+/** A model; `N` is the union of its field names, known at compile time for every model below. */
+export interface Modelo<N extends string = string> {
   readonly nombre: string;
-  readonly campos: readonly Campo[];
+  readonly campos: readonly Campo<N>[];
   /** Key of updates and removals; "ID" (no column) for models that are only read and refilled in bulk. */
-  readonly idProperty: string;
+  readonly idProperty: N | 'ID';
   readonly tablename: string;
 }
 
-function modelo(
+/** The field names of a model. */
+export type CampoDe<M extends Modelo> = M['campos'][number]['name'];
+
+function modelo<const N extends string>(
   nombre: string,
   tablename: string,
-  campos: readonly (string | Campo)[],
-  idProperty = 'ID',
-): Modelo {
+  campos: readonly (N | Campo<N>)[],
+  idProperty: NoInfer<N> | 'ID' = 'ID',
+): Modelo<N> {
   return Object.freeze({
     nombre,
     tablename,
@@ -141,7 +145,7 @@ export const HorarioParadaAux = modelo('HorarioParadaAux', 'horariosparadasaux',
 ]);
 /** Generic result fields of joins, counts and computed times; never written. */
 export const Auxiliar = modelo('Auxiliar', 'auxiliar', ['c1', 'c2', 'c3', 'c4']);
-/** Same shape, own storage: the drawing of a line reads through it while other screens use `Auxiliar`. */
+/** Same shape as `Auxiliar`, with a table of its own. */
 export const AuxiliarTopologia = modelo('AuxiliarTopologia', 'auxiliartopologias', ['c1', 'c2', 'c3', 'c4']);
 
 export const MODELOS: readonly Modelo[] = [

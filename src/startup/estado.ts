@@ -1,5 +1,6 @@
 // App-wide current selections: plain variables that pass context from one screen to the next.
 // Nothing stores or resets them.
+import type { Linea, Parada, Sentido } from '../model/modelos';
 import type { Registro } from '../model/registro';
 import type { Capa, LugarEncontrado, RutaAPie } from '../plataforma/mapas/tipos';
 
@@ -29,19 +30,39 @@ export interface ImportacionEstado {
   versionRemota: unknown;
 }
 
-export const estado = {
-  paradaActual: undefined as Registro | undefined,
-  lineaActual: undefined as Registro | undefined,
-  enRutaLineaActual: undefined as Registro | undefined,
-  enRutaSentidoActual: undefined as Registro | undefined,
-  enRutaParadaActual: undefined as Registro | undefined,
-  comoLlegarOrigen: undefined as LugarEncontrado | undefined,
-  comoLlegarDestino: undefined as LugarEncontrado | undefined,
-  comoLlegarInstruccionesOrigen: undefined as RutaAPie | undefined,
-  comoLlegarInstruccionesDestino: undefined as RutaAPie | undefined,
-  MejorTrayecto: undefined as RegistroMejorTrayecto | undefined,
-  markers: [] as Capa[],
-  polylines: [] as Capa[],
+/** The selections one screen leaves for the next. */
+export interface EstadoApp {
+  /** The stop the stop screen shows. */
+  paradaActual: Registro<typeof Parada> | undefined;
+  /** The line whose trips are listed. */
+  lineaActual: Registro<typeof Linea> | undefined;
+  /** En Ruta: the line, direction and stop the user travels on and to. */
+  enRutaLineaActual: Registro<typeof Linea> | undefined;
+  enRutaSentidoActual: Registro<typeof Sentido> | undefined;
+  enRutaParadaActual: Registro<typeof Parada> | undefined;
+  comoLlegarOrigen: LugarEncontrado | undefined;
+  comoLlegarDestino: LugarEncontrado | undefined;
+  comoLlegarInstruccionesOrigen: RutaAPie | undefined;
+  comoLlegarInstruccionesDestino: RutaAPie | undefined;
+  MejorTrayecto: RegistroMejorTrayecto | undefined;
+  /** What the map screen shows, removed before its next drawing. */
+  markers: Capa[];
+  polylines: Capa[];
+}
+
+export const estado: EstadoApp = {
+  paradaActual: undefined,
+  lineaActual: undefined,
+  enRutaLineaActual: undefined,
+  enRutaSentidoActual: undefined,
+  enRutaParadaActual: undefined,
+  comoLlegarOrigen: undefined,
+  comoLlegarDestino: undefined,
+  comoLlegarInstruccionesOrigen: undefined,
+  comoLlegarInstruccionesDestino: undefined,
+  MejorTrayecto: undefined,
+  markers: [],
+  polylines: [],
 };
 
 export const Importacion: ImportacionEstado = {

@@ -1,22 +1,23 @@
-import type { Modelo } from '../model/modelos';
+import type { CampoDe, Modelo } from '../model/modelos';
 import { type Datos, Registro } from '../model/registro';
 import { type AlTerminar, nuevaOperacion, type SqliteStorage } from '../storage/SqliteStorage';
 
-export type AlCargar = (records: readonly Registro[], exito: boolean) => void;
+export type AlCargar<M extends Modelo = Modelo> = (records: readonly Registro<M>[], exito: boolean) => void;
 
 /** A named collection of records of one model, read through the model's storage. */
-export class Store {
+export class Store<M extends Modelo = Modelo> {
   readonly storeId: string;
-  readonly modelo: Modelo;
+  readonly modelo: M;
   readonly autoLoad: boolean;
   private readonly storage: SqliteStorage;
-  private registros: Registro[] = [];
+  private registros: Registro<M>[] = [];
   private readonly oyentes = new Set<() => void>();
 
-  constructor(storeId: string, storage: SqliteStorage, autoLoad: boolean) {
+  /** `storage` is the storage of `modelo`, so its records are records of that model. */
+  constructor(storeId: string, modelo: M, storage: SqliteStorage, autoLoad: boolean) {
     this.storeId = storeId;
     this.storage = storage;
-    this.modelo = storage.modelo;
+    this.modelo = modelo;
     this.autoLoad = autoLoad;
   }
 
@@ -37,10 +38,10 @@ export class Store {
    * on failure (already logged) it keeps its previous ones. The callback runs in both cases,
    * so that a caller waiting behind the progress mask is never left there.
    */
-  load(callback?: AlCargar): void {
+  load(callback?: AlCargar<M>): void {
     this.storage.read(nuevaOperacion(), (operacion) => {
       if (operacion.success) {
-        this.registros = operacion.records;
+        this.registros = operacion.records as Registro<M>[];
         this.avisar();
       }
       callback?.(this.registros, operacion.success);
@@ -51,26 +52,26 @@ export class Store {
     return this.registros.length;
   }
 
-  getAt(indice: number): Registro | undefined {
+  getAt(indice: number): Registro<M> | undefined {
     return this.registros[indice];
   }
 
-  getRange(): readonly Registro[] {
+  getRange(): readonly Registro<M>[] {
     return this.registros;
   }
 
-  each(fn: (registro: Registro, indice: number) => void): void {
+  each(fn: (registro: Registro<M>, indice: number) => void): void {
     this.registros.forEach(fn);
   }
 
   /** Sorts in memory by one field, ascending; numbers as numbers, other values as text. */
-  sort(campo: string): void {
+  sort(campo: CampoDe<M>): void {
     this.registros = [...this.registros].sort((a, b) => comparar(a.get(campo), b.get(campo)));
     this.avisar();
   }
 
   /** Replaces the records in memory (nothing is written). */
-  setData(datos: readonly (Datos | Registro)[]): void {
+  setData(datos: readonly (Datos<M> | Registro<M>)[]): void {
     this.registros = datos.map((d) => (d instanceof Registro ? d : new Registro(this.modelo, d)));
     this.avisar();
   }
@@ -83,7 +84,7 @@ export class Store {
    * Creates a record of this store's model and saves it: insert when it has no `id`, update-or-insert
    * otherwise. `alTerminar` learns when the row is committed, or why it is not.
    */
-  guardar(datos: Datos, alTerminar?: AlTerminar): Registro {
+  guardar(datos: Datos<M>, alTerminar?: AlTerminar): Registro<M> {
     const registro = new Registro(this.modelo, datos);
     const operacion = nuevaOperacion([registro]);
     if (registro.phantom) this.storage.create(operacion, undefined, alTerminar);

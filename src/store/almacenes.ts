@@ -37,6 +37,9 @@ export type NombreStore = keyof typeof DEFINICION;
 let storages: Map<Modelo, SqliteStorage> | undefined;
 let stores: Map<NombreStore, Store> | undefined;
 
+/** The model of a named store. */
+export type ModeloDe<N extends NombreStore> = (typeof DEFINICION)[N][0];
+
 /** One storage per model, created once; the first one opens the connection; their tables are checked in one transaction. */
 export function crearStorages(): void {
   if (storages) return;
@@ -53,7 +56,7 @@ export function crearStores(): void {
     NombreStore,
     readonly [Modelo, boolean],
   ][]) {
-    const store = new Store(nombre, dameStorage(modelo), autoLoad);
+    const store = new Store(nombre, modelo, dameStorage(modelo), autoLoad);
     stores.set(nombre, store);
     if (autoLoad) store.load();
   }
@@ -65,10 +68,11 @@ export function dameStorage(modelo: Modelo): SqliteStorage {
   return storage;
 }
 
-export function dameStore(nombre: NombreStore): Store {
+export function dameStore<N extends NombreStore>(nombre: N): Store<ModeloDe<N>> {
   const store = stores?.get(nombre);
   if (!store) throw new Error(`Store ${nombre} sin crear`);
-  return store;
+  // Created above from the same table as its model.
+  return store as Store<ModeloDe<N>>;
 }
 
 /** Forgets every store and storage (tests start over with a new database). */

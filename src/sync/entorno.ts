@@ -1,10 +1,11 @@
 // What the data check and the timetable sync reach outside the database: the progress mask, the message
-// boxes, the connection type and the web service. Defaults are the app's own; tests swap them.
+// boxes, the connection type, and the web service's address and transport, through which every call of
+// the client goes (sync/cliente). Defaults are the app's own; tests swap them.
 import { tipoConexion } from '../plataforma/red';
 import { Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, confirmacion } from '../plataforma/toolkit/mensajes';
 import { CONFIGURACION } from '../startup/configuracion';
-import { CallSoapWS, type FalloServicio, type Plazo, type Transporte } from './servicio-web';
+import type { Transporte } from './servicio-web';
 
 export const TEXTO_REINTENTAR = 'Reintentar';
 
@@ -24,8 +25,9 @@ export interface EntornoSync {
   tipoConexion(): Promise<string | undefined>;
   /** Starts the app again from the beginning (after its database file was replaced). */
   reiniciar(): void;
+  /** Base address of the web service, for every method. */
   urlServicio: string;
-  /** HTTP transport of the web-service client; undefined uses its default. */
+  /** HTTP transport of the web-service client, the seam for a fake service; undefined uses `fetch`. */
   transporte: Transporte | undefined;
   /** Longest bulk reply taken, in characters; a longer one is refused. */
   limiteRespuesta: number;
@@ -62,15 +64,4 @@ export function fijarEntorno(cambios: Partial<EntornoSync>): void {
 
 export function restaurarEntorno(): void {
   Object.assign(entorno, PROPIO);
-}
-
-/** Calls a method of the web service at the configured address through the configured transport. */
-export function llamaServicio(
-  metodo: string,
-  parametros: Readonly<Record<string, unknown>>,
-  plazo: Plazo | undefined,
-  exito: (d: unknown) => void,
-  fallo: (error: FalloServicio) => void,
-): void {
-  CallSoapWS(entorno.urlServicio, metodo, parametros, plazo, exito, fallo, entorno.transporte);
 }

@@ -5,16 +5,17 @@ import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores'
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import { DameFechaString } from '../util/formato';
+import { ServicioWeb } from './cliente';
 import {
   borraConfiguracion,
   guardaConfiguracion,
   ID_ULTIMA_SINCRONIZACION,
   leeConfiguracion,
 } from './configuracion-guardada';
-import { conMascara, entorno, llamaServicio, type Mascara } from './entorno';
+import { conMascara, entorno, type Mascara } from './entorno';
 import { apartarIndices } from './indices';
-import { excesoDeTamano, formatoLista } from './lista';
-import { esMarcadorError, FalloServicio, PLAZO_DESCARGA } from './servicio-web';
+import { formatoLista } from './lista';
+import { FalloServicio } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
@@ -70,18 +71,20 @@ export function CheckHorariosTrayectos({
         const fecha = ajuste.existe ? String(ajuste.valor) : FECHA_SIN_SINCRONIZAR;
         console.log(fecha);
         mascara('Sincronizando Horarios');
-        llamaServicio(
-          'GetHorariosNuevos2',
-          { FechaUltimaActualizacion: fecha, TrayectosDeHoy: trayectosDeHoy },
-          PLAZO_DESCARGA,
-          (d) => recibir(d, ahora, sinc),
+        ServicioWeb.GetHorariosNuevos2(
+          fecha,
+          trayectosDeHoy,
+          (lectura) => {
+            if (lectura.tipo === 'lista') recibir(lectura.texto, ahora, sinc);
+            else fallar(lectura.tipo === 'excesiva' ? lectura.motivo : lectura.d, sinc);
+          },
           (motivo) => fallar(motivo, sinc),
         );
       });
     });
 }
 
-/** A failed request, or a reply that is the error marker or no record list. */
+/** A failed request, or a reply that is the error marker, no record list or too long. */
 function fallar(motivo: unknown, sinc: Sincronizacion): void {
   terminar(sinc);
   if (motivo instanceof FalloServicio && motivo.tipo === 'peticion') {
@@ -101,16 +104,7 @@ function reintentarAlArrancar(mensaje: string): void {
   borraConfiguracion(ID_ULTIMA_SINCRONIZACION);
 }
 
-function recibir(d: unknown, ahora: Date, sinc: Sincronizacion): void {
-  if (esMarcadorError(d) || typeof d !== 'string') {
-    fallar(d, sinc);
-    return;
-  }
-  const exceso = excesoDeTamano('GetHorariosNuevos2', d);
-  if (exceso) {
-    fallar(exceso, sinc);
-    return;
-  }
+function recibir(d: string, ahora: Date, sinc: Sincronizacion): void {
   let recibidos = false;
   let noEsLista = false;
   dameConexion().dbConn.transaction(

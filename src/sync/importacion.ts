@@ -10,11 +10,12 @@ import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores'
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
+import { ServicioWeb } from './cliente';
 import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
-import { conMascara, entorno, llamaServicio, type Mascara, sinMascara } from './entorno';
+import { conMascara, entorno, type Mascara, sinMascara } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
 import { apartarIndices, asegurarIndices } from './indices';
-import { excesoDeTamano, formatoLista } from './lista';
+import { formatoLista } from './lista';
 import {
   COMPRUEBE_CONEXION,
   MOTIVO_MARCADOR,
@@ -22,7 +23,6 @@ import {
   motivoFallo,
   SIN_PRIMERA_CARGA,
 } from './motivos';
-import { esMarcadorError, PLAZO_DESCARGA } from './servicio-web';
 import { abortaTransaccion } from './transaccion';
 import { mismaVersion } from './version';
 
@@ -212,14 +212,10 @@ export function DameVersionDatos(
     mascara();
     alFallar(motivo);
   };
-  llamaServicio(
-    'GetVersionDatosServidor',
-    {},
-    10000,
-    (d) => {
-      if (esMarcadorError(d)) fallar(MOTIVO_MARCADOR, d);
-      else if (typeof d === 'number' || typeof d === 'string') alRecibir(d, local);
-      else fallar(MOTIVO_SIN_VERSION, d);
+  ServicioWeb.GetVersionDatosServidor(
+    (lectura) => {
+      if ('version' in lectura) alRecibir(lectura.version, local);
+      else fallar(lectura.rechazo === 'marcador' ? MOTIVO_MARCADOR : MOTIVO_SIN_VERSION, lectura.d);
     },
     (error) => fallar(motivoFallo(error), error.message),
   );
@@ -231,23 +227,13 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
   entorno.progreso('Sincronizando datos');
   Importacion.entidadesTotales = 17;
   Importacion.entidadesCargadas = 0;
-  llamaServicio(
-    'GetDatosNuevos',
-    { VersionDispositivo: local },
-    PLAZO_DESCARGA,
-    (d) => {
+  ServicioWeb.GetDatosNuevos(
+    local,
+    (lectura) => {
       console.log('Datos recibidos');
-      if (esMarcadorError(d) || typeof d !== 'string') {
-        FinImportacion('ERROR');
-        return;
-      }
-      const exceso = excesoDeTamano('GetDatosNuevos', d);
-      if (exceso) {
-        console.log(exceso);
-        FinImportacion('ERROR');
-        return;
-      }
-      importar(d);
+      if (lectura.tipo === 'excesiva') console.log(lectura.motivo);
+      if (lectura.tipo === 'lista') importar(lectura.texto);
+      else FinImportacion('ERROR');
     },
     () => FinImportacion('ERROR'),
   );

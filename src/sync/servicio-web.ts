@@ -19,9 +19,6 @@ export interface RespuestaHttp {
  */
 export type Plazo = number | { readonly silencioMs: number };
 
-/** The bulk replies (network data, trip starts) run to megabytes: only a silent link times them out. */
-export const PLAZO_DESCARGA: Plazo = { silencioMs: 25_000 };
-
 /** Why a call failed: the request could not be built, no answer, an HTTP error, time-out, or a malformed reply. */
 export type TipoFallo = 'peticion' | 'red' | 'http' | 'tiempo' | 'formato';
 

@@ -12,7 +12,7 @@ export const TEXTO_PASADO = 'El autobús ya ha pasado';
 export const TEXTO_SIN_LINEA = 'La línea ya no pasa por esta parada';
 export const ANTELACIONES = [5, 10, 15, 20, 25] as const;
 
-const MINUTOS_DIA = 1440;
+export const MINUTOS_DIA = 1440;
 
 /** Minutes since midnight of an HH:MM text; undefined for anything else. */
 export function minutosDelDia(hora: string): number | undefined {
@@ -83,51 +83,6 @@ export function idAviso(codigolinea: string, codigoparada: string): string {
   return `${codigolinea}#${codigoparada}`;
 }
 
-/**
- * The passings to warn of, earliest warning first, as c1 = warning time and c2 = bus time, in minutes
- * from today's midnight. The database does the arithmetic: trip start + minutes from the start, minus
- * the lead. Trips valid yesterday are shifted back one day (their passings after midnight) and trips
- * valid tomorrow forward one day (a first bus soon after midnight warned of before it). Only warnings
- * from now to the end of today remain. Parameters: see `parametrosPlanificacion`.
- */
-export const SQL_PLANIFICACION = `SELECT aviso AS c1, bus AS c2
-  FROM (
-    SELECT bus, bus - ? AS aviso FROM (
-      SELECT d.desfase + ps.minutosdesdeinicio
-          + (strftime('%s', si.horainicio) - strftime('%s', '00:00')) / 60 AS bus
-        FROM paradassentidos ps
-        JOIN sentidosinicios si
-          ON si.codigolinea = ps.codigolinea AND si.codigosentido = ps.codigosentido
-        JOIN (SELECT 0 AS desfase, ? AS fecha UNION ALL SELECT -${MINUTOS_DIA}, ? UNION ALL SELECT ${MINUTOS_DIA}, ?) d
-          ON si.fechadesde <= d.fecha AND si.fechahasta >= d.fecha
-        WHERE ps.codigoparada = ? AND ps.codigolinea = ?
-    )
-  )
-  WHERE aviso >= ? AND aviso < ${MINUTOS_DIA}
-  ORDER BY aviso, bus
-  LIMIT 500`;
-
-export interface Planificacion {
-  readonly codigoparada: unknown;
-  readonly codigolinea: unknown;
-  readonly antelacion: number;
-  /** The city's day and minute of the planning. */
-  readonly hoy: Dia;
-  readonly ahora: number;
-}
-
-export function parametrosPlanificacion(p: Planificacion): unknown[] {
-  return [
-    p.antelacion,
-    textoDia(p.hoy),
-    textoDia(sumaDias(p.hoy, -1)),
-    textoDia(sumaDias(p.hoy, 1)),
-    p.codigoparada,
-    p.codigolinea,
-    p.ahora,
-  ];
-}
-
 /** A planned passing: the bus's day and times, and the instant of its warning. */
 export interface Paso {
   readonly fecha: string;
@@ -141,16 +96,18 @@ function horaDelDia(minutos: number): string {
   return horaMinutos(Math.floor(delDia / 60), delDia % 60);
 }
 
+/** A passing to warn of: warning and bus times in minutes from today's midnight. */
+export interface Candidato {
+  readonly aviso: number;
+  readonly bus: number;
+}
+
 /**
- * The first candidate (c1, c2 of `SQL_PLANIFICACION`, in its order) whose warning instant is not
+ * The first candidate (in the order given, earliest warning first) whose warning instant is not
  * before the minute of `ahora`. In the hour the autumn night repeats, a warning time already passed in
  * its first reading is not taken again.
  */
-export function primerPaso(
-  candidatos: readonly { readonly aviso: number; readonly bus: number }[],
-  hoy: Dia,
-  ahora: Date,
-): Paso | undefined {
+export function primerPaso(candidatos: readonly Candidato[], hoy: Dia, ahora: Date): Paso | undefined {
   const momento = minutoDe(ahora);
   for (const { aviso, bus } of candidatos) {
     if (!Number.isInteger(aviso) || !Number.isInteger(bus)) continue;

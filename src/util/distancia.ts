@@ -52,9 +52,11 @@ export function ordenarPorDistancia<T>(
 ): T[] {
   const distancia = (e: T): number => {
     const { latitud, longitud } = posicionDe(e);
-    const [lat, lon] = [latitud, longitud].map((v) => (v === '' || v === null ? Number.NaN : Number(v)));
+    const numero = (v: unknown): number => (v === '' || v === null ? Number.NaN : Number(v));
+    const lat = numero(latitud);
+    const lon = numero(longitud);
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return Number.POSITIVE_INFINITY;
-    return Distancia(origen.latitud, origen.longitud, lat as number, lon as number, 'K');
+    return Distancia(origen.latitud, origen.longitud, lat, lon, 'K');
   };
   return elementos
     .map((e, i) => ({ e, i, d: distancia(e) }))

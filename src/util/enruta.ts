@@ -1,5 +1,4 @@
 // En Ruta: the stops of the direction the user travels along and the estimate between two of them.
-import type { Registro } from '../model/registro';
 
 /** A stop of the direction; the same items serve the stops screen and the info screen. */
 export interface ParadaEnRuta {
@@ -11,13 +10,13 @@ export interface ParadaEnRuta {
   readonly fin: boolean;
 }
 
-/** The items from rows c1 = code, c2 = name, c3 = position, in order; the last one is the end. */
-export function paradasEnRuta(filas: readonly Registro[]): ParadaEnRuta[] {
-  return filas.map((f, i) => ({
-    codigo: f.get('c1'),
-    nombre: f.get('c2'),
-    orden: f.get('c3'),
-    fin: i === filas.length - 1,
+/** The items from the stops of a direction, in order; the last one is the end. */
+export function paradasEnRuta(paradas: readonly Omit<ParadaEnRuta, 'fin'>[]): ParadaEnRuta[] {
+  return paradas.map(({ codigo, nombre, orden }, i) => ({
+    codigo,
+    nombre,
+    orden,
+    fin: i === paradas.length - 1,
   }));
 }
 

@@ -38,8 +38,8 @@ function formateador(zona: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** The city's wall clock at `instante`. */
-export function relojCiudad(instante: Date, zona = CONFIGURACION.zonaHoraria): Reloj {
+/** The zone's own reading of an instant, through the platform's time-zone data. */
+function lecturaDeZona(instante: Date, zona: string): Reloj {
   const partes: Record<string, number> = {};
   for (const p of formateador(zona).formatToParts(instante)) {
     if (p.type !== 'literal') partes[p.type] = Number(p.value);
@@ -52,6 +52,57 @@ export function relojCiudad(instante: Date, zona = CONFIGURACION.zonaHoraria): R
     hora: (partes.hour ?? 0) % 24,
     minuto: partes.minute ?? 0,
     segundo: partes.second ?? 0,
+  };
+}
+
+/** An offset holds for long stretches; real zones change it at whole quarters of an hour. */
+const CUARTO_MS = 15 * MINUTO_MS;
+const MAX_CUARTOS_GUARDADOS = 20_000;
+/** By zone, the offset of each quarter of an hour read so far; NaN for a quarter in which it changes. */
+const desfases = new Map<string, Map<number, number>>();
+
+function desfaseEn(instante: number, zona: string): number {
+  const r = lecturaDeZona(new Date(instante), zona);
+  return comoUtc(r, r.hora * 60 + r.minuto) + r.segundo * 1000 - instante;
+}
+
+/** The zone's offset all through the quarter of an hour `cuarto`, or NaN when it changes inside it. */
+function desfaseDelCuarto(cuarto: number, zona: string): number {
+  let deZona = desfases.get(zona);
+  if (!deZona) {
+    deZona = new Map();
+    desfases.set(zona, deZona);
+  }
+  let desfase = deZona.get(cuarto);
+  if (desfase === undefined) {
+    const inicio = cuarto * CUARTO_MS;
+    const alPrincipio = desfaseEn(inicio, zona);
+    desfase = alPrincipio === desfaseEn(inicio + CUARTO_MS - 1000, zona) ? alPrincipio : Number.NaN;
+    if (deZona.size >= MAX_CUARTOS_GUARDADOS) deZona.clear();
+    deZona.set(cuarto, desfase);
+  }
+  return desfase;
+}
+
+/**
+ * The city's wall clock at `instante`. Reading the zone data costs far more than arithmetic, and
+ * screens read the clock for every row: the offset of each quarter of an hour is read once, and a
+ * quarter in which it changes is read from the zone data instant by instant.
+ */
+export function relojCiudad(instante: Date, zona = CONFIGURACION.zonaHoraria): Reloj {
+  const t = instante.getTime();
+  const desfase = Number.isFinite(t) ? desfaseDelCuarto(Math.floor(t / CUARTO_MS), zona) : Number.NaN;
+  if (Number.isNaN(desfase)) return lecturaDeZona(instante, zona);
+  const local = new Date(t + desfase);
+  const anno = local.getUTCFullYear();
+  if (anno < 1) return lecturaDeZona(instante, zona);
+  return {
+    anno,
+    mes: local.getUTCMonth() + 1,
+    dia: local.getUTCDate(),
+    hora: local.getUTCHours(),
+    minuto: local.getUTCMinutes(),
+    segundo: local.getUTCSeconds(),
   };
 }
 

@@ -84,17 +84,45 @@ export class PantallaPrincipal {
     ];
     this.elemento = document.createElement('ion-tabs');
     this.elemento.id = PantallaPrincipal.id;
+    // A tab about to be shown gets its page now if the build below has not reached it yet.
+    this.elemento.addEventListener('ionTabsWillChange', (evento) =>
+      this.ponerPagina((evento as CustomEvent<{ tab: string }>).detail.tab),
+    );
     this.elemento.addEventListener('ionTabsDidChange', (evento) => {
-      const tab = this.elemento.querySelector<HTMLElement>(
-        `ion-tab[tab="${(evento as CustomEvent<{ tab: string }>).detail.tab}"]`,
-      );
+      const tab = this.pestana((evento as CustomEvent<{ tab: string }>).detail.tab);
       if (tab) alCambiar(tab);
     });
     render(
-      html`${pestanas.map((p) => html`<ion-tab tab=${p.nombre} data-titulo=${p.titulo}>${p.contenido}</ion-tab>`)}
+      html`${pestanas.map((p) => html`<ion-tab tab=${p.nombre} data-titulo=${p.titulo}></ion-tab>`)}
         <ion-tab-bar slot="bottom">${pestanas.map(botonPestana)}</ion-tab-bar>`,
       this.elemento,
     );
+    for (const p of pestanas) this.paginasPendientes.set(p.nombre, p.contenido);
+    // Home's page goes in at once; every other page in a task of its own, so that the first screen
+    // is not one long build that keeps the page from painting and answering.
+    this.ponerPagina(PantallaPrincipal.pestanaInicio);
+    const resto = pestanas.map((p) => p.nombre).filter((n) => n !== PantallaPrincipal.pestanaInicio);
+    const siguiente = (): void => {
+      const nombre = resto.shift();
+      if (nombre === undefined) return;
+      this.ponerPagina(nombre);
+      enOtraTarea(siguiente);
+    };
+    enOtraTarea(siguiente);
+  }
+
+  /** The pages of the tabs not yet put in their tab, by tab name. */
+  private readonly paginasPendientes = new Map<string, HTMLElement>();
+
+  private pestana(nombre: string): HTMLElement | null {
+    return this.elemento.querySelector<HTMLElement>(`ion-tab[tab="${nombre}"]`);
+  }
+
+  private ponerPagina(nombre: string): void {
+    const pagina = this.paginasPendientes.get(nombre);
+    if (!pagina) return;
+    this.paginasPendientes.delete(nombre);
+    this.pestana(nombre)?.append(pagina);
   }
 
   montar(contenedor: HTMLElement): void {
@@ -113,6 +141,19 @@ export class PantallaPrincipal {
   seleccionarInicio(): void {
     void this.elemento.select(PantallaPrincipal.pestanaInicio);
   }
+}
+
+/**
+ * Runs `tarea` in a task of its own once the current one ends. A message, not a timer: a test's
+ * paused clock does not hold it back.
+ */
+function enOtraTarea(tarea: () => void): void {
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    canal.port1.close();
+    tarea();
+  };
+  canal.port2.postMessage(undefined);
 }
 
 function botonPestana(p: Pestana): TemplateResult {

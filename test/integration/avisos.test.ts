@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
-import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
-import { minutosDelDia, parametrosPlanificacion, primerPaso, SQL_PLANIFICACION } from '../../src/util/avisos';
+import { crearStores, olvidarAlmacenes } from '../../src/store/almacenes';
+import { pasosParaAvisar } from '../../src/store/consultas/avisos';
+import { minutosDelDia, primerPaso } from '../../src/util/avisos';
 
 fijarHostPorDefecto(crearHostNode);
 
@@ -43,25 +44,22 @@ async function red(inicios: [linea: string, desde: string, hasta: string, hora: 
 /** The passing planned at `ahora` (HH:MM of the city on HOY): [warning, bus] or, across midnight, with the bus's day. */
 function planificar(ahora: string, antelacion: number, linea = 'C1', parada: unknown = '57') {
   return new Promise<string[] | undefined>((resolver) =>
-    dameStore('Auxiliar')
-      .consulta(
-        SQL_PLANIFICACION,
-        parametrosPlanificacion({
-          codigoparada: parada,
-          codigolinea: linea,
-          antelacion,
-          hoy: DIA,
-          ahora: minutosDelDia(ahora) ?? 0,
-        }),
-      )
-      .load((filas, exito) => {
-        expect(exito).toBe(true);
-        const candidatos = filas.map((f) => ({ aviso: Number(f.get('c1')), bus: Number(f.get('c2')) }));
-        const paso = primerPaso(candidatos, DIA, new Date(`2024-05-10T${ahora}+02:00`));
+    pasosParaAvisar(
+      {
+        codigoparada: parada,
+        codigolinea: linea,
+        antelacion,
+        hoy: DIA,
+        ahora: minutosDelDia(ahora) ?? 0,
+      },
+      (candidatos) => {
+        expect(candidatos).toBeDefined();
+        const paso = primerPaso(candidatos ?? [], DIA, new Date(`2024-05-10T${ahora}+02:00`));
         if (!paso) resolver(undefined);
         else if (paso.fecha === HOY) resolver([paso.horaaviso, paso.horabus]);
         else resolver([paso.horaaviso, paso.horabus, paso.fecha]);
-      }),
+      },
+    ),
   );
 }
 

@@ -1,18 +1,14 @@
 // Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  buscarParadas,
-  type ListaParadas,
-  listarParadas,
-  type ParadaEncontrada,
-  vaciarListaParadas,
-} from '../../src/controller/cercanas';
-import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/dibujos';
+import { type ListaParadas, listarParadas, vaciarListaParadas } from '../../src/controller/ayudas/cercanas';
+import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/ayudas/dibujos';
+import type { Parada } from '../../src/model/modelos';
 import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
 import { estado } from '../../src/startup/estado';
 import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
+import { buscarParadas, type ParadaEncontrada } from '../../src/store/consultas/busqueda';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/ParadasCercanas';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -85,7 +81,7 @@ function unaLista(): ListaParadas & { vista: () => string[] } {
 }
 
 function cargar(sql: string, params: unknown[]) {
-  return new Promise<readonly Registro[]>((resolver) =>
+  return new Promise<readonly Registro<typeof Parada>[]>((resolver) =>
     dameStore('Paradas')
       .consulta(sql, params)
       .load((r) => resolver(r)),

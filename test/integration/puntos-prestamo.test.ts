@@ -1,11 +1,12 @@
 // Replacing the stored lending points, over the real SQLite.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { guardaPuntosDePrestamo, leePuntosDePrestamo } from '../../src/controller/puntos-prestamo';
+import { guardaPuntosDePrestamo } from '../../src/controller/ayudas/puntos-prestamo';
 import type { Registro } from '../../src/model/registro';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
+import { leePuntosDePrestamo } from '../../src/sync/cliente/GetPuntosPrestamo';
 
 fijarHostPorDefecto(crearHostNode);
 

@@ -5,10 +5,10 @@ import {
   delPlanActual,
   hayTrayecto,
   itemsInstrucciones,
-  leeMejorTrayecto,
   nuevoPlan,
-} from '../../src/controller/comollegar';
+} from '../../src/controller/ayudas/comollegar';
 import type { RutaAPie } from '../../src/plataforma/mapas/tipos';
+import { leeMejorTrayecto } from '../../src/sync/cliente/GetMejorTrayecto';
 
 const S = '\u2302';
 const campos = (ultimo: string, n = 16): string =>

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Auxiliar } from '../../src/model/modelos';
-import { Registro } from '../../src/model/registro';
 import { imagenDiagrama, paradasEnRuta, textoTiempoEstimado } from '../../src/util/enruta';
 
 describe('textoTiempoEstimado', () => {
@@ -18,8 +16,7 @@ describe('textoTiempoEstimado', () => {
 });
 
 describe('paradasEnRuta', () => {
-  const fila = (codigo: number, nombre: string, orden: number) =>
-    new Registro(Auxiliar, { c1: codigo, c2: nombre, c3: orden });
+  const fila = (codigo: number, nombre: string, orden: number) => ({ codigo, nombre, orden });
 
   it('keeps the order, marks the last stop as the end and picks the diagram pictures', () => {
     const paradas = paradasEnRuta([fila(7, 'Plaza', 0), fila(9, 'Mercado', 1), fila(4, 'Puerto', 2)]);

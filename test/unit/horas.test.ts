@@ -3,7 +3,7 @@ import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../src/store/almacenes';
-import { SQL_HORARIOS_PARADA } from '../../src/util/consultas-autobuses';
+import { SQL_HORARIOS_PARADA } from '../../src/store/consultas/paradas';
 import { DameFechaString } from '../../src/util/formato';
 import { annosElegibles, fechaElegida, horaEnPunto, horasEnPunto, sumaMinutos } from '../../src/util/horas';
 

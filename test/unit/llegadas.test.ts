@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { LLEGADAS_MAXIMAS, resultadoDeRespuesta } from '../../src/controller/seguimiento-parada';
 import {
   lecturaLlegada,
   lecturaProgramada,
@@ -80,17 +79,5 @@ describe('spoken rows', () => {
     [lecturaProgramada('1', 'Hacia Centro', '10:12'), 'Línea 1 hacia Centro, programado a las 10:12'],
   ])('%j', (leida, esperada) => {
     expect(leida).toBe(esperada);
-  });
-});
-
-describe('a live reply', () => {
-  it('keeps only the first 50 text records of a huge reply, in order, skipping what is no text', () => {
-    const registros: unknown[] = [42, null];
-    for (let k = 0; k < 200_000; k++) registros.push([`L${k}`, String(k + 1), 'x', '#123456'].join('\u2302'));
-    const resultado = resultadoDeRespuesta(registros);
-    if (resultado.tipo !== 'llegadas') throw new Error(resultado.tipo);
-    expect(resultado.registros).toHaveLength(LLEGADAS_MAXIMAS);
-    expect(resultado.registros[0]).toBe(registros[2]);
-    expect(resultado.registros[49]).toBe(registros[51]);
   });
 });

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { proximosDeParada } from '../../src/controller/proximos-parada';
+import { proximosDeParada } from '../../src/controller/ayudas/proximos-parada';
+import type { RegistroLlegada } from '../../src/sync/cliente/GetProximaParadaTiempoReal';
 
-const SEP = '\u2302';
-const vivo = (linea: string, minutos: string) => [linea, minutos, '10:00', '#000000'].join(SEP);
+const vivo = (codigolinea: string, minutos: string): RegistroLlegada => ({
+  codigolinea,
+  minutos,
+  colorHex: '#000000',
+});
 const SENTIDOS = [
   { linea: '1', codigosentido: '1', nombresentido: 'Hacia Hospital', colorHex: '#E53935' },
   { linea: '1', codigosentido: '2', nombresentido: 'Hacia Centro', colorHex: '#E53935' },

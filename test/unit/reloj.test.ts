@@ -98,3 +98,39 @@ describe.each(['UTC', 'Europe/London', 'Asia/Tokyo', 'America/Los_Angeles'])(
     });
   },
 );
+
+describe("the city's clock read from its offsets", () => {
+  /** The zone's reading straight from the platform, as the oracle ("2026-03-29 03:00:00" in Swedish). */
+  function lecturaIntl(instante: Date, zona: string) {
+    const texto = instante.toLocaleString('sv-SE', { timeZone: zona, hourCycle: 'h23' });
+    const [anno, mes, dia, hora, minuto, segundo] = (texto.match(/\d+/g) ?? []).map(Number);
+    return { anno, mes, dia, hora, minuto, segundo };
+  }
+
+  // Zones with changes of an hour, of half an hour, offsets of 45 minutes, and a change of date line.
+  it.each([
+    ['Europe/Madrid', '2026-03-29T00:00:00Z', '2026-10-25T00:00:00Z'],
+    ['America/Los_Angeles', '2026-03-08T08:00:00Z', '2026-11-01T07:00:00Z'],
+    ['Australia/Lord_Howe', '2026-04-04T14:00:00Z', '2026-10-03T15:00:00Z'],
+    ['Asia/Kathmandu', '2026-01-01T00:00:00Z', '2026-06-01T00:00:00Z'],
+    ['Pacific/Apia', '2011-12-29T09:00:00Z', '2011-12-30T12:00:00Z'],
+  ])('agrees with the zone data around the changes of %s', (zona, ...momentos) => {
+    for (const momento of momentos) {
+      const centro = Date.parse(momento);
+      // Every 7 minutes and 13 seconds across the six hours around the change.
+      for (let t = centro - 3 * 3_600_000; t <= centro + 3 * 3_600_000; t += 433_000) {
+        expect(relojCiudad(new Date(t), zona)).toEqual(lecturaIntl(new Date(t), zona));
+      }
+    }
+  });
+
+  it('agrees second by second around a change that falls inside a quarter of an hour', () => {
+    // Monrovia moved from -0:44:30 to UTC at 00:44:30 UTC on 1972/01/07.
+    const cambio = Date.parse('1972-01-07T00:44:30Z');
+    for (let t = cambio - 60_000; t <= cambio + 60_000; t += 1000) {
+      expect(relojCiudad(new Date(t), 'Africa/Monrovia')).toEqual(
+        lecturaIntl(new Date(t), 'Africa/Monrovia'),
+      );
+    }
+  });
+});

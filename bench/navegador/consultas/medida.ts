@@ -1,6 +1,7 @@
 import { dameConexion } from '../../../src/storage/SqliteStorage';
 import { dameStore, type NombreStore } from '../../../src/store/almacenes';
-import { SQL_HORARIOS_PARADA, SQL_TODAS_LINEAS, SQL_TRAYECTOS } from '../../../src/util/consultas-autobuses';
+import { SQL_TODAS_LINEAS, SQL_TRAYECTOS } from '../../../src/store/consultas/lineas';
+import { SQL_HORARIOS_PARADA } from '../../../src/store/consultas/paradas';
 import { medirImportacion } from '../importacion/medida';
 import type { TablaMotor } from './motor';
 import { medianaTras } from './repeticion';

@@ -1,7 +1,8 @@
-// The app's surroundings for a property that runs a reply through a handler: a fake web service that
-// every client path reaches (the sync's configured transport and `fetch` alike), and stand-ins for the
-// progress mask, the message boxes and the info panels that record what the user would see.
+// The app's surroundings for a property that runs a reply through a handler: a fake web service at the
+// client's one transport, and stand-ins for the progress mask, the message boxes and the info panels that
+// record what the user would see.
 import { vi } from 'vitest';
+import { ServicioWeb } from '../../../src/sync/cliente';
 import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
 import type { RespuestaHttp } from '../../../src/sync/servicio-web';
 import { Utilidades } from '../../../src/util/Utilidades';
@@ -58,7 +59,6 @@ export class Escena {
     );
     // Every case's screen shares this list: the fake service keeps adding to it.
     this.pantalla.peticiones = peticiones;
-    vi.stubGlobal('fetch', transporte);
     vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
       this.pantalla.log.push(partes.map(comoTexto).join(' '));
     });
@@ -74,10 +74,7 @@ export class Escena {
     vi.spyOn(Utilidades, 'PonPanel').mockImplementation((id, fragmento) => {
       this.pantalla.paneles[id] = fragmento;
     });
-    const llamar = Utilidades.CallSoapWS;
-    vi.spyOn(Utilidades, 'CallSoapWS').mockImplementation((url, metodo, parametros, t, exito, fallo, tr) =>
-      llamar(url, metodo, parametros, t, this.contado(exito), this.contado(fallo), tr),
-    );
+    this.contarDesenlaces();
     restaurarEntorno();
     fijarEntorno({
       urlServicio: URL_SERVICIO,
@@ -108,6 +105,18 @@ export class Escena {
     this.pantalla.mascara = mascara;
     this.responder = responder;
     return this.pantalla;
+  }
+
+  /** Every method of the client counts the runs of the handlers its caller gives it. */
+  private contarDesenlaces(): void {
+    const metodos = ServicioWeb as unknown as Record<string, (...args: unknown[]) => void>;
+    for (const [nombre, metodo] of Object.entries(metodos)) {
+      vi.spyOn(metodos, nombre).mockImplementation((...args) =>
+        metodo(
+          ...args.map((a) => (typeof a === 'function' ? this.contado(a as (...x: unknown[]) => void) : a)),
+        ),
+      );
+    }
   }
 
   /** The handler, counted once it has run. */

@@ -2,21 +2,22 @@
 // stop screen and the best trip of the journey planner. Each reply ends in exactly one outcome on screen,
 // read field by field, and the planner's mask always ends hidden.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CAMPOS_MEJOR_TRAYECTO, hayTrayecto } from '../../../src/controller/comollegar';
-import { AccionesMapas } from '../../../src/controller/mapas';
-import type { Principal } from '../../../src/controller/Principal';
-import { AccionesParadas } from '../../../src/controller/paradas';
+import { hayTrayecto } from '../../../src/controller/ayudas/comollegar';
 import {
-  LLEGADAS_MAXIMAS,
   SERVIDOR_FALLA,
   SERVIDOR_INACCESIBLE,
   SIN_AUTOBUSES,
-} from '../../../src/controller/seguimiento-parada';
+} from '../../../src/controller/ayudas/seguimiento-parada';
+import { AccionesComoLlegar } from '../../../src/controller/comollegar';
+import type { Principal } from '../../../src/controller/Principal';
+import { AccionesParadas } from '../../../src/controller/paradas';
 import { Parada as ModeloParada } from '../../../src/model/modelos';
 import { Registro } from '../../../src/model/registro';
 import type { PantallaSecundaria } from '../../../src/plataforma/toolkit/pantalla';
 import { olvidarVista, registrarVista } from '../../../src/plataforma/toolkit/vistas';
 import { estado, type RegistroMejorTrayecto } from '../../../src/startup/estado';
+import { CAMPOS_MEJOR_TRAYECTO } from '../../../src/sync/cliente/GetMejorTrayecto';
+import { LLEGADAS_MAXIMAS } from '../../../src/sync/cliente/GetProximaParadaTiempoReal';
 import { esMarcadorError } from '../../../src/sync/servicio-web';
 import { DamePanelError, DamePanelInfo } from '../../../src/util/paneles';
 import type { Llegada } from '../../../src/view/Parada';
@@ -149,7 +150,7 @@ export function propiedadesPantallas(veces: { llegadas: number; mejorTrayecto: n
         const planificador = {
           PintaMapaComoLlegar: () => dibujadas.push({ ...(estado.MejorTrayecto as RegistroMejorTrayecto) }),
         } as unknown as Principal;
-        AccionesMapas.prototype.CalculaMejorTrayecto.call(planificador);
+        AccionesComoLlegar.prototype.CalculaMejorTrayecto.call(planificador);
         await hasta(() => dibujadas.length + pantalla.alertas.length > 0, 'la ruta');
         await new Promise((r) => setImmediate(r));
         expect(pantalla.excepciones).toEqual([]);

@@ -1,9 +1,9 @@
 // "GetPuntosPrestamo" through the lending points' refresh on the real SQLite: a reply that is a list of
 // lending points replaces the stored ones (noting when) and reloads the list; any other writes nothing.
 import { describe, expect, it } from 'vitest';
+import { ID_PUNTOS_PRESTAMO } from '../../../src/controller/ayudas/puntos-prestamo';
 import { AccionesMovilidad } from '../../../src/controller/movilidad';
 import type { Principal } from '../../../src/controller/Principal';
-import { ID_PUNTOS_PRESTAMO } from '../../../src/controller/puntos-prestamo';
 import { PuntoDePrestamo } from '../../../src/model/modelos';
 import { dameStore } from '../../../src/store/almacenes';
 import {

@@ -1,43 +1,23 @@
-// The bicycle lending points: reading a "GetPuntosPrestamo" reply and replacing the stored points with it.
-import { PuntoDePrestamo } from '../model/modelos';
-import type { Datos } from '../model/registro';
-import { dameStore } from '../store/almacenes';
-import type { AlCargar } from '../store/Store';
-import { guardaConfiguracion } from '../sync/configuracion-guardada';
-import { esMarcadorError, partirRegistro } from '../sync/servicio-web';
-import { DameFechaString, DameHoraString } from '../util/formato';
-import { mismoDia } from '../util/horas';
+// The bicycle lending points: replacing the stored points with those of a "GetPuntosPrestamo" reply, and
+// what the list says when it shows the stored ones.
+import type { PuntoDePrestamo } from '../../model/modelos';
+import type { Datos } from '../../model/registro';
+import { dameStore } from '../../store/almacenes';
+import type { AlCargar } from '../../store/Store';
+import { guardaConfiguracion } from '../../sync/configuracion-guardada';
+import { DameFechaString, DameHoraString } from '../../util/formato';
+import { mismoDia } from '../../util/horas';
 
 /** The `configuracion` row holding when the stored points were received (ms since the epoch). */
 export const ID_PUNTOS_PRESTAMO = 'PuntosPrestamo';
-
-/** Fields of a lending-point record, in the order the service sends them. */
-const CAMPOS = PuntoDePrestamo.campos.map((campo) => campo.name);
-
-/**
- * The lending points of a reply: an array of records of exactly seven fields, each turned into the
- * values of a new point. Anything else (the error marker included) gives undefined, so that a broken
- * reply never replaces the points already stored.
- */
-export function leePuntosDePrestamo(d: unknown): Datos[] | undefined {
-  if (esMarcadorError(d) || !Array.isArray(d)) return undefined;
-  const puntos: Datos[] = [];
-  for (const texto of d) {
-    if (typeof texto !== 'string') return undefined;
-    const campos = partirRegistro(texto);
-    if (campos.length !== CAMPOS.length) return undefined;
-    puntos.push(Object.fromEntries(CAMPOS.map((nombre, i) => [nombre, campos[i]])));
-  }
-  return puntos;
-}
 
 /**
  * Empties `puntosdeprestamo`, inserts every point (empty fields are not written) and reloads the store
  * with the whole table. Transactions run in the order opened, so the reload sees every inserted row.
  */
 export function guardaPuntosDePrestamo(
-  puntos: readonly Datos[],
-  alCargar?: AlCargar,
+  puntos: readonly Datos<typeof PuntoDePrestamo>[],
+  alCargar?: AlCargar<typeof PuntoDePrestamo>,
   recibidos: Date = new Date(),
 ): void {
   const store = dameStore('PuntosDePrestamo');
@@ -48,8 +28,8 @@ export function guardaPuntosDePrestamo(
 }
 
 /** Loads the store with every stored point. */
-export function cargaPuntosGuardados(alCargar?: AlCargar): void {
-  dameStore('PuntosDePrestamo').consulta(`SELECT * FROM ${PuntoDePrestamo.tablename}`).load(alCargar);
+export function cargaPuntosGuardados(alCargar?: AlCargar<typeof PuntoDePrestamo>): void {
+  dameStore('PuntosDePrestamo').consulta('').load(alCargar);
 }
 
 export type MotivoDatosGuardados = 'sinConexion' | 'fallo';

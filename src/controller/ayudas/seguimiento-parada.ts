@@ -1,11 +1,12 @@
 // The live arrivals of the stop screen kept current: the local timetable of the stop open, the outcome
 // of each live request shown (rows with their direction, or why there are none and the scheduled
 // passings instead), and the caption that says how old the rows are.
-import { enLinea } from '../plataforma/red';
-import { CONFIGURACION } from '../startup/configuracion';
-import { esMarcadorError, type FalloServicio, partirRegistro } from '../sync/servicio-web';
-import { SQL_PASOS_PARADA_HOY } from '../util/consultas-autobuses';
-import { DameFechaString, horaMinutos } from '../util/formato';
+import { enLinea } from '../../plataforma/red';
+import { pasosDeParada } from '../../store/consultas/paradas';
+import { ServicioWeb } from '../../sync/cliente';
+import type { LecturaLlegadas, RegistroLlegada } from '../../sync/cliente/GetProximaParadaTiempoReal';
+import type { FalloServicio } from '../../sync/servicio-web';
+import { DameFechaString, horaMinutos } from '../../util/formato';
 import {
   lecturaLlegada,
   lecturaProgramada,
@@ -15,10 +16,9 @@ import {
   type SentidoParada,
   sentidoDeLlegada,
   textoLlegada,
-} from '../util/llegadas';
-import { ExecuteSQL } from '../util/sql';
-import { Utilidades } from '../util/Utilidades';
-import type { Llegada, Parada } from '../view/Parada';
+} from '../../util/llegadas';
+import { Utilidades } from '../../util/Utilidades';
+import type { Llegada, Parada } from '../../view/Parada';
 
 export const PANEL_PARADA = 'paradainfopanel';
 export const SIN_CONEXION =
@@ -31,12 +31,8 @@ export const SERVIDOR_FALLA =
 /** How often the live rows of a visible stop screen are asked again. */
 export const PERIODO_PARADA_MS = 20_000;
 
-/** What became of one live request. */
-export type Resultado =
-  | { readonly tipo: 'llegadas'; readonly registros: readonly string[] }
-  | { readonly tipo: 'sinRed' }
-  | { readonly tipo: 'inaccesible' }
-  | { readonly tipo: 'falla' };
+/** What became of one live request: its reply read, no request (offline), or no answer at all. */
+export type Resultado = LecturaLlegadas | { readonly tipo: 'sinRed' } | { readonly tipo: 'inaccesible' };
 
 /** The stop being followed: its local timetable and the state of its live rows. */
 export interface Seguimiento {
@@ -67,30 +63,9 @@ export function nuevoSeguimiento(codigo: unknown): Seguimiento {
   };
 }
 
-const TIEMPO_REAL_MS = 10_000;
-
 /** The outcome of a failed call: no answer at all, or an answer that is not usable. */
 function resultadoDeFallo(error: FalloServicio): Resultado {
   return error.tipo === 'red' || error.tipo === 'tiempo' ? { tipo: 'inaccesible' } : { tipo: 'falla' };
-}
-
-/** What a reply holds: live records, or a failure when it is the error marker or not a list. */
-/** The most arrivals the stop screen lists, from the start of the reply: more fit no screen. */
-export const LLEGADAS_MAXIMAS = 50;
-
-/** The outcome of a reply: its first text records, or why there are none. */
-export function resultadoDeRespuesta(d: unknown): Resultado {
-  if (esMarcadorError(d)) return { tipo: 'falla' };
-  if (!Array.isArray(d)) {
-    console.log('Respuesta de GetProximaParadaTiempoReal no válida');
-    return { tipo: 'falla' };
-  }
-  const registros: string[] = [];
-  for (const registro of d) {
-    if (registros.length === LLEGADAS_MAXIMAS) break;
-    if (typeof registro === 'string') registros.push(registro);
-  }
-  return { tipo: 'llegadas', registros };
 }
 
 /** Asks the web service for the buses on their way to a stop; offline, nothing is asked. */
@@ -100,65 +75,29 @@ export function pideTiempoReal(codigo: unknown, alTerminar: (resultado: Resultad
       alTerminar({ tipo: 'sinRed' });
       return;
     }
-    Utilidades.CallSoapWS(
-      CONFIGURACION.cUrlWebService,
-      'GetProximaParadaTiempoReal',
-      { codigoParada: codigo },
-      TIEMPO_REAL_MS,
-      (d) => alTerminar(resultadoDeRespuesta(d)),
-      (error) => {
-        console.log('Error en GetProximaParadaTiempoReal:', error.message);
-        alTerminar(resultadoDeFallo(error));
-      },
-    );
+    ServicioWeb.GetProximaParadaTiempoReal(codigo, alTerminar, (error) => {
+      console.log('Error en GetProximaParadaTiempoReal:', error.message);
+      alTerminar(resultadoDeFallo(error));
+    });
   });
 }
 
-/** Reads the stop's directions and today's passings, then hands them over. */
+/** Reads the stop's directions and today's passings, then hands them over (none when the read fails). */
 export function cargaPasosParada(
   codigo: unknown,
   alTerminar: (sentidos: SentidoParada[], pasos: PasoParada[]) => void,
 ): void {
-  const hoy = DameFechaString(new Date());
-  ExecuteSQL(
-    SQL_PASOS_PARADA_HOY,
-    [hoy, hoy, codigo],
-    (_tx, rs) => {
-      const sentidos = new Map<string, SentidoParada>();
-      const pasos: PasoParada[] = [];
-      for (let i = 0; i < rs.rows.length; i++) {
-        const fila = rs.rows.item(i);
-        const linea = String(fila.linea ?? '');
-        const codigosentido = String(fila.codigosentido ?? '');
-        const clave = JSON.stringify([linea, codigosentido]);
-        if (!sentidos.has(clave)) {
-          sentidos.set(clave, {
-            linea,
-            codigosentido,
-            nombresentido: String(fila.nombresentido ?? ''),
-            colorHex: fila.colorHex,
-          });
-        }
-        const minuto = fila.minuto;
-        if (typeof minuto === 'number' && Number.isFinite(minuto))
-          pasos.push({ linea, codigosentido, minuto });
-      }
-      alTerminar([...sentidos.values()], pasos);
-    },
-    (_tx, error) => {
-      console.log('ERROR al leer el horario de la parada', error.message);
-      alTerminar([], []);
-    },
-  );
+  pasosDeParada(codigo, DameFechaString(new Date()), alTerminar);
 }
 
-/** One live row per reply record, each with the direction the local timetable gives it. */
-export function llegadasDe(seguimiento: Seguimiento, registros: readonly string[], ahora: Date): Llegada[] {
+/** One live row per arrival of the reply, each with the direction the local timetable gives it. */
+export function llegadasDe(
+  seguimiento: Seguimiento,
+  registros: readonly RegistroLlegada[],
+  ahora: Date,
+): Llegada[] {
   const minuto = minutoDelDia(ahora);
-  return registros.map((registro) => {
-    const campos = partirRegistro(registro);
-    const codigolinea = campos[0] ?? '';
-    const minutos = campos[1] ?? '';
+  return registros.map(({ codigolinea, minutos, colorHex }) => {
     const sentido =
       sentidoDeLlegada(
         codigolinea,
@@ -170,7 +109,7 @@ export function llegadasDe(seguimiento: Seguimiento, registros: readonly string[
     return {
       codigolinea,
       proximaparada: textoLlegada(minutos),
-      colorHex: campos[3] ?? '',
+      colorHex,
       sentido,
       lectura: lecturaLlegada(codigolinea, sentido, minutos),
     };

@@ -1,13 +1,13 @@
 // The next buses of a stop per line, for the favourites and the stops near the user: the live minutes
 // where the service answers for the line, otherwise the stored timetable's next passings, marked as scheduled.
-import { partirRegistro } from '../sync/servicio-web';
+import type { RegistroLlegada } from '../../sync/cliente/GetProximaParadaTiempoReal';
 import {
   minutoDelDia,
   type PasoParada,
   pasosProximos,
   type SentidoParada,
   textoLlegada,
-} from '../util/llegadas';
+} from '../../util/llegadas';
 import { cargaPasosParada, pideTiempoReal } from './seguimiento-parada';
 
 /** Buses listed per line, unless a caller asks for fewer. */
@@ -25,22 +25,21 @@ export interface ProximosLinea {
 }
 
 /**
- * Per line of the stop, in the order of its directions: the first live buses of the reply's records,
+ * Per line of the stop, in the order of its directions: the first live buses of the reply's arrivals,
  * or, for a line without any (or with no reply at all), the scheduled passings.
  */
 export function proximosDeParada(
   sentidos: readonly SentidoParada[],
   pasos: readonly PasoParada[],
-  registros: readonly string[] | undefined,
+  registros: readonly RegistroLlegada[] | undefined,
   ahora: number,
   cuantos = AUTOBUSES_POR_LINEA,
 ): ProximosLinea[] {
   const vivos = new Map<string, string[]>();
   const colores = new Map<string, unknown>();
-  for (const registro of registros ?? []) {
-    const [linea = '', minutos = '', , color] = partirRegistro(registro);
+  for (const { codigolinea: linea, minutos, colorHex } of registros ?? []) {
     vivos.set(linea, [...(vivos.get(linea) ?? []), textoLlegada(minutos)]);
-    if (color) colores.set(linea, color);
+    if (colorHex) colores.set(linea, colorHex);
   }
   const lineas = [...new Set(sentidos.map((s) => s.linea))];
   return lineas.map((codigolinea) => {

@@ -1,0 +1,79 @@
+import type { Registro } from '../model/registro';
+import type { Limites, MapaApp } from '../plataforma/mapas/tipos';
+import { dameVista } from '../plataforma/toolkit/vistas';
+import { estado } from '../startup/estado';
+import { nuevosLimites } from '../util/mapa';
+import { AutobusesLineas } from '../view/AutobusesLineas';
+import { Map as PantallaMapa } from '../view/Map';
+import { pintarCarrilesBici, pintarParadasLinea, pintarTramosLinea } from './ayudas/dibujos';
+import type { Principal } from './Principal';
+
+/** The legend of the map screen: these lines, each as its badge and name. */
+function ponerLeyenda(lineas: readonly Registro[]): void {
+  dameVista<PantallaMapa>(PantallaMapa.id)?.ponerLeyenda(
+    lineas.map((l) => ({ codigo: l.get('codigo'), colorHex: l.get('colorHex'), nombre: l.texto('nombre') })),
+  );
+}
+
+/** Handlers that draw lines and bike lanes on the map screen. */
+export class AccionesTrazados {
+  /** Draws every section of a line in its colour; grows and fits the bounds when given; its stops when asked. */
+  PintaLinea(
+    this: Principal,
+    mapa: MapaApp,
+    codigoLinea: unknown,
+    colorHex: unknown,
+    limites: Limites | undefined,
+    conParadas: boolean,
+    alAcabar?: () => void,
+  ): void {
+    pintarTramosLinea(mapa, codigoLinea, colorHex, limites, alAcabar);
+    if (conParadas) this.PintaParadasLinea(mapa, codigoLinea);
+  }
+
+  /** A marker on every stop of a line, both directions, each stop once. */
+  PintaParadasLinea(this: Principal, mapa: MapaApp, codigoLinea: unknown): void {
+    pintarParadasLinea(mapa, codigoLinea, this.infoLugarParadas());
+  }
+
+  /**
+   * "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them once the
+   * last section is drawn (fitting at every section would redraw every path so far each time).
+   */
+  GoToMapaLineas(this: Principal): void {
+    this.GotoMapa(
+      (mapa) => {
+        const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
+        const limites = nuevosLimites();
+        let quedan = lineas.length;
+        const acabada = (): void => {
+          if (--quedan === 0) mapa.ajustar(limites);
+        };
+        for (const linea of lineas)
+          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false, acabada);
+        ponerLeyenda(lineas);
+      },
+      'Todas las líneas',
+      'close',
+    );
+  }
+
+  /** "gotomapalineaindividual": the current line with its stops. */
+  GoToMapaLineaIndividual(this: Principal): void {
+    const linea = estado.lineaActual;
+    if (!linea) return;
+    this.GotoMapa(
+      (mapa) => {
+        this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), nuevosLimites(), true);
+        ponerLeyenda([linea]);
+      },
+      `Línea ${linea.texto('codigo')}`,
+      'close',
+    );
+  }
+
+  /** "gotobicicletascarrilbici": every bike lane, section by section, fitted to all of them. */
+  GoToMapaCarrilBici(this: Principal): void {
+    this.GotoMapa((mapa) => pintarCarrilesBici(mapa, nuevosLimites()), 'Carril Bici', 'close');
+  }
+}

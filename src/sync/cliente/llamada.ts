@@ -1,0 +1,17 @@
+// The one way out of the client: every method goes to the configured service address through the
+// configured transport (`entorno`), which is where tests put their fake service.
+import { entorno } from '../entorno';
+import { CallSoapWS, type FalloServicio, type Plazo } from '../servicio-web';
+
+export type AlFallar = (error: FalloServicio) => void;
+
+/** Calls one method with its parameters, sent in the order given; exactly one of the handlers runs. */
+export function llamar(
+  metodo: string,
+  parametros: Readonly<Record<string, unknown>>,
+  plazo: Plazo | undefined,
+  exito: (d: unknown) => void,
+  fallo: AlFallar,
+): void {
+  CallSoapWS(entorno.urlServicio, metodo, parametros, plazo, exito, fallo, entorno.transporte);
+}
