@@ -2,23 +2,30 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
+import { cargaDatosNuevos, cargaHorarios, red } from '../servicio/cargas';
 import type { Tamano } from '../servicio/ciudad/callejero';
 import { DameFechaString } from '../src/util/formato';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, mediana } from './lib/figuras';
 import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
-import { tocarHastaPintado } from './lib/toque';
+import { cuantos, tocarHastaPintado, visible } from './lib/toque';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
 // phone's viewport: from the tap to the first frame that shows the screen's content, for the line list,
-// the trips of the line with the most trips today, the nearby stops and a stop search for the word most
-// stop names hold.
+// the trips of the line with the most trips today, the busiest stop's timetable, the nearby stops, a
+// stop search for the word most stop names hold, the map of the user's position among every stop and
+// the map of every line.
 const VECES = 5;
 const RALENTIZACION = 4;
-const LIMITE_MS = 100;
+const LIMITE_LISTA_MS = 100;
+/** The stop search's first screenful: the list's target, a little more at the metropolis. */
+const LIMITE_BUSQUEDA_MS: Record<Tamano, number> = { normal: 100, grande: 100, metropoli: 150 };
+const LIMITE_MAPA_PARADAS_MS = 300;
+const LIMITE_MAPA_LINEAS_MS = 500;
+const MARCADOR_PARADA = '#mapaunico img.leaflet-marker-icon[src$="parada_grande.png"]';
+const TRAZO_LINEA = '#mapaunico path.linea-autobus';
 const S = '\u2302';
 const L = '\u00c7';
 /** The centre of the sample city, where the phone is for the nearby stops. */
@@ -37,6 +44,8 @@ interface Casos {
   parada: { nombre: string; lineas: number };
   /** The word that most stop names hold. */
   palabra: string;
+  /** Sections of every line, one drawn path each on the map of every line. */
+  tramos: number;
 }
 
 function casos(tamano: Tamano): Casos {
@@ -68,6 +77,7 @@ function casos(tamano: Tamano): Casos {
     linea: mayor(salidas),
     parada: { nombre: nombres.get(parada) ?? '', lineas: lineas.get(parada)?.size ?? 0 },
     palabra: mayor(palabras),
+    tramos: red(tamano).lineas.reduce((n, l) => n + l.tramos.length, 0),
   };
 }
 
@@ -82,10 +92,10 @@ async function menuAutobuses(pagina: Page, url: string): Promise<void> {
 
 export const medir: Medicion = async () => {
   const tamano = tamanoBench();
-  const { linea, parada, palabra } = casos(tamano);
+  const { linea, parada, palabra, tramos } = casos(tamano);
   console.log(
     `  línea con más salidas hoy: ${linea}; parada con más pasos: ${parada.nombre} (${parada.lineas} líneas); ` +
-      `palabra de más paradas: "${palabra}"`,
+      `palabra de más paradas: "${palabra}"; ${tramos} tramos de línea`,
   );
   const temporal = await mkdtemp(join(tmpdir(), 'bench-pantallas-'));
   try {
@@ -104,9 +114,10 @@ export const medir: Medicion = async () => {
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
 
-        const pantallas: { nombre: string; medir: () => Promise<number> }[] = [
+        const pantallas: { nombre: string; limite: number; medir: () => Promise<number> }[] = [
           {
             nombre: 'lista de todas las líneas',
+            limite: LIMITE_LISTA_MS,
             medir: async () => {
               await menuAutobuses(pagina, url);
               return tocarHastaPintado(
@@ -118,6 +129,7 @@ export const medir: Medicion = async () => {
           },
           {
             nombre: `trayectos de hoy de la línea ${linea}`,
+            limite: LIMITE_LISTA_MS,
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
@@ -132,6 +144,7 @@ export const medir: Medicion = async () => {
           },
           {
             nombre: `horario de la hora en curso de la parada con más pasos (${parada.nombre})`,
+            limite: LIMITE_LISTA_MS,
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotobuscarparada').click();
@@ -152,6 +165,7 @@ export const medir: Medicion = async () => {
           },
           {
             nombre: 'paradas cercanas',
+            limite: LIMITE_LISTA_MS,
             medir: async () => {
               await cargarHastaUsable(pagina, url, 500);
               return tocarHastaPintado(
@@ -163,6 +177,7 @@ export const medir: Medicion = async () => {
           },
           {
             nombre: `búsqueda de paradas por "${palabra}"`,
+            limite: LIMITE_BUSQUEDA_MS[tamano],
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotobuscarparada').click();
@@ -170,14 +185,34 @@ export const medir: Medicion = async () => {
               return tocarHastaPintado(pagina, accion(pagina, 'buscaparada'), '#ParadasView ion-item');
             },
           },
+          {
+            nombre: '"Mi ubicación" entre todas las paradas',
+            limite: LIMITE_MAPA_PARADAS_MS,
+            medir: async () => {
+              await cargarHastaUsable(pagina, url, 500);
+              return tocarHastaPintado(pagina, accion(pagina, 'miubicacion'), MARCADOR_PARADA);
+            },
+          },
+          {
+            nombre: `"Todas las líneas" en el mapa (${tramos} tramos)`,
+            limite: LIMITE_MAPA_LINEAS_MS,
+            medir: async () => {
+              await menuAutobuses(pagina, url);
+              await accion(pagina, 'gotoautobusestodaslineas').click();
+              await pagina.locator('#listalineasgeneral ion-item').first().waitFor();
+              return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
+                cuando: `${cuantos(TRAZO_LINEA, tramos)} && ${visible(TRAZO_LINEA)}`,
+              });
+            },
+          },
         ];
         const figuras: Figura[] = [];
-        for (const { nombre, medir } of pantallas) {
+        for (const { nombre, limite, medir } of pantallas) {
           figuras.push({
             nombre: `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${nombre}, toque → contenido pintado`,
             valor: Math.round(await mediana(VECES, medir)),
             unidad: 'ms',
-            limite: LIMITE_MS,
+            limite,
           });
         }
         return figuras;

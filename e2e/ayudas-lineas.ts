@@ -1,7 +1,7 @@
 // Helpers of the lines and stops suites: a still clock on a fixed working day and the slot picker.
 import type { Page } from '@playwright/test';
-import { fechaTexto, iniciosFijos } from './ayudas-favoritos';
-import { expect, type Servicio } from './fixtures';
+import { fechaTexto, iniciosFijos, items } from './ayudas-favoritos';
+import { expect, pulsarAccion, type Servicio } from './fixtures';
 
 /** A working Wednesday. */
 export const HOY = { anno: 2025, mes: 3, dia: 5 };
@@ -62,4 +62,24 @@ export async function elegir(page: Page, textos: readonly (string | undefined)[]
 export async function cancelarSelector(page: Page): Promise<void> {
   await selector(page).locator('.selector-cancelar').click();
   await expect(selector(page)).toHaveCount(0);
+}
+
+/** Each row of a stop's timetable as its line, direction and time. */
+export function pasosMostrados(page: Page): Promise<string[]> {
+  return items(page, 'listaparadashorario').evaluateAll((els) =>
+    els.map((e) =>
+      [
+        e.querySelector('.insignia-linea')?.textContent?.trim(),
+        e.querySelector('.horario-sentido')?.textContent?.trim(),
+        e.querySelector('ion-note')?.textContent?.trim(),
+      ].join('|'),
+    ),
+  );
+}
+
+/** The "Autobuses" menu, from the "Info" tab. */
+export async function abrirMenuAutobuses(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Info' }).click();
+  await pulsarAccion(page, 'gotoautobuses');
+  await expect(page.locator('#AutobusesView')).toBeVisible();
 }

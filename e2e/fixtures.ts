@@ -15,6 +15,7 @@ import { type BrowserContext, test as base, expect, type Page } from '@playwrigh
 import type { Tamano } from '../servicio/ciudad/callejero';
 import { crearServicio } from '../servicio/servidor';
 import type { GanchosPruebas } from '../src/startup/pruebas/ganchos';
+import { ciudadDeFeed } from '../test/fixtures/gtfs-ciudad';
 
 export interface Servicio {
   readonly url: string;
@@ -65,14 +66,23 @@ export const test = base.extend<
     dirApp: string;
     /** Size of the sample city the service serves (a suite sets it with `test.use`). */
     tamanoCiudad: Tamano;
+    /** The files of a GTFS feed whose city the service serves instead of the sample city. */
+    feedGtfs: Record<string, string> | undefined;
   }
 >({
   /** Folder of the build the service serves: the test build, or another one a suite names. */
   dirApp: [process.env.DIR_APP_PRUEBAS ?? 'dist-test', { option: true, scope: 'worker' }],
   tamanoCiudad: ['normal', { scope: 'worker', option: true }],
+  feedGtfs: [undefined, { scope: 'worker', option: true }],
   servicio: [
-    async ({ dirApp, tamanoCiudad }, use) => {
-      const srv = await crearServicio({ puerto: 0, pruebas: true, dirApp, tamano: tamanoCiudad });
+    async ({ dirApp, tamanoCiudad, feedGtfs }, use) => {
+      const srv = await crearServicio({
+        puerto: 0,
+        pruebas: true,
+        dirApp,
+        tamano: tamanoCiudad,
+        ...(feedGtfs ? { ciudad: await ciudadDeFeed(feedGtfs) } : {}),
+      });
       const control = async (ruta: string, cuerpo: unknown = {}) => {
         const r = await fetch(`${srv.url}/__pruebas/${ruta}`, {
           method: 'POST',

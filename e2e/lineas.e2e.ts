@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { iniciosFijos, items } from './ayudas-favoritos';
 import {
+  abrirMenuAutobuses,
   cancelarSelector,
   elegidosEnSelector,
   elegir,
@@ -10,12 +11,6 @@ import {
   fijarReloj,
 } from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, type Servicio, sinElementosInyectados, test } from './fixtures';
-
-async function abrirMenuAutobuses(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: 'Info' }).click();
-  await pulsarAccion(page, 'gotoautobuses');
-  await expect(page.locator('#AutobusesView')).toBeVisible();
-}
 
 /** The line codes of the line list, in the order shown. */
 function codigosListados(page: Page): Promise<string[]> {

@@ -10,6 +10,7 @@ import {
   FECHA_HOY,
   FECHA_MANANA,
   fijarReloj,
+  pasosMostrados,
 } from './ayudas-lineas';
 import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, type Servicio, test } from './fixtures';
 
@@ -313,18 +314,6 @@ async function abrirHorario(page: Page, servicio: Servicio, hora: string): Promi
 }
 
 const boton = (page: Page) => page.locator('#horarioboton');
-
-function pasosMostrados(page: Page): Promise<string[]> {
-  return items(page, 'listaparadashorario').evaluateAll((els) =>
-    els.map((e) =>
-      [
-        e.querySelector('.insignia-linea')?.textContent?.trim(),
-        e.querySelector('.horario-sentido')?.textContent?.trim(),
-        e.querySelector('ion-note')?.textContent?.trim(),
-      ].join('|'),
-    ),
-  );
-}
 
 test.describe('stop timetable', () => {
   test('opens on the current hour to the next, both ends included, earliest first', async ({

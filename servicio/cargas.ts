@@ -9,7 +9,8 @@ import { textosTalCual } from './textos';
 
 const redes = new Map<string, Red>();
 
-function red(tamano: Tamano, semilla: number): Red {
+/** The sample city's network of `tamano`, generated once per size and seed. */
+export function red(tamano: Tamano, semilla = SEMILLA): Red {
   const clave = `${tamano}:${semilla}`;
   let r = redes.get(clave);
   if (!r) {
@@ -21,7 +22,11 @@ function red(tamano: Tamano, semilla: number): Red {
 
 /** The whole "GetDatosNuevos" payload (every kind) that a device at version 0 receives. */
 export function cargaDatosNuevos(tamano: Tamano, semilla = SEMILLA): string {
-  const r = red(tamano, semilla);
+  return datosNuevosDe(red(tamano, semilla));
+}
+
+/** The whole "GetDatosNuevos" payload of a network. */
+export function datosNuevosDe(r: Red): string {
   return TIPOS.map((tipo) => listaRegistros(registrosDe(r, tipo, textosTalCual))).join('');
 }
 

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Tamano } from '../../servicio/ciudad/callejero';
+import type { CiudadServida } from '../../servicio/servida';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** The app's production build in a temporary folder, served by the city service with a city of `tamano`. */
+/** The app's production build in a temporary folder, served by the city service: the sample city of a size, or a city given. */
 export async function conAppServida<T>(
-  tamano: Tamano,
+  ciudad: Tamano | CiudadServida,
   usar: (servicio: Servicio, dirApp: string) => Promise<T>,
 ): Promise<T> {
   const temporal = await mkdtemp(join(tmpdir(), 'bench-app-'));
@@ -23,7 +24,12 @@ export async function conAppServida<T>(
       { cwd: raiz, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
     );
     if (r.status !== 0) throw new Error('la compilación de la aplicación falló');
-    const servicio = await crearServicio({ puerto: 0, host: '127.0.0.1', tamano, dirApp });
+    const servicio = await crearServicio({
+      puerto: 0,
+      host: '127.0.0.1',
+      dirApp,
+      ...(typeof ciudad === 'string' ? { tamano: ciudad } : { ciudad }),
+    });
     try {
       return await usar(servicio, dirApp);
     } finally {

@@ -8,20 +8,35 @@ declare global {
   }
 }
 
+/** A page-side expression (plain text) that is true once an element matching `selector` is visible. */
+export function visible(selector: string): string {
+  const s = JSON.stringify(selector);
+  return `document.querySelector(${s})?.checkVisibility() === true`;
+}
+
+/** A page-side expression that is true once exactly `n` elements match `selector`. */
+export function cuantos(selector: string, n: number): string {
+  return `document.querySelectorAll(${JSON.stringify(selector)}).length === ${n}`;
+}
+
 /**
- * Milliseconds from a tap on `boton` to the first frame in which an element matching `contenido` is
- * visible (the frame that paints it). The watch runs in the page, at every frame, so the figure holds
- * no time of the bench's own.
+ * Milliseconds from a tap on `boton` to the first frame in which `contenido` holds: a selector whose
+ * first match must be visible, or a page-side expression from `visible` or `cuantos` (`{ cuando }`).
+ * The watch runs in the page, at every frame, so the figure holds no time of the bench's own.
  */
-export async function tocarHastaPintado(pagina: Page, boton: Locator, contenido: string): Promise<number> {
+export async function tocarHastaPintado(
+  pagina: Page,
+  boton: Locator,
+  contenido: string | { cuando: string },
+): Promise<number> {
+  const condicion = typeof contenido === 'string' ? visible(contenido) : contenido.cuando;
   // Plain text: the bench's compiler must not add helpers of its own to what runs in the page.
   await pagina.evaluate(`(() => {
     window.toqueEn = undefined;
     window.pintadoEn = undefined;
     document.addEventListener('pointerdown', (e) => { window.toqueEn = e.timeStamp; }, { capture: true, once: true });
     (function mirar(ahora) {
-      const el = document.querySelector(${JSON.stringify(contenido)});
-      if (window.toqueEn !== undefined && el && el.checkVisibility()) window.pintadoEn = ahora;
+      if (window.toqueEn !== undefined && (${condicion})) window.pintadoEn = ahora;
       else requestAnimationFrame(mirar);
     })(performance.now());
   })()`);

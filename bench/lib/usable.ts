@@ -7,6 +7,8 @@ declare global {
   interface Window {
     /** Milliseconds from navigation to the moment the page last became usable; undefined while it is not. */
     usableDesde?: number;
+    /** Set once the load is measured: the watch stops, so that it costs nothing to what is timed next. */
+    usableMedido?: boolean;
   }
 }
 
@@ -32,6 +34,7 @@ const CONDICION: Record<Usable, string> = {
 export async function vigilarUsable(pagina: Page, que: Usable): Promise<void> {
   await pagina.addInitScript({
     content: `(function mirar() {
+      if (window.usableMedido) return;
       if (!${CONDICION[que]}) window.usableDesde = undefined;
       else if (window.usableDesde === undefined) window.usableDesde = performance.now();
       requestAnimationFrame(mirar);
@@ -48,5 +51,9 @@ export async function cargarHastaUsable(pagina: Page, url: string, quieta = 1500
     quieta,
     { timeout: 120_000, polling: 100 },
   );
-  return (await handle.jsonValue()) as number;
+  const desde = (await handle.jsonValue()) as number;
+  await pagina.evaluate(() => {
+    window.usableMedido = true;
+  });
+  return desde;
 }
