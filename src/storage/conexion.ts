@@ -1,71 +1,15 @@
-import type {
-  ErrorSql,
-  FormatoLista,
-  Paso,
-  Peticion,
-  RecuentoTipo,
-  Respuesta,
-  ResultadoPaso,
-  Revision,
-  TipoLista,
-  ValorSql,
-} from './worker/protocolo';
+import { ErrorBaseDatos } from './errores';
+import { type BaseDatos, type Transaccion, TransaccionEnCurso } from './transaccion';
+import type { ErrorSql, Peticion, Respuesta, Revision } from './worker/protocolo';
 
+export type {
+  BaseDatos,
+  ExitoSentencia,
+  FalloSentencia,
+  ResultSet,
+  Transaccion,
+} from './transaccion';
 export type { ErrorSql, FormatoLista, RecuentoTipo, Revision, TipoLista, ValorSql } from './worker/protocolo';
-
-export interface ResultSet {
-  rows: { length: number; item(i: number): Record<string, unknown> };
-  /** Rowid of the row an INSERT created; undefined for other statements and for inserts that added none. */
-  insertId: number | undefined;
-  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
-  rowsAffected: number;
-}
-export type ExitoSentencia = (tx: Transaccion, rs: ResultSet) => void;
-export type FalloSentencia = (tx: Transaccion, error: ErrorSql) => void;
-
-export interface Transaccion {
-  executeSql(sql: string, params?: readonly unknown[], ok?: ExitoSentencia, fallo?: FalloSentencia): void;
-  /**
-   * Inserts many rows into one table, in one step of the transaction. A row the database refuses is
-   * skipped: `rechazada` is called once for each, in order. `hecho` is called after the whole insert
-   * ran, with the number of rows inserted.
-   */
-  insertarFilas(
-    tabla: string,
-    columnas: readonly string[],
-    filas: readonly (readonly unknown[])[],
-    rechazada?: (fila: readonly unknown[], error: ErrorSql) => void,
-    hecho?: (insertadas: number) => void,
-  ): void;
-  /**
-   * Hands a record list to the engine, which splits it there and keeps it until the transaction ends;
-   * `leida` gets the total of records of the given kinds and the count of each, in the order of `tipos`.
-   * Nothing is written until `insertarLista`.
-   */
-  leerLista(
-    lista: string,
-    formato: FormatoLista,
-    tipos: readonly TipoLista[],
-    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
-  ): void;
-  /**
-   * Inserts every record of the list read in this transaction into its kind's table, in the list's order.
-   * A refused record is skipped: `rechazada` gets its values, once each, in order; `hecho` gets the rows
-   * inserted per kind.
-   */
-  insertarLista(
-    rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
-    hecho?: (insertadas: number[]) => void,
-  ): void;
-}
-
-export interface BaseDatos {
-  transaction(
-    body: (tx: Transaccion) => void,
-    onError?: (error: ErrorSql) => void,
-    onComplete?: () => void,
-  ): void;
-}
 
 /** Where the engine runs: a worker in the browser, in process in Node. */
 export interface HostMotor {
@@ -95,7 +39,7 @@ interface Pendiente {
  */
 export class Conexion {
   readonly dbConn: BaseDatos;
-  /** Rejects with an Error named 'BaseDatosOcupada' when another tab holds the database, or another name. */
+  /** Rejects with an `ErrorBaseDatos`: 'BaseDatosOcupada' when another tab holds the database, or another cause. */
   readonly abierta: Promise<void>;
   private readonly host: HostMotor;
   private modoDiario: string | undefined;
@@ -191,27 +135,28 @@ export class Conexion {
     try {
       await this.abierta;
       tx.durante(() => pendiente.body(tx));
-      for (let comenzada = false; ; comenzada = true) {
+      for (let abierta = false; ; ) {
         const lote = tx.tomarLote();
-        if (!comenzada && lote.pasos.length === 0) break;
-        // With no callback in the batch nothing more can be queued: it may commit at once.
-        const confirmar = !lote.conAvisos;
+        if (!abierta && lote.pasos.length === 0) break;
+        // With no callback in the batch nothing more can be queued: it commits. With callbacks it commits
+        // as well when nothing in the transaction wrote: what they queue then runs in a transaction of its
+        // own, over the same data, since nothing runs between the two.
         const respuesta = await this.host.enviar({
           tipo: 'lote',
-          comenzar: !comenzada,
+          comenzar: !abierta,
           textos: lote.textos,
           pasos: lote.pasos,
-          confirmar,
+          confirmar: lote.conAvisos ? 'siSoloLectura' : 'si',
         });
         if (respuesta.tipo !== 'lote') throw errorDeRespuesta(respuesta);
         if (respuesta.fallo) throw new FalloTransaccion(respuesta.fallo);
+        abierta = !respuesta.confirmada;
         try {
           tx.durante(() => lote.avisar(tx, respuesta.resultados));
         } catch (e) {
-          await this.host.enviar({ tipo: 'deshacer' }).catch(() => undefined);
+          if (abierta) await this.host.enviar({ tipo: 'deshacer' }).catch(() => undefined);
           throw e;
         }
-        if (confirmar) break;
       }
     } catch (e) {
       informar(() =>
@@ -230,188 +175,10 @@ class FalloTransaccion extends Error {
   }
 }
 
-type Aviso =
-  | { tipo: 'sql'; ok?: ExitoSentencia; fallo?: FalloSentencia }
-  | {
-      tipo: 'filas';
-      filas: readonly (readonly unknown[])[];
-      rechazada?: (fila: readonly unknown[], error: ErrorSql) => void;
-      hecho?: (insertadas: number) => void;
-    }
-  | { tipo: 'lista'; leida: (registros: number, recuentos: RecuentoTipo[]) => void }
-  | {
-      tipo: 'insercionLista';
-      rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void;
-      hecho?: (insertadas: number[]) => void;
-    };
-
-/** Steps queued since the last batch was taken, with the callbacks of each by position. */
-class Lote {
-  /** Each distinct SQL text once; statements refer to it by index. */
-  readonly textos: string[] = [];
-  readonly pasos: Paso[] = [];
-  readonly avisos: (Aviso | undefined)[] = [];
-  conAvisos = false;
-  private readonly indices = new Map<string, number>();
-
-  sentencia(sql: string, params: ValorSql[], aviso: Aviso | undefined, conResultado: boolean): void {
-    let texto = this.indices.get(sql);
-    if (texto === undefined) {
-      texto = this.textos.push(sql) - 1;
-      this.indices.set(sql, texto);
-    }
-    this.agregar(conResultado ? [texto, params, true] : [texto, params], aviso);
-  }
-
-  agregar(paso: Paso, aviso: Aviso | undefined): void {
-    this.pasos.push(paso);
-    this.avisos.push(aviso);
-    if (aviso) this.conAvisos = true;
-  }
-
-  /** Runs the callbacks in step order; results come only for steps that asked for one or failed. */
-  avisar(tx: Transaccion, resultados: readonly ResultadoPaso[]): void {
-    for (const resultado of resultados) {
-      const aviso = this.avisos[resultado.i];
-      if (!aviso) continue;
-      if (aviso.tipo === 'filas') {
-        if (resultado.tipo !== 'insercion') continue;
-        for (const { fila, error } of resultado.rechazadas) aviso.rechazada?.(aviso.filas[fila], error);
-        aviso.hecho?.(resultado.insertadas);
-      } else if (aviso.tipo === 'lista') {
-        if (resultado.tipo === 'lista') aviso.leida(resultado.registros, resultado.tipos);
-      } else if (aviso.tipo === 'insercionLista') {
-        if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);
-        if (resultado.tipo !== 'insercionLista') continue;
-        for (const { valores, error } of resultado.rechazadas) aviso.rechazada?.(valores, error);
-        aviso.hecho?.(resultado.insertadas);
-      } else if (resultado.tipo === 'hecho') {
-        aviso.ok?.(tx, conjuntoResultados(resultado));
-      } else if (resultado.tipo === 'fallo') {
-        aviso.fallo?.(tx, resultado.error);
-      }
-    }
-  }
-}
-
-class TransaccionEnCurso implements Transaccion {
-  private lote = new Lote();
-  /** Statements are taken only from the body and from the callbacks of the transaction's statements. */
-  private activa = false;
-
-  durante(trabajo: () => void): void {
-    this.activa = true;
-    try {
-      trabajo();
-    } finally {
-      this.activa = false;
-    }
-  }
-
-  executeSql(sql: string, params?: readonly unknown[], ok?: ExitoSentencia, fallo?: FalloSentencia): void {
-    this.comprobarAbierta();
-    this.lote.sentencia(
-      sql,
-      valores(params),
-      ok || fallo ? { tipo: 'sql', ok, fallo } : undefined,
-      ok !== undefined,
-    );
-  }
-
-  insertarFilas(
-    tabla: string,
-    columnas: readonly string[],
-    filas: readonly (readonly unknown[])[],
-    rechazada?: (fila: readonly unknown[], error: ErrorSql) => void,
-    hecho?: (insertadas: number) => void,
-  ): void {
-    this.comprobarAbierta();
-    const paso: Paso = { tabla, columnas: [...columnas], filas: filas.map(valores) };
-    this.lote.agregar(paso, rechazada || hecho ? { tipo: 'filas', filas, rechazada, hecho } : undefined);
-  }
-
-  leerLista(
-    lista: string,
-    formato: FormatoLista,
-    tipos: readonly TipoLista[],
-    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
-  ): void {
-    this.comprobarAbierta();
-    const paso: Paso = { lista, formato, tipos: tipos.map((t) => ({ ...t, columnas: [...t.columnas] })) };
-    this.lote.agregar(paso, { tipo: 'lista', leida });
-  }
-
-  insertarLista(
-    rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
-    hecho?: (insertadas: number[]) => void,
-  ): void {
-    this.comprobarAbierta();
-    // Always with a callback: an insert with no list read must fail the transaction, not pass unseen.
-    this.lote.agregar({ insertarLista: true }, { tipo: 'insercionLista', rechazada, hecho });
-  }
-
-  tomarLote(): Lote {
-    const lote = this.lote;
-    this.lote = new Lote();
-    return lote;
-  }
-
-  private comprobarAbierta(): void {
-    if (!this.activa) {
-      throw new Error(
-        'La transacción solo admite sentencias desde su cuerpo o desde los callbacks de sus sentencias',
-      );
-    }
-  }
-}
-
-function valores(params: readonly unknown[] | undefined): ValorSql[] {
-  if (!params) return [];
-  const salida = new Array<ValorSql>(params.length);
-  for (let i = 0; i < params.length; i++) salida[i] = valorSql(params[i]);
-  return salida;
-}
-
-/** Booleans become 1/0, undefined and non-finite numbers NULL; anything else that is not text goes as its text. */
-function valorSql(valor: unknown): ValorSql {
-  switch (typeof valor) {
-    case 'string':
-      return valor;
-    case 'number':
-      return Number.isFinite(valor) ? valor : null;
-    case 'boolean':
-      return valor ? 1 : 0;
-    case 'undefined':
-      return null;
-    default:
-      return valor === null ? null : String(valor);
-  }
-}
-
-function conjuntoResultados(resultado: Extract<ResultadoPaso, { tipo: 'hecho' }>): ResultSet {
-  const { columnas, filas } = resultado;
-  return {
-    rows: {
-      length: filas.length,
-      item(i: number): Record<string, unknown> {
-        const fila = filas[i];
-        if (!fila) throw new RangeError(`No hay fila ${i}: el resultado tiene ${filas.length}`);
-        const objeto: Record<string, unknown> = {};
-        for (let c = 0; c < columnas.length; c++) objeto[columnas[c]] = fila[c];
-        return objeto;
-      },
-    },
-    insertId: resultado.insertId,
-    rowsAffected: resultado.rowsAffected,
-  };
-}
-
-function errorDeRespuesta(respuesta: Respuesta): Error {
-  const error = new Error(
-    respuesta.tipo === 'error' ? respuesta.error.message : `respuesta inesperada: ${respuesta.tipo}`,
-  );
-  error.name = respuesta.tipo === 'error' ? respuesta.nombre : 'RespuestaInesperada';
-  return error;
+function errorDeRespuesta(respuesta: Respuesta): ErrorBaseDatos {
+  return respuesta.tipo === 'error'
+    ? new ErrorBaseDatos(respuesta.nombre, respuesta.error.message)
+    : new ErrorBaseDatos('RespuestaInesperada', `respuesta inesperada: ${respuesta.tipo}`);
 }
 
 function aErrorSql(e: unknown): ErrorSql {

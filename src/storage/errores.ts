@@ -1,4 +1,21 @@
-import type { ErrorSql } from './conexion';
+import type { ErrorSql, NombreErrorBaseDatos } from './worker/protocolo';
+
+export type { NombreErrorBaseDatos } from './worker/protocolo';
+
+/** A failure of the database named by its cause, the same names on both sides of the worker. */
+export class ErrorBaseDatos extends Error {
+  declare readonly name: NombreErrorBaseDatos;
+
+  constructor(nombre: NombreErrorBaseDatos, mensaje: string) {
+    super(mensaje);
+    this.name = nombre;
+  }
+}
+
+/** Whether the failure is the database's, of this cause. */
+export function esErrorBaseDatos(e: unknown, nombre: NombreErrorBaseDatos): e is ErrorBaseDatos {
+  return e instanceof ErrorBaseDatos && e.name === nombre;
+}
 
 const SQLITE_FULL = 13;
 

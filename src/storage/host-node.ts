@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { HostMotor } from './conexion';
-import { crearAtencion, MotorSqlite } from './worker/motor';
+import { crearAtencion } from './worker/atencion';
+import { MotorSqlite } from './worker/motor';
 
 let modulo: Promise<Sqlite3Static> | undefined;
 

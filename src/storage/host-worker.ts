@@ -1,4 +1,5 @@
 import type { HostMotor } from './conexion';
+import { ErrorBaseDatos } from './errores';
 import {
   cerrarSobre,
   type MensajeAlMotor,
@@ -20,11 +21,10 @@ export function crearHostWorker(nombre: string): HostMotor {
   });
   const esperas = new Map<number, Espera>();
   let ultimo = 0;
-  let detenido: Error | undefined;
+  let detenido: ErrorBaseDatos | undefined;
 
   const detener = (motivo: string): void => {
-    detenido = new Error(motivo);
-    detenido.name = 'MotorDetenido';
+    detenido = new ErrorBaseDatos('MotorDetenido', motivo);
     worker.terminate();
     for (const espera of esperas.values()) espera.rechazar(detenido);
     esperas.clear();

@@ -7,6 +7,7 @@ import {
   type ResultSet,
   type Transaccion,
 } from '../../src/storage/conexion';
+import type { NombreErrorBaseDatos } from '../../src/storage/errores';
 import { crearHostNode } from '../../src/storage/host-node';
 import { MotorSqlite } from '../../src/storage/worker/motor';
 
@@ -238,6 +239,93 @@ describe('order', () => {
   });
 });
 
+describe('round trips to the engine', () => {
+  /** Runs the transaction on a connection whose host notes the kind of every request after the opening. */
+  async function peticionesDe(body: (tx: Transaccion) => void): Promise<string[]> {
+    const real = crearHostNode('viajes');
+    const vistas: string[] = [];
+    const con = new Conexion('viajes', 'viajes', {
+      enviar(peticion) {
+        if (peticion.tipo === 'lote') vistas.push(`lote ${peticion.confirmar}`);
+        else if (peticion.tipo !== 'abrir') vistas.push(peticion.tipo);
+        return real.enviar(peticion);
+      },
+      cerrar: () => real.cerrar?.(),
+    });
+    await transaccion((tx) => tx.executeSql('CREATE TABLE t (v auto)'), con);
+    vistas.length = 0;
+    await transaccion(body, con);
+    const contadas = [...vistas];
+    await con.cerrar();
+    return contadas;
+  }
+
+  it.each([
+    {
+      caso: 'a read with a success callback',
+      body: (tx: Transaccion) => tx.executeSql('SELECT v FROM t', [], () => undefined),
+      peticiones: ['lote siSoloLectura'],
+    },
+    {
+      caso: 'a read without callbacks',
+      body: (tx: Transaccion) => tx.executeSql('SELECT v FROM t'),
+      peticiones: ['lote si'],
+    },
+    {
+      caso: 'reads whose callbacks queue more reads',
+      body: (tx: Transaccion) =>
+        tx.executeSql('SELECT v FROM t', [], (t) =>
+          t.executeSql('SELECT count(*) FROM t', [], () => undefined),
+        ),
+      peticiones: ['lote siSoloLectura', 'lote siSoloLectura'],
+    },
+    {
+      caso: 'a read that fails, with its failure callback',
+      body: (tx: Transaccion) => tx.executeSql('SELECT v FROM nada', [], undefined, () => undefined),
+      peticiones: ['lote siSoloLectura'],
+    },
+    {
+      caso: 'a read whose callback queues a write',
+      body: (tx: Transaccion) =>
+        tx.executeSql('SELECT v FROM t', [], (t) => t.executeSql("INSERT INTO t VALUES ('a')")),
+      peticiones: ['lote siSoloLectura', 'lote si'],
+    },
+    {
+      // The write's callback might queue more: the transaction stays open until an empty batch ends it.
+      caso: 'a write with a success callback',
+      body: (tx: Transaccion) => tx.executeSql("INSERT INTO t VALUES ('a')", [], () => undefined),
+      peticiones: ['lote siSoloLectura', 'lote si'],
+    },
+    {
+      caso: 'a write, then a read with a success callback',
+      body: (tx: Transaccion) => {
+        tx.executeSql("INSERT INTO t VALUES ('a')");
+        tx.executeSql('SELECT v FROM t', [], () => undefined);
+      },
+      peticiones: ['lote siSoloLectura', 'lote si'],
+    },
+  ])('$caso costs $peticiones.length message(s)', async ({ body, peticiones }) => {
+    expect(await peticionesDe(body)).toEqual(peticiones);
+  });
+
+  it('keeps the rows a read finds and the write its callback queues, as one transaction would', async () => {
+    await crear('CREATE TABLE t (v auto)', "INSERT INTO t VALUES ('previo')");
+    const vistos: unknown[] = [];
+    await transaccion((tx) =>
+      tx.executeSql('SELECT v FROM t', [], (t, rs) => {
+        vistos.push(...filas(rs).map((f) => f.v));
+        t.executeSql('INSERT INTO t VALUES (?)', [`tras ${rs.rows.length}`], (t2) =>
+          t2.executeSql('SELECT v FROM t ORDER BY rowid', [], (_t3, rs3) =>
+            vistos.push(...filas(rs3).map((f) => f.v)),
+          ),
+        );
+      }),
+    );
+    expect(vistos).toEqual(['previo', 'previo', 'tras 1']);
+    expect(await consultar('SELECT v FROM t ORDER BY rowid')).toEqual([{ v: 'previo' }, { v: 'tras 1' }]);
+  });
+});
+
 describe('failures', () => {
   beforeEach(() => crear('CREATE TABLE t (v auto NOT NULL UNIQUE)'));
 
@@ -317,6 +405,25 @@ describe('failures', () => {
       },
     },
     {
+      caso: 'a read commits at once and its callback queues a write, then throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql('SELECT v FROM t', [], (t) => {
+          t.executeSql("INSERT INTO t VALUES ('a')");
+          throw new Error('fallo del llamador');
+        });
+      },
+    },
+    {
+      caso: 'the callback of a write queued by a read throws',
+      body: (tx: Transaccion) => {
+        tx.executeSql('SELECT v FROM t', [], (t) =>
+          t.executeSql("INSERT INTO t VALUES ('a')", [], () => {
+            throw new Error('fallo del llamador');
+          }),
+        );
+      },
+    },
+    {
       caso: 'the body throws',
       body: (tx: Transaccion) => {
         tx.executeSql("INSERT INTO t VALUES ('a')");
@@ -352,7 +459,7 @@ describe('failures', () => {
       comenzar: false,
       textos: ['PRAGMA foreign_keys=ON'],
       pasos: [[0, []]],
-      confirmar: false,
+      confirmar: 'no',
     });
     await transaccion((tx) => {
       tx.executeSql('CREATE TABLE padre (id INTEGER PRIMARY KEY)');
@@ -495,7 +602,7 @@ describe('statement cache', () => {
 
 describe('the engine', () => {
   /** A host over a real engine that can refuse to open or stop answering after some requests. */
-  function hostDeFallo(opciones: { alAbrir?: string; trasPeticiones?: number }): HostMotor {
+  function hostDeFallo(opciones: { alAbrir?: NombreErrorBaseDatos; trasPeticiones?: number }): HostMotor {
     const real = crearHostNode('prueba');
     let atendidas = 0;
     return {

@@ -1,5 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { crearAtencion, MotorSqlite } from './motor';
+import { ErrorBaseDatos } from '../errores';
+import { crearAtencion } from './atencion';
+import { MotorSqlite } from './motor';
 import { abrirSobre, type MensajeDelMotor, type Sobre } from './protocolo';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -78,7 +80,6 @@ self.onmessage = async ({ data }: MessageEvent<Sobre>) => {
 function errorDeApertura(e: unknown): Error {
   if (e instanceof Error && typeof (e as { resultCode?: unknown }).resultCode === 'number') return e;
   const causa = e instanceof Error ? e : new Error(String(e));
-  const error = new Error(causa.message);
-  error.name = causa.name === 'NoModificationAllowedError' ? 'BaseDatosOcupada' : 'BaseDatosNoDisponible';
-  return error;
+  const nombre = causa.name === 'NoModificationAllowedError' ? 'BaseDatosOcupada' : 'BaseDatosNoDisponible';
+  return new ErrorBaseDatos(nombre, causa.message);
 }

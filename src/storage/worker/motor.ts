@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
 import { CamposRegistro, contarLista, recorrerLista } from './lista';
 import { FUNCION_PLIEGUE, pliegaTexto } from './pliegue';
@@ -10,23 +10,13 @@ import {
   type Peticion,
   type Respuesta,
   type ResultadoPaso,
-  type Revision,
   type ValorSql,
 } from './protocolo';
 import { Rescate } from './rescate';
+import { CacheSentencias, type Preparada } from './sentencias';
+import { sqlInsertar } from './sql';
 
-/** Prepared statements kept between batches; the oldest go first once a batch ends above this. */
-const LIMITE_CACHE = 256;
 const SQLITE_DONE = 101;
-
-interface Preparada {
-  stmt: PreparedStatement;
-  puntero: number;
-  parametros: number;
-  /** INSERT/REPLACE/UPDATE/DELETE: its changes count as rows affected. */
-  cambia: boolean;
-  inserta: boolean;
-}
 
 type Control = 'BEGIN' | 'COMMIT' | 'ROLLBACK';
 
@@ -49,10 +39,12 @@ export class MotorSqlite {
   get baseDatos(): Database {
     return this.db;
   }
-  private readonly cache = new Map<string, Preparada>();
+  private readonly cache: CacheSentencias;
   private readonly c: ApiC;
   private readonly rescate: Rescate;
   private enTransaccion = false;
+  /** Something in the open transaction wrote, or holds a list for a later step: it cannot end unasked. */
+  private escrita = false;
   /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
   private lista: PasoLeerLista | undefined;
 
@@ -68,6 +60,7 @@ export class MotorSqlite {
       throw e;
     }
     this.c = new ApiC(sqlite3);
+    this.cache = new CacheSentencias(sqlite3, db);
     registrarFunciones(db);
     this.rescate = new Rescate(db);
   }
@@ -77,7 +70,10 @@ export class MotorSqlite {
       this.deshacer();
       return { tipo: 'deshecha' };
     }
-    if (peticion.tipo === 'revisar') return { tipo: 'revisada', revision: this.revisar(peticion.usuario) };
+    if (peticion.tipo === 'revisar') {
+      this.cache.vaciar();
+      return { tipo: 'revisada', revision: this.rescate.revisar(peticion.usuario) };
+    }
     const resultados: ResultadoPaso[] = [];
     try {
       if (peticion.comenzar) this.control('BEGIN');
@@ -91,42 +87,25 @@ export class MotorSqlite {
         else resultado = this.insertar(paso);
         if (resultado) resultados.push({ ...resultado, i });
       }
-      if (peticion.confirmar) {
+      const confirmar =
+        peticion.confirmar === 'si' || (peticion.confirmar === 'siSoloLectura' && !this.escrita);
+      if (confirmar) {
         this.control('COMMIT');
         this.lista = undefined;
       }
-      return { tipo: 'lote', resultados };
+      return { tipo: 'lote', resultados, confirmada: confirmar };
     } catch (e) {
       this.deshacer();
-      return { tipo: 'lote', resultados, fallo: aErrorSql(e) };
+      return { tipo: 'lote', resultados, fallo: aErrorSql(e), confirmada: false };
     } finally {
-      this.podarCache();
+      this.cache.podar();
     }
   }
 
   cerrar(): void {
-    this.vaciarCache();
+    this.cache.vaciar();
     this.c.liberar();
     this.db.close();
-  }
-
-  /**
-   * The quick check at start. A damaged file loses the tables that cannot be read whole: the user's are
-   * first copied out as far as they read, and put back once the file is sound again.
-   */
-  private revisar(usuario: readonly string[]): Revision {
-    if (this.rescate.integra()) return { sana: true, usable: true, quitadas: [], recuperadas: {} };
-    this.vaciarCache();
-    const quitadas = this.rescate.tablas().filter((tabla) => !this.rescate.legible(tabla));
-    for (const tabla of quitadas) {
-      if (usuario.some((u) => u.toLowerCase() === tabla.toLowerCase())) this.rescate.copiar(tabla);
-    }
-    for (const tabla of quitadas) this.rescate.quitar(tabla);
-    // A damaged index reads as a sound table: every index goes, and the app makes them again at start.
-    for (const indice of this.rescate.indices()) this.rescate.quitar(indice, 'INDEX');
-    // Compacting drops the pages of whatever was taken out.
-    const usable = this.rescate.compactar() && this.rescate.integra();
-    return { sana: false, usable, quitadas, recuperadas: usable ? this.rescate.devolver() : {} };
   }
 
   /** Copies out every row of these tables that can still be read, for a new file. */
@@ -135,19 +114,15 @@ export class MotorSqlite {
     return this.rescate;
   }
 
-  private vaciarCache(): void {
-    for (const { stmt } of this.cache.values()) stmt.finalize();
-    this.cache.clear();
-  }
-
   /** Runs one statement; returns its result when asked for one or when it failed. */
   private sentencia(sql: string, params: readonly ValorSql[], conResultado: boolean): Resultado | undefined {
     let preparada: Preparada;
     try {
-      preparada = this.preparar(sql);
+      preparada = this.cache.preparar(sql);
     } catch (e) {
       return fallo(this.errorDePreparacion(e));
     }
+    if (!preparada.soloLectura) this.escrita = true;
     if (params.length !== preparada.parametros) {
       return fallo({
         message: `la sentencia espera ${preparada.parametros} parámetros y recibe ${params.length}`,
@@ -183,6 +158,7 @@ export class MotorSqlite {
 
   private leerLista(paso: PasoLeerLista): Resultado {
     this.lista = paso;
+    this.escrita = true;
     return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
   }
 
@@ -193,11 +169,12 @@ export class MotorSqlite {
   private insertarLista(): Resultado {
     const lista = this.lista;
     if (!lista) return fallo({ message: 'no se ha leído ninguna lista en esta transacción' });
+    this.escrita = true;
     const { c, db } = this;
     const { lista: texto, formato, tipos } = lista;
     let preparadas: Preparada[];
     try {
-      preparadas = tipos.map(({ tabla, columnas }) => this.preparar(sqlInsertar(tabla, columnas)));
+      preparadas = tipos.map(({ tabla, columnas }) => this.cache.preparar(sqlInsertar(tabla, columnas)));
     } catch (e) {
       return fallo(this.errorDePreparacion(e));
     }
@@ -236,6 +213,7 @@ export class MotorSqlite {
    */
   private insertar({ tabla, columnas, filas }: PasoFilas): Resultado {
     const sql = sqlInsertar(tabla, columnas);
+    this.escrita = true;
     const rechazadas: { fila: number; error: ErrorSql }[] = [];
     let insertadas = 0;
     for (let k = 0; k < filas.length; k++) {
@@ -244,32 +222,6 @@ export class MotorSqlite {
       else insertadas += this.c.cambios(this.db);
     }
     return { tipo: 'insercion', insertadas, rechazadas };
-  }
-
-  private preparar(sql: string): Preparada {
-    let preparada = this.cache.get(sql);
-    if (!preparada) {
-      const stmt = this.db.prepare(sql);
-      const inserta = /^\s*(insert|replace)\b/i.test(sql);
-      preparada = {
-        stmt,
-        puntero: stmt.pointer as number,
-        parametros: stmt.parameterCount,
-        inserta,
-        cambia: inserta || /^\s*(update|delete)\b/i.test(sql),
-      };
-      this.cache.set(sql, preparada);
-    }
-    return preparada;
-  }
-
-  /** Drops the oldest statements; only between batches, so that no statement in use is finalized. */
-  private podarCache(): void {
-    for (const [sql, { stmt }] of this.cache) {
-      if (this.cache.size <= LIMITE_CACHE) break;
-      stmt.finalize();
-      this.cache.delete(sql);
-    }
   }
 
   /** SQLite's own message for a statement it cannot compile; the library's for one it never passed on. */
@@ -281,11 +233,13 @@ export class MotorSqlite {
   private control(sql: Control): void {
     this.db.exec(sql);
     this.enTransaccion = sql === 'BEGIN';
+    this.escrita = false;
   }
 
   private deshacer(): void {
     if (!this.autocommit()) this.db.exec('ROLLBACK');
     this.enTransaccion = false;
+    this.escrita = false;
     this.lista = undefined;
   }
 
@@ -300,57 +254,6 @@ export class MotorSqlite {
   private autocommit(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
   }
-}
-
-/** How a host reaches its database file: opening it, and deleting it for a new one. */
-export interface ArchivoMotor {
-  abrir(nombre: string): Promise<MotorSqlite>;
-  borrar(nombre: string): Promise<void>;
-}
-
-/** SQLite's codes for a file that is damaged or is no database. */
-const CODIGOS_DANADA = [11, 26];
-
-/** Serves the requests of one host in arrival order, over the host's own file. */
-export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Promise<Respuesta> {
-  let motor: MotorSqlite | undefined;
-  let anterior: Promise<unknown> = Promise.resolve();
-  const atender = async (peticion: Peticion): Promise<Respuesta> => {
-    try {
-      if (peticion.tipo === 'abrir') {
-        motor = await archivo.abrir(peticion.nombre);
-        return { tipo: 'abierta', diario: motor.diario };
-      }
-      if (peticion.tipo === 'reconstruir') {
-        const rescate = motor?.rescatar(peticion.usuario);
-        motor?.cerrar();
-        motor = undefined;
-        await archivo.borrar(peticion.nombre);
-        motor = await archivo.abrir(peticion.nombre);
-        return { tipo: 'reconstruida', recuperadas: rescate?.devolverEn(motor.baseDatos) ?? {} };
-      }
-      if (!motor)
-        return {
-          tipo: 'error',
-          nombre: 'BaseDatosCerrada',
-          error: { message: 'la base de datos no está abierta' },
-        };
-      return motor.atender(peticion);
-    } catch (e) {
-      const error = aErrorSql(e);
-      const danada = error.code !== undefined && CODIGOS_DANADA.includes(error.code & 0xff);
-      return {
-        tipo: 'error',
-        nombre: danada ? 'BaseDatosDanada' : e instanceof Error ? e.name : 'Error',
-        error,
-      };
-    }
-  };
-  return (peticion) => {
-    const respuesta = anterior.then(() => atender(peticion));
-    anterior = respuesta;
-    return respuesta;
-  };
 }
 
 /** Makes sure a file database keeps a rollback journal (never off, in memory or WAL) and syncs at least NORMAL. */
@@ -373,21 +276,11 @@ function registrarFunciones(db: Database): void {
   );
 }
 
-function sqlInsertar(tabla: string, columnas: readonly string[]): string {
-  return `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
-    .map(() => '?')
-    .join(',')})`;
-}
-
-function identificador(nombre: string): string {
-  return `"${nombre.replaceAll('"', '""')}"`;
-}
-
 function fallo(error: ErrorSql): Resultado {
   return { tipo: 'fallo', error };
 }
 
-function aErrorSql(e: unknown): ErrorSql {
+export function aErrorSql(e: unknown): ErrorSql {
   if (e instanceof TransaccionPerdida) return e.error;
   if (e instanceof Error) {
     const code = (e as { resultCode?: unknown }).resultCode;

@@ -68,6 +68,30 @@ export interface Revision {
   recuperadas: Record<string, number>;
 }
 
+/**
+ * Whether a batch ends its transaction: 'si' commits, 'no' leaves it open for the next batch, and
+ * 'siSoloLectura' commits only when nothing in the transaction has written (then whatever the batch's
+ * callbacks queue can run in a transaction of its own, and a read costs one message).
+ */
+export type Confirmacion = 'si' | 'no' | 'siSoloLectura';
+
+/** Why the engine could not serve a request, or why the UI side lost it; both sides name causes only so. */
+export type NombreErrorBaseDatos =
+  /** Another tab holds the database. */
+  | 'BaseDatosOcupada'
+  /** The browser's storage for the database cannot be used. */
+  | 'BaseDatosNoDisponible'
+  /** The file is damaged or is no database. */
+  | 'BaseDatosDanada'
+  /** A request came before the database was opened. */
+  | 'BaseDatosCerrada'
+  /** The worker stopped, was closed or sent a message that cannot be read. */
+  | 'MotorDetenido'
+  /** The engine answered a request with a reply of another kind. */
+  | 'RespuestaInesperada'
+  /** Any other failure of the engine; its message says what. */
+  | 'FalloMotor';
+
 export type Peticion =
   | { tipo: 'abrir'; nombre: string }
   /**
@@ -80,8 +104,8 @@ export type Peticion =
    * still be read from the old one (none when it cannot be opened at all).
    */
   | { tipo: 'reconstruir'; nombre: string; usuario: string[] }
-  /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT when `confirmar`. */
-  | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: boolean }
+  /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. */
+  | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: Confirmacion }
   /** Rolls back the open transaction, if any. */
   | { tipo: 'deshacer' };
 
@@ -121,14 +145,15 @@ export type Respuesta =
   /**
    * Results only for steps that asked for one or failed, in step order. `fallo` means the transaction
    * could not be carried out and is no longer open (rolled back); the steps after the failure did not run.
+   * `confirmada`: the transaction was committed at the end of this batch.
    */
-  | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql }
+  | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql; confirmada: boolean }
   | { tipo: 'deshecha' }
   | { tipo: 'revisada'; revision: Revision }
   /** Rows kept, by user table. */
   | { tipo: 'reconstruida'; recuperadas: Record<string, number> }
-  /** The request could not be served; `nombre` names the cause ('BaseDatosOcupada', …). */
-  | { tipo: 'error'; nombre: string; error: ErrorSql };
+  /** The request could not be served; `nombre` names the cause. */
+  | { tipo: 'error'; nombre: NombreErrorBaseDatos; error: ErrorSql };
 
 /**
  * Envelopes on the worker's message port, sent as JSON text: for a batch of many small values that is

@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { ValorSql } from './protocolo';
+import type { Revision, ValorSql } from './protocolo';
+import { identificador, sqlInsertar } from './sql';
 
 /** The rows of one table that read back, with the statement that creates the table. */
 interface Copia {
@@ -11,10 +12,6 @@ interface Copia {
 
 const COLUMNA_FILA = '__fila';
 
-function identificador(nombre: string): string {
-  return `"${nombre.replaceAll('"', '""')}"`;
-}
-
 /**
  * Reads a damaged file table by table and keeps the rows of chosen tables that still read, to put them
  * back into the same file once it is sound again, or into a new one.
@@ -24,8 +21,26 @@ export class Rescate {
 
   constructor(private readonly db: Database) {}
 
+  /**
+   * The quick check at start. A damaged file loses the tables that cannot be read whole: the user's are
+   * first copied out as far as they read, and put back once the file is sound again.
+   */
+  revisar(usuario: readonly string[]): Revision {
+    if (this.integra()) return { sana: true, usable: true, quitadas: [], recuperadas: {} };
+    const quitadas = this.tablas().filter((tabla) => !this.legible(tabla));
+    for (const tabla of quitadas) {
+      if (usuario.some((u) => u.toLowerCase() === tabla.toLowerCase())) this.copiar(tabla);
+    }
+    for (const tabla of quitadas) this.quitar(tabla);
+    // A damaged index reads as a sound table: every index goes, and the app makes them again at start.
+    for (const indice of this.indices()) this.quitar(indice, 'INDEX');
+    // Compacting drops the pages of whatever was taken out.
+    const usable = this.compactar() && this.integra();
+    return { sana: false, usable, quitadas, recuperadas: usable ? this.devolver() : {} };
+  }
+
   /** The quick integrity check passes (SQLite reports a damaged page by failing it, too). */
-  integra(): boolean {
+  private integra(): boolean {
     try {
       const filas = this.db.selectValues('PRAGMA quick_check');
       return filas.length === 1 && filas[0] === 'ok';
@@ -35,12 +50,12 @@ export class Rescate {
   }
 
   /** The tables of the schema; none when the schema itself cannot be read. */
-  tablas(): string[] {
+  private tablas(): string[] {
     return this.nombres("type = 'table' AND name NOT LIKE 'sqlite_%'");
   }
 
   /** Every row of the table reads, in the order of its own pages. */
-  legible(tabla: string): boolean {
+  private legible(tabla: string): boolean {
     let stmt: ReturnType<Database['prepare']> | undefined;
     try {
       stmt = this.db.prepare(`SELECT * FROM ${identificador(tabla)}`);
@@ -95,7 +110,7 @@ export class Rescate {
   }
 
   /** The indexes the app made (not those of a table's own constraints, which go with their table). */
-  indices(): string[] {
+  private indices(): string[] {
     return this.nombres("type = 'index' AND sql IS NOT NULL");
   }
 
@@ -108,7 +123,7 @@ export class Rescate {
   }
 
   /** Takes the table or index out of the file; one that cannot be dropped (its pages are damaged) leaves the schema. */
-  quitar(nombre: string, tipo: 'TABLE' | 'INDEX' = 'TABLE'): void {
+  private quitar(nombre: string, tipo: 'TABLE' | 'INDEX' = 'TABLE'): void {
     try {
       this.db.exec(`DROP ${tipo} ${identificador(nombre)}`);
       return;
@@ -125,7 +140,7 @@ export class Rescate {
   }
 
   /** Rewrites the file from what it holds; false when that cannot be read. */
-  compactar(): boolean {
+  private compactar(): boolean {
     try {
       this.db.exec('VACUUM');
       return true;
@@ -135,7 +150,7 @@ export class Rescate {
   }
 
   /** Puts the copied tables back into this file. */
-  devolver(): Record<string, number> {
+  private devolver(): Record<string, number> {
     return this.devolverEn(this.db);
   }
 
@@ -147,7 +162,7 @@ export class Rescate {
       try {
         db.exec(`DROP TABLE IF EXISTS ${identificador(tabla)}`);
         db.exec(sql);
-        const insertar = `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas.map(() => '?').join(',')})`;
+        const insertar = sqlInsertar(tabla, columnas);
         let puestas = 0;
         for (const fila of filas) {
           try {

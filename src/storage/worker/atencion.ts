@@ -1,0 +1,51 @@
+import { ErrorBaseDatos } from '../errores';
+import { aErrorSql, type MotorSqlite } from './motor';
+import type { Peticion, Respuesta } from './protocolo';
+
+/** How a host reaches its database file: opening it, and deleting it for a new one. */
+export interface ArchivoMotor {
+  abrir(nombre: string): Promise<MotorSqlite>;
+  borrar(nombre: string): Promise<void>;
+}
+
+/** SQLite's codes for a file that is damaged or is no database. */
+const CODIGOS_DANADA = [11, 26];
+
+/** Serves the requests of one host in arrival order, over the host's own file. */
+export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Promise<Respuesta> {
+  let motor: MotorSqlite | undefined;
+  let anterior: Promise<unknown> = Promise.resolve();
+  const atender = async (peticion: Peticion): Promise<Respuesta> => {
+    try {
+      if (peticion.tipo === 'abrir') {
+        motor = await archivo.abrir(peticion.nombre);
+        return { tipo: 'abierta', diario: motor.diario };
+      }
+      if (peticion.tipo === 'reconstruir') {
+        const rescate = motor?.rescatar(peticion.usuario);
+        motor?.cerrar();
+        motor = undefined;
+        await archivo.borrar(peticion.nombre);
+        motor = await archivo.abrir(peticion.nombre);
+        return { tipo: 'reconstruida', recuperadas: rescate?.devolverEn(motor.baseDatos) ?? {} };
+      }
+      if (!motor)
+        return {
+          tipo: 'error',
+          nombre: 'BaseDatosCerrada',
+          error: { message: 'la base de datos no está abierta' },
+        };
+      return motor.atender(peticion);
+    } catch (e) {
+      const error = aErrorSql(e);
+      const danada = error.code !== undefined && CODIGOS_DANADA.includes(error.code & 0xff);
+      const nombre = danada ? 'BaseDatosDanada' : e instanceof ErrorBaseDatos ? e.name : 'FalloMotor';
+      return { tipo: 'error', nombre, error };
+    }
+  };
+  return (peticion) => {
+    const respuesta = anterior.then(() => atender(peticion));
+    anterior = respuesta;
+    return respuesta;
+  };
+}
