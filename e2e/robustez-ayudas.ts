@@ -10,30 +10,13 @@ import type {
   PlaywrightWorkerArgs,
   TestInfo,
 } from '@playwright/test';
-import * as M from '../src/model/modelos';
+import type * as M from '../src/model/modelos';
+import { TIPOS_DATOS } from '../src/model/tipos-de-datos';
 import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
 import { esperarGanchos, esperarSinMascara, instalarReloj, type Servicio } from './fixtures';
 
 /** The tables that the network import replaces, one per kind of record. */
-export const TABLAS_RED: readonly M.Modelo[] = [
-  M.Barrio,
-  M.Horario,
-  M.PuntoDeInteres,
-  M.Linea,
-  M.CarrilBici,
-  M.BarrioLinea,
-  M.HorarioLinea,
-  M.PuntoDeInteresLinea,
-  M.Sentido,
-  M.Parada,
-  M.ParadaSentido,
-  M.Aparcamiento,
-  M.Taxi,
-  M.LugarInteres,
-  M.TopologiaLinea,
-  M.TopologiaCarrilBici,
-  M.Incidencia,
-];
+export const TABLAS_RED: readonly M.Modelo[] = TIPOS_DATOS.map((t) => t.modelo);
 
 export type Fila = Record<string, unknown>;
 

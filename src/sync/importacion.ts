@@ -1,21 +1,17 @@
 // The data check at start: compares the stored data version with the server's and, when they differ,
 // replaces the tables of the kinds of network data that the server sends, in one transaction.
-import type { Modelo } from '../model/modelos';
-import * as M from '../model/modelos';
+import { STORES_RECARGADOS } from '../model/tipos-de-datos';
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
-import { CONFIGURACION } from '../startup/configuracion';
 import { Importacion } from '../startup/estado';
-import type { ErrorSql, RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
+import type { ErrorSql } from '../storage/conexion';
 import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores';
-import { dameConexion } from '../storage/SqliteStorage';
-import { dameStore, type NombreStore } from '../store/almacenes';
+import { dameStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
 import { ServicioWeb } from './cliente';
-import { ID_VERSION_DATOS, leeConfiguracion, reemplazaConfiguracion } from './configuracion-guardada';
+import { ID_VERSION_DATOS, leeConfiguracion } from './configuracion-guardada';
 import { conMascara, entorno, type Mascara, sinMascara } from './entorno';
 import { CheckHorariosTrayectos } from './horarios';
-import { apartarIndices, asegurarIndices } from './indices';
-import { formatoLista } from './lista';
+import { asegurarIndices } from './indices';
 import {
   COMPRUEBE_CONEXION,
   MOTIVO_MARCADOR,
@@ -23,7 +19,7 @@ import {
   motivoFallo,
   SIN_PRIMERA_CARGA,
 } from './motivos';
-import { abortaTransaccion } from './transaccion';
+import { reemplazarRed } from './reemplazo-red';
 import { mismaVersion } from './version';
 
 const SIN_CONEXION_PRIMERA_CARGA =
@@ -31,83 +27,6 @@ const SIN_CONEXION_PRIMERA_CARGA =
 const PREGUNTA_COMPROBAR = '¿Desea Comprobar si hay nuevos datos?';
 const ERROR_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
-
-/** A kind of network record: its code, the store of its table and how many fields it carries. */
-export interface TipoDatos {
-  readonly codigo: string;
-  readonly store: NombreStore;
-  readonly modelo: Modelo;
-  readonly campos: number;
-}
-
-const tipoDatos = (codigo: string, store: NombreStore, modelo: Modelo, campos: number): TipoDatos => ({
-  codigo,
-  store,
-  modelo,
-  campos,
-});
-
-/** Every kind, in the order its table is emptied. */
-export const TIPOS_DATOS: readonly TipoDatos[] = [
-  tipoDatos('BR', 'Barrios', M.Barrio, 2),
-  tipoDatos('HR', 'Horarios', M.Horario, 2),
-  tipoDatos('PI', 'PuntosDeInteres', M.PuntoDeInteres, 2),
-  tipoDatos('LI', 'Lineas', M.Linea, 3),
-  tipoDatos('CB', 'CarrilesBici', M.CarrilBici, 3),
-  tipoDatos('BL', 'BarriosLineas', M.BarrioLinea, 2),
-  tipoDatos('HL', 'HorariosLineas', M.HorarioLinea, 2),
-  tipoDatos('PL', 'PuntosDeInteresLineas', M.PuntoDeInteresLinea, 2),
-  tipoDatos('SE', 'Sentidos', M.Sentido, 3),
-  tipoDatos('PA', 'Paradas', M.Parada, 4),
-  tipoDatos('PS', 'ParadasSentidos', M.ParadaSentido, 6),
-  tipoDatos('AP', 'Aparcamientos', M.Aparcamiento, 6),
-  tipoDatos('TA', 'Taxis', M.Taxi, 5),
-  tipoDatos('LG', 'LugaresInteres', M.LugarInteres, 4),
-  tipoDatos('TL', 'TopologiaLineas', M.TopologiaLinea, 5),
-  tipoDatos('TC', 'TopologiaCarrilesBici', M.TopologiaCarrilBici, 5),
-  tipoDatos('IN', 'Incidencias', M.Incidencia, 4),
-];
-
-/** The columns that receive fields 1 onwards of a record of the kind. */
-export function columnasTipo(t: TipoDatos): string[] {
-  return t.modelo.campos.slice(0, t.campos).map((c) => c.name);
-}
-
-/** The stores an import reloads, in this order. */
-const STORES_RECARGADOS: readonly NombreStore[] = [
-  'Barrios',
-  'BarriosLineas',
-  'Horarios',
-  'HorariosLineas',
-  'PuntosDeInteres',
-  'PuntosDeInteresLineas',
-  'Lineas',
-  'Sentidos',
-  'Paradas',
-  'ParadasSentidos',
-  'Aparcamientos',
-  'Taxis',
-  'LugaresInteres',
-  'TopologiaLineas',
-  'CarrilesBici',
-  'TopologiaCarrilesBici',
-  'Incidencias',
-];
-
-/** Records of each kind present in a reply of "GetDatosNuevos", by kind code. */
-export type DatosPorTipo = ReadonlyMap<string, number>;
-
-/**
- * Kinds that make up the network itself: a table of these that held at least `FILAS_PLAUSIBLES` rows
- * and would keep less than a tenth of them is a broken reply, not a new network.
- */
-const TIPOS_ESENCIALES: ReadonlySet<string> = new Set(['LI', 'SE', 'PA', 'PS', 'TL']);
-const FILAS_PLAUSIBLES = 100;
-
-/** The kinds of the import as the engine reads them from the reply. */
-export function tiposLista(): TipoLista[] {
-  return TIPOS_DATOS.map((t) => ({ codigo: t.codigo, tabla: t.modelo.tablename, columnas: columnasTipo(t) }));
-}
 
 /** Whether this data check is the first load: no data stored yet, so a failure leaves the app empty. */
 let primeraCarga = false;
@@ -225,102 +144,27 @@ export function DameVersionDatos(
 export function ActualizaBD(local: unknown, remota: unknown): void {
   console.log('Version local:', local, 'Version remota:', remota);
   entorno.progreso('Sincronizando datos');
-  Importacion.entidadesTotales = 17;
+  Importacion.entidadesTotales = STORES_RECARGADOS.length;
   Importacion.entidadesCargadas = 0;
   ServicioWeb.GetDatosNuevos(
     local,
     (lectura) => {
       console.log('Datos recibidos');
       if (lectura.tipo === 'excesiva') console.log(lectura.motivo);
-      if (lectura.tipo === 'lista') importar(lectura.texto);
-      else FinImportacion('ERROR');
+      if (lectura.tipo !== 'lista') {
+        FinImportacion('ERROR');
+        return;
+      }
+      reemplazarRed(lectura.texto, Importacion.versionRemota, (error) => {
+        if (error) FinImportacion('ERROR', error);
+        else {
+          console.log('LLamo al OK');
+          FinImportacion('OK');
+        }
+      });
     },
     () => FinImportacion('ERROR'),
   );
-}
-
-/** Why a reply cannot be a whole network, or undefined when it can. */
-function motivoRechazo(d: string, registros: number, recuentos: readonly RecuentoTipo[]): string | undefined {
-  // Only the empty text is a list of no records: any other text without one is not a record list,
-  // and importing it would store the new version without its data.
-  if (d !== '' && registros === 0) return 'la respuesta no trae registros de datos';
-  const sinClave = TIPOS_DATOS.filter((_t, k) => recuentos[k].sinClave > 0).map((t) => t.codigo);
-  if (sinClave.length > 0) return `registros sin su primer campo (${sinClave.join(', ')})`;
-  return undefined;
-}
-
-/**
- * One transaction: the engine reads the reply, the tables of the kinds present are emptied, every record
- * is inserted and the server's version stored. Emptying inside it means a transaction that fails leaves
- * every table as it was; the version inside it means an app stopped at any moment keeps a version that
- * matches its tables. A reply that cannot be a whole network undoes it all.
- */
-function importar(d: string): void {
-  let rechazo: string | undefined;
-  const rechazar = (motivo: string): never => {
-    rechazo = motivo;
-    throw new Error(motivo);
-  };
-  dameConexion().dbConn.transaction(
-    (tx) => {
-      const tipos = tiposLista();
-      tx.leerLista(d, formatoLista(), tipos, (registros, recuentos) => {
-        const motivo = motivoRechazo(d, registros, recuentos);
-        if (motivo) rechazar(motivo);
-        const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
-        const antes = contarEsenciales(tx, datos);
-        for (const tipo of TIPOS_DATOS) BorraTabla(datos, tipo.codigo, dameStore(tipo.store), tx);
-        const reponerIndices = apartarIndices(
-          tx,
-          new Set(TIPOS_DATOS.filter((t) => datos.get(t.codigo)).map((t) => t.modelo.tablename)),
-        );
-        tx.insertarLista(
-          (_valores, error) => console.log('error al incorporar:', error.message),
-          (insertadas) => {
-            reponerIndices();
-            const menguada = TIPOS_DATOS.findIndex((t, k) => menguaDeMas(antes.get(t.codigo), insertadas[k]));
-            if (menguada >= 0) {
-              const { codigo, modelo } = TIPOS_DATOS[menguada];
-              rechazar(`${modelo.tablename} pasaría de ${antes.get(codigo)} filas a ${insertadas[menguada]}`);
-            }
-            reemplazaConfiguracion(tx, ID_VERSION_DATOS, Importacion.versionRemota);
-          },
-        );
-      });
-    },
-    (error) => {
-      if (rechazo) console.log(`GetDatosNuevos: respuesta rechazada: ${rechazo}`);
-      FinImportacion('ERROR', error);
-    },
-    () => {
-      console.log('LLamo al OK');
-      FinImportacion('OK');
-    },
-  );
-}
-
-/** Queues a count of the rows of each network table the reply replaces; the map fills as they run. */
-function contarEsenciales(tx: Transaccion, datos: DatosPorTipo): Map<string, number> {
-  const antes = new Map<string, number>();
-  for (const tipo of TIPOS_DATOS) {
-    if (!TIPOS_ESENCIALES.has(tipo.codigo) || !datos.get(tipo.codigo)) continue;
-    tx.executeSql(`SELECT COUNT(*) AS n FROM ${tipo.modelo.tablename}`, [], (_tx, rs) =>
-      antes.set(tipo.codigo, Number(rs.rows.item(0).n)),
-    );
-  }
-  return antes;
-}
-
-function menguaDeMas(antes: number | undefined, despues: number): boolean {
-  return antes !== undefined && antes >= FILAS_PLAUSIBLES && despues * 10 < antes;
-}
-
-/** Empties the store's table, within the import's transaction, when the reply holds a record of that kind. */
-export function BorraTabla(datos: DatosPorTipo, codigo: string, store: Store, tx: Transaccion): void {
-  if (!datos.get(codigo)) return;
-  console.log(`Borrado ${codigo}${CONFIGURACION.SEPARADOR}`);
-  // A table that cannot be emptied must not be refilled on top of its old rows: undo the import instead.
-  tx.executeSql(`DELETE FROM ${store.modelo.tablename}`, [], undefined, abortaTransaccion);
 }
 
 /**

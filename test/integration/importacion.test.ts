@@ -1,11 +1,16 @@
 // The data check and the network import against the city service on loopback and the real SQLite.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CODIGOS_TIPOS_DATOS,
+  STORES_RECARGADOS,
+  TABLAS_TIPOS_DATOS,
+  TIPOS_DATOS,
+} from '../../src/model/tipos-de-datos';
 import { Importacion } from '../../src/startup/estado';
 import { dameStore } from '../../src/store/almacenes';
 import { fijarEntorno } from '../../src/sync/entorno';
 import { CheckBDNew } from '../../src/sync/importacion';
 import type { Transporte } from '../../src/sync/servicio-web';
-import { CODIGOS_RED } from '../fixtures/generadores';
 import {
   Banco,
   ejecutar,
@@ -14,16 +19,15 @@ import {
   fixture,
   hostBanco,
   instantanea,
-  TABLAS_RED,
   versionGuardada,
 } from '../fixtures/sincronizacion';
 
 const S = '\u2302';
 const L = '\u00c7';
-const TIPOS = CODIGOS_RED;
-const TABLA_DE = Object.fromEntries(TIPOS.map((t, i) => [t, TABLAS_RED[i]!]));
+const TIPOS = CODIGOS_TIPOS_DATOS;
+const TABLA_DE = Object.fromEntries(TIPOS.map((t, i) => [t, TABLAS_TIPOS_DATOS[i]!]));
 const DEL_USUARIO = ['favoritos', 'avisos'];
-const TODAS = [...TABLAS_RED, ...DEL_USUARIO, 'configuracion'];
+const TODAS = [...TABLAS_TIPOS_DATOS, ...DEL_USUARIO, 'configuracion'];
 const AVISO_DESCARGA =
   'Se ha producido un error en la descarga de datos. Compruebe su conexión a internet e inténtelo de nuevo';
 
@@ -61,7 +65,7 @@ function registrosPorTipo(lista: string): Record<string, string[][]> {
 
 async function cuentas(): Promise<Record<string, number>> {
   const salida: Record<string, number> = {};
-  for (const tabla of TABLAS_RED)
+  for (const tabla of TABLAS_TIPOS_DATOS)
     salida[tabla] = (await filas(`SELECT COUNT(*) AS n FROM ${tabla}`))[0]!.n as number;
   return salida;
 }
@@ -115,7 +119,7 @@ describe('first start', () => {
     expect(await cuentas()).toEqual(Object.fromEntries(TIPOS.map((t) => [TABLA_DE[t], esperado[t]!.length])));
     expect(await versionGuardada()).toBe(1);
     expect(await instantanea(DEL_USUARIO)).toEqual(delUsuario);
-    expect(Importacion.entidadesCargadas).toBe(17);
+    expect(Importacion.entidadesCargadas).toBe(STORES_RECARGADOS.length);
     expect(dameStore('Paradas').getCount()).toBe(esperado.PA!.length);
     expect(lineasDeLog('Navegador de PC')).toHaveLength(conexion === undefined ? 1 : 0);
     expect(banco.log).toContain('Los datos están desactualizados');
@@ -133,6 +137,12 @@ describe('first start', () => {
     const [fila] = await filas('SELECT * FROM paradassentidos LIMIT 1');
     expect(Object.values(fila!).slice(0, 6).map(String)).toEqual(ps);
     expect(fila).toMatchObject({ proximaparada: null, colorHex: null, horaUltimaActualizacion: null });
+  });
+
+  it('fills the table of the store each kind names', () => {
+    expect(TIPOS_DATOS.filter((t) => dameStore(t.store).modelo !== t.modelo).map((t) => t.codigo)).toEqual(
+      [],
+    );
   });
 
   it('then syncs the timetable, sending "01/01/2012" and 0', async () => {
@@ -261,7 +271,7 @@ describe('a new data version', () => {
     expect(String(despues.lineas![0]!.nombre)).toContain('(revisión 1)');
     expect(String(despues.sentidos![0]!.nombresentido)).toContain('(revisión 1)');
     expect(await versionGuardada()).toBe(2);
-    expect(Importacion.entidadesCargadas).toBe(17);
+    expect(Importacion.entidadesCargadas).toBe(STORES_RECARGADOS.length);
     // Only the import itself, which replaces what the screens read, holds the screen.
     expect(banco.mascaras.filter(Boolean)).toEqual(['Sincronizando datos', 'Sincronizando Horarios']);
     expect(banco.mascara).toBeUndefined();

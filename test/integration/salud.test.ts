@@ -1,6 +1,7 @@
 // A damaged database file at start: healed before the data check reads it, or rebuilt when it cannot
 // be used, the user's rows kept as far as they read back. Over the real SQLite and the city service.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TABLAS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 import { fijarHostPorDefecto } from '../../src/storage/conexion';
 import { crearHostNode, type HostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
@@ -13,15 +14,7 @@ import {
   revisarYComprobar,
 } from '../../src/sync/salud';
 import { type Dano, danar } from '../fixtures/imagen-danada';
-import {
-  Banco,
-  ejecutar,
-  type Fila,
-  filas,
-  instantanea,
-  TABLAS_RED,
-  versionGuardada,
-} from '../fixtures/sincronizacion';
+import { Banco, ejecutar, type Fila, filas, instantanea, versionGuardada } from '../fixtures/sincronizacion';
 
 /** The host of the database file; a start over given bytes, or over the same file as before. */
 let host: HostNode;
@@ -62,7 +55,7 @@ async function conDatos(): Promise<{ red: Record<string, number>; usuario: Recor
 
 async function cuentas(): Promise<Record<string, number>> {
   const salida: Record<string, number> = {};
-  for (const tabla of TABLAS_RED)
+  for (const tabla of TABLAS_TIPOS_DATOS)
     salida[tabla] = (await filas(`SELECT COUNT(*) AS n FROM ${tabla}`))[0]!.n as number;
   return salida;
 }
@@ -180,6 +173,6 @@ describe('a file that cannot be used', () => {
     for (const favorito of favoritos) expect(antes.usuario.favoritos).toContainEqual(favorito);
     expect(await instantanea(['avisos'])).toEqual({ avisos: antes.usuario.avisos });
     expect(await versionGuardada()).toBeUndefined();
-    expect(await cuentas()).toEqual(Object.fromEntries(TABLAS_RED.map((t) => [t, 0])));
+    expect(await cuentas()).toEqual(Object.fromEntries(TABLAS_TIPOS_DATOS.map((t) => [t, 0])));
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
+import { CODIGOS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 
 const SEP = '\u2302';
 const FIN = '\u00C7';
@@ -54,7 +55,7 @@ describe('the six methods over HTTP', () => {
   it('answers the data version and the whole network for a first start', async () => {
     expect(await llama('GetVersionDatosServidor')).toBe(1);
     const red = registros(await llama('GetDatosNuevos', { VersionDispositivo: '0' }));
-    expect(new Set(red.map((r) => r[0])).size).toBe(17);
+    expect([...new Set(red.map((r) => r[0]))]).toEqual(CODIGOS_TIPOS_DATOS);
     expect(await llama('GetDatosNuevos', { VersionDispositivo: '1' })).toBe('');
   });
 

@@ -8,6 +8,7 @@ import { METODOS } from '../../servicio/metodos';
 import { ErrorPeticion } from '../../servicio/protocolo';
 import { ciudadDeEjemplo } from '../../servicio/servida';
 import { SEPARADOR, SEPARADORLINEAS } from '../../servicio/textos';
+import { CODIGOS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 
 const red = generaRed('normal', SEMILLA);
 const estado = new Estado(ciudadDeEjemplo(red));
@@ -220,7 +221,7 @@ describe('GetDatosNuevos', () => {
         leeLista(METODOS.GetDatosNuevos.responde(local, { VersionDispositivo: v })).map((r) => r[0]!),
       ),
     ];
-    expect(kinds(0)).toHaveLength(17);
+    expect(kinds(0)).toEqual(CODIGOS_TIPOS_DATOS);
     expect(kinds(1)).toEqual([]);
     local.versiones.nueva(['SE', 'IN']);
     expect(kinds(1)).toEqual(['SE', 'IN']);

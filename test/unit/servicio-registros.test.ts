@@ -8,6 +8,7 @@ import {
   type Tipo,
 } from '../../servicio/ciudad/registros';
 import { SEPARADOR, SEPARADORLINEAS, textosHostiles, textosTalCual } from '../../servicio/textos';
+import { TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 
 const red = generaRed('normal', SEMILLA);
 
@@ -17,26 +18,8 @@ const leeLista = (texto: string): string[][] =>
     .slice(0, -1)
     .map((r) => r.split(SEPARADOR));
 
-/** Fields of each kind, the kind code in field 0 included. */
-const CAMPOS: Record<Tipo, number> = {
-  BR: 3,
-  HR: 3,
-  PI: 3,
-  LI: 4,
-  CB: 4,
-  BL: 3,
-  HL: 3,
-  PL: 3,
-  SE: 4,
-  PA: 5,
-  PS: 7,
-  AP: 7,
-  TA: 6,
-  LG: 5,
-  TL: 6,
-  TC: 6,
-  IN: 5,
-};
+/** Fields of each kind as the app reads them, the kind code in field 0 included. */
+const CAMPOS = Object.fromEntries(TIPOS_DATOS.map((t) => [t.codigo, t.campos + 1])) as Record<Tipo, number>;
 
 describe('network records', () => {
   it.each(TIPOS)('%s records have the fields of their layout and the kind code first', (tipo) => {

@@ -1,11 +1,13 @@
 import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
+import { TIPOS_DATOS } from '../../../src/model/tipos-de-datos';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
 import { CamposRegistro, recorrerLista } from '../../../src/storage/worker/lista';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
 import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
-import { ActualizaBD, TIPOS_DATOS, tiposLista } from '../../../src/sync/importacion';
+import { ActualizaBD } from '../../../src/sync/importacion';
 import { asegurarIndices } from '../../../src/sync/indices';
 import { formatoLista } from '../../../src/sync/lista';
+import { tiposLista } from '../../../src/sync/reemplazo-red';
 import type { RespuestaHttp } from '../../../src/sync/servicio-web';
 import { VigiaHilo } from '../../lib/vigia';
 import type { TablaCrudo } from './crudo';
