@@ -2,6 +2,7 @@
 // violation. Each screen prints its count. Then the badge colours and the dark palette.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { SEPARADOR as SEP } from '../test/fixtures/separadores';
 import { buscarOrigenYDestino } from './ayudas-comollegar';
 import { abrirParada, anadirFavorito, items, PARADA, pestana } from './ayudas-favoritos';
 import { dosTrayectosHoy } from './ayudas-lineas';
@@ -223,7 +224,6 @@ test('line badges write in black over a light colour and in white over a dark on
   app: page,
   servicio,
 }) => {
-  const SEP = '\u2302';
   await servicio.control('respuesta', {
     metodo: 'GetProximaParadaTiempoReal',
     d: [

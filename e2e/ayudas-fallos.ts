@@ -2,6 +2,7 @@
 // user action that calls it, what the user must see afterwards and what must not follow it.
 import type { BrowserContext, Page } from '@playwright/test';
 import * as M from '../src/model/modelos';
+import { SEPARADOR } from '../test/fixtures/separadores';
 import { buscarOrigenYDestino } from './ayudas-comollegar';
 import { abrirParada, cerrarMensaje, items, PARADA, pestana, registrarMensajes } from './ayudas-favoritos';
 import { abrirApp, esperarGanchos, esperarSinMascara, expect, pulsarAccion, type Servicio } from './fixtures';
@@ -136,7 +137,10 @@ function deArranque(
 }
 
 const panelParada = (page: Page) => page.locator('#paradainfopanel');
-const LLEGADAS = ['1\u23023\u230210:00\u2302#E53935', '1\u230212\u230210:00\u2302#E53935'];
+const LLEGADAS = [
+  ['1', '3', '10:00', '#E53935'].join(SEPARADOR),
+  ['1', '12', '10:00', '#E53935'].join(SEPARADOR),
+];
 
 const paradas: Metodo = {
   nombre: 'GetProximaParadaTiempoReal',

@@ -1,12 +1,10 @@
 // Helpers of the favourites, notices, En Ruta and incidents suites.
 import type { Page } from '@playwright/test';
+import { TERMINADOR as FIN, SEPARADOR } from '../test/fixtures/separadores';
 import { expect, pulsarAccion, type Servicio } from './fixtures';
 
 /** A stop of line 1, direction 1, 7 minutes after the start of its trips, served by no other line. */
 export const PARADA = { codigo: '6', nombre: 'Calle de Manuel de Falla / Calle del Horno', minutos: 7 };
-
-const SEPARADOR = '\u2302';
-const FIN = '\u00c7';
 
 /** "yyyy/MM/dd" of a date given as its parts. */
 export function fechaTexto(anno: number, mes: number, dia: number): string {

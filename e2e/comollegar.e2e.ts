@@ -1,6 +1,7 @@
 // The journey planner against the sample city: addresses, the best trip, the route map and its instructions.
 import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
+import { SEPARADOR } from '../test/fixtures/separadores';
 import { iniciosFijos, PARADA } from './ayudas-favoritos';
 import { FECHA_HOY } from './ayudas-lineas';
 import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, test } from './fixtures';
@@ -120,7 +121,7 @@ function escucharPlan(page: Page) {
       plan.peticion = url.searchParams;
       const texto = await r.text();
       const d = JSON.parse(texto.slice(texto.indexOf('(') + 1, texto.lastIndexOf(')'))).d as string;
-      plan.campos = d.split('\u2302');
+      plan.campos = d.split(SEPARADOR);
     } else if (url.pathname.startsWith('/route/v1/foot/')) {
       const pares = decodeURIComponent(url.pathname.slice('/route/v1/foot/'.length)).split(';');
       plan.tramos.push(
@@ -214,7 +215,7 @@ test('the line of the best trip is drawn without moving the view fitted to the t
 
 test('a reply with "true" in lower case shows the walking route alone', async ({ app: page, servicio }) => {
   const campos = ['6', 'Línea', '1', '#00ACC1', 'Hacia', '192', 'Museo', '42.46', '-2.46', '7'];
-  const d = [...campos, '195', 'Ayuntamiento', '42.4647', '-2.4448', '15', 'true'].join('\u2302');
+  const d = [...campos, '195', 'Ayuntamiento', '42.4647', '-2.4448', '15', 'true'].join(SEPARADOR);
   await servicio.control('respuesta', { metodo: 'GetMejorTrayecto', d });
   await abrirPlanificador(page);
   await planificar(page);
@@ -244,7 +245,7 @@ test('a plan says when to leave, the bus at the boarding stop from the timetable
     '42.469605',
     '-2.441647',
   ];
-  const d = [...campos, '6', '11', BAJADA, '42.469605', '-2.456886', '11', 'True'].join('\u2302');
+  const d = [...campos, '6', '11', BAJADA, '42.469605', '-2.456886', '11', 'True'].join(SEPARADOR);
   await servicio.control('respuesta', { metodo: 'GetMejorTrayecto', d });
   await iniciosFijos(servicio, [
     ['1', '1', FECHA_HOY, FECHA_HOY, '09:50'],

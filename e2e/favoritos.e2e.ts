@@ -1,5 +1,6 @@
 // Favourite stops: adding once, removing, tapping the item or its buttons, and surviving an import.
 import type { Page } from '@playwright/test';
+import { SEPARADOR } from '../test/fixtures/separadores';
 import {
   abrirParada,
   anadirFavorito,
@@ -115,7 +116,7 @@ test.describe('next buses of each favourite', () => {
   }) => {
     await servicio.control('respuesta', {
       metodo: 'GetProximaParadaTiempoReal',
-      d: ['1⌂4⌂10:00⌂#E53935', '1⌂12⌂10:00⌂#E53935', '1⌂30⌂10:00⌂#E53935'],
+      d: ['4', '12', '30'].map((minutos) => ['1', minutos, '10:00', '#E53935'].join(SEPARADOR)),
     });
     await pestana(page, 'favoritos');
     await expect(items(page, 'listafavoritos').first().locator('.codigo-parada')).toHaveText(PARADA.codigo);

@@ -1,5 +1,6 @@
 // Bicycles, taxi ranks, car parks and places of interest: lists, maps, and what survives a bad reply.
 import type { Locator, Page } from '@playwright/test';
+import { TERMINADOR as FIN, SEPARADOR as SEP } from '../test/fixtures/separadores';
 import {
   abrirApp,
   esperarSinMascara,
@@ -11,8 +12,6 @@ import {
   test,
 } from './fixtures';
 
-const SEP = '\u2302';
-const FIN = '\u00c7';
 const CENTRO = { latitud: 42.465, longitud: -2.445 };
 const HOSTIL = '<img src=x onerror="window.__xss=1"><b>Sol & Luna</b>';
 

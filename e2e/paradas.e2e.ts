@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { cargaDatosNuevos } from '../servicio/cargas';
 import type { GanchosRobustez } from '../src/startup/pruebas/ganchos';
+import { SEPARADOR as SEP, TERMINADOR } from '../test/fixtures/separadores';
 import { abrirParada, iniciosFijos, items, PARADA, pestana } from './ayudas-favoritos';
 import {
   cancelarSelector,
@@ -14,7 +15,6 @@ import {
 } from './ayudas-lineas';
 import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, type Servicio, test } from './fixtures';
 
-const SEP = '\u2302';
 const llegada = (linea: string, minutos: string, color: string) => [linea, minutos, '10:00', color].join(SEP);
 
 const SIN_CONEXION =
@@ -171,7 +171,7 @@ test.describe('stop screen', () => {
  * The sample city with line 1 also serving the stop of PARADA on its way back (direction 2, 30 minutes
  * after its start), so that the stop has a line that passes both ways.
  */
-const DATOS_IDA_Y_VUELTA = `${cargaDatosNuevos('normal')}${['PS', '1', '2', PARADA.codigo, '40', '30', '30'].join(SEP)}\u00c7`;
+const DATOS_IDA_Y_VUELTA = `${cargaDatosNuevos('normal')}${['PS', '1', '2', PARADA.codigo, '40', '30', '30'].join(SEP)}${TERMINADOR}`;
 /** 09:57 and 10:27 towards the hospital, 10:05 back towards the centre. */
 const INICIOS_IDA_Y_VUELTA: [string, string, string, string, string][] = [
   ['1', '1', FECHA_HOY, FECHA_HOY, '09:50'],

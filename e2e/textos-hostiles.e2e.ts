@@ -9,6 +9,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { limpiaCampo } from '../servicio/textos';
 import { Distancia } from '../src/util/distancia';
+import { TERMINADOR as FIN, SEPARADOR as SEP } from '../test/fixtures/separadores';
 import {
   abrirParada,
   cerrarMensaje,
@@ -20,8 +21,6 @@ import {
 import { CORPUS } from './corpus-hostil';
 import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
-const SEP = '\u2302';
-const FIN = '\u00c7';
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
 /** A working Wednesday morning, on the service's clock and the page's alike. */
 const AHORA = '2025-03-05T10:00:00+01:00';

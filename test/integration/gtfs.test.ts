@@ -3,9 +3,7 @@ import { cargaGtfs } from '../../servicio/gtfs/carga';
 import { ciudadDeGtfs } from '../../servicio/gtfs/ciudad';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
 import { borraTemporales, carpetaTemporal, unFeed } from '../fixtures/gtfs';
-
-const SEP = '\u2302';
-const FIN = '\u00C7';
+import { TERMINADOR as FIN, SEPARADOR as SEP } from '../fixtures/separadores';
 
 let servicio: Servicio;
 const llama = async (nombre: string, parametros: Record<string, string> = {}): Promise<unknown> => {

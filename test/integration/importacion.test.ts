@@ -11,6 +11,7 @@ import { dameStore } from '../../src/store/almacenes';
 import { fijarEntorno } from '../../src/sync/entorno';
 import { CheckBDNew } from '../../src/sync/importacion';
 import type { Transporte } from '../../src/sync/servicio-web';
+import { TERMINADOR as L, SEPARADOR as S } from '../fixtures/separadores';
 import {
   Banco,
   ejecutar,
@@ -22,8 +23,6 @@ import {
   versionGuardada,
 } from '../fixtures/sincronizacion';
 
-const S = '\u2302';
-const L = '\u00c7';
 const TIPOS = CODIGOS_TIPOS_DATOS;
 const TABLA_DE = Object.fromEntries(TIPOS.map((t, i) => [t, TABLAS_TIPOS_DATOS[i]!]));
 const DEL_USUARIO = ['favoritos', 'avisos'];

@@ -7,10 +7,9 @@ import { crearHostNode } from '../../src/storage/host-node';
 import { dameConexion, olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
 import { leePuntosDePrestamo } from '../../src/sync/cliente/GetPuntosPrestamo';
+import { SEPARADOR as S } from '../fixtures/separadores';
 
 fijarHostPorDefecto(crearHostNode);
-
-const S = '\u2302';
 
 function filas(sql: string): Promise<Record<string, unknown>[]> {
   return new Promise((resolver, rechazar) => {

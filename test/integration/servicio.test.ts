@@ -6,9 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
 import { CODIGOS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
-
-const SEP = '\u2302';
-const FIN = '\u00C7';
+import { TERMINADOR as FIN, SEPARADOR as SEP } from '../fixtures/separadores';
 
 let servicio: Servicio;
 const metodo = (nombre: string, parametros: Record<string, string> = {}): string => {

@@ -8,10 +8,9 @@ import type { AlFallar } from '../../src/sync/cliente/llamada';
 import { fijarEntorno, restaurarEntorno } from '../../src/sync/entorno';
 import type { FalloServicio, RespuestaHttp } from '../../src/sync/servicio-web';
 import { type PeticionVista, servicioFalso } from '../fixtures/generadores';
+import { TERMINADOR as L, SEPARADOR as S } from '../fixtures/separadores';
 
 const BASE = 'http://servicio.test/Karovel/KarovelWebService.asmx';
-const S = '\u2302';
-const L = '\u00c7';
 const registro = (...campos: string[]) => campos.join(S);
 
 /** One call of a method with sample arguments: the handlers come last. */
@@ -206,7 +205,7 @@ describe('reading the lending points', () => {
     ],
     ['an empty record', ['']],
     ['a record that is not a text', [plaza, 5]],
-    ['a record list text', `${plaza}\u00c7`],
+    ['a record list text', `${plaza}${L}`],
   ])('refuses %s', (_caso, d) => {
     expect(leePuntosDePrestamo(d)).toBeUndefined();
   });

@@ -9,8 +9,8 @@ import {
 } from '../../src/controller/ayudas/comollegar';
 import type { RutaAPie } from '../../src/plataforma/mapas/tipos';
 import { leeMejorTrayecto } from '../../src/sync/cliente/GetMejorTrayecto';
+import { SEPARADOR as S } from '../fixtures/separadores';
 
-const S = '\u2302';
 const campos = (ultimo: string, n = 16): string =>
   [
     '7',

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FalloServicio, leeRespuesta, partirLista, partirRegistro } from '../../src/sync/servicio-web';
+import { TERMINADOR as L, SEPARADOR as S } from '../fixtures/separadores';
 
-const S = '\u2302';
-const L = '\u00c7';
 const FUNCION = 'karovel1_abc';
 
 /** Any text, biased towards the characters that matter to the reader and the splitter. */

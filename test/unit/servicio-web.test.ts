@@ -12,10 +12,9 @@ import {
   type Transporte,
 } from '../../src/sync/servicio-web';
 import { mismaVersion } from '../../src/sync/version';
+import { TERMINADOR as L, SEPARADOR as S } from '../fixtures/separadores';
 
 const BASE = 'http://servicio.test/Karovel/KarovelWebService.asmx';
-const S = '\u2302';
-const L = '\u00c7';
 
 /** The decoded query of a URL, parameter by parameter. */
 function query(url: string): Record<string, string> {

@@ -28,8 +28,8 @@ import {
   envoltorio,
   registroLlegada,
   respuestaDe,
-  SEPARADOR,
 } from '../../fixtures/generadores';
+import { SEPARADOR } from '../../fixtures/separadores';
 import { comprobar } from './ejecuciones';
 import { Escena, hasta } from './escena';
 import { payloadDe } from './llamada';

@@ -13,9 +13,9 @@ import {
   llamadaDe,
   registroPuntoPrestamo,
   respuestaDe,
-  SEPARADOR,
 } from '../../fixtures/generadores';
 import { camposDe, esMarcaDeError } from '../../fixtures/lectura-protocolo';
+import { SEPARADOR } from '../../fixtures/separadores';
 import { bancoDelFichero, contenido, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
 import { hasta } from './escena';
@@ -23,7 +23,7 @@ import { payloadDe } from './llamada';
 
 const CAMPOS = PuntoDePrestamo.campos.map((c) => c.name);
 /** A lending point's record: seven fields, that is six separators and no more. */
-const SIETE_CAMPOS = /^[^\u2302]*(?:\u2302[^\u2302]*){6}$/;
+const SIETE_CAMPOS = new RegExp(`^[^${SEPARADOR}]*(?:${SEPARADOR}[^${SEPARADOR}]*){6}$`);
 
 /** A point of nothing but empty fields, between two sound ones. */
 const EJEMPLOS = [

@@ -13,10 +13,9 @@ import {
   llamadaDe,
   registroHorario,
   respuestaDe,
-  SEPARADOR,
-  TERMINADOR,
 } from '../../fixtures/generadores';
 import { esMarcaDeError, registrosDeLista } from '../../fixtures/lectura-protocolo';
+import { SEPARADOR, TERMINADOR } from '../../fixtures/separadores';
 import { fixture } from '../../fixtures/sincronizacion';
 import { bancoDelFichero, contenido, guardadoComo, hoy, mismasFilas, salvo } from './banco-bd';
 import { comprobar } from './ejecuciones';
