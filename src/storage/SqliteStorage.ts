@@ -1,6 +1,7 @@
-import type { Campo, Modelo } from '../model/modelos';
+import type { Modelo } from '../model/modelos';
 import { Registro, vacio } from '../model/registro';
 import { type BaseDatos, Conexion, type ErrorSql, type ResultSet, type Transaccion } from './conexion';
+import { asegurarTabla, definicionColumnas } from './tablas';
 
 export const NOMBRE_BASE_DATOS = 'KarovelNew';
 
@@ -76,44 +77,11 @@ export class SqliteStorage {
       this.db.transaction((t) => this.createTable(t));
       return;
     }
-    const tabla = this.dbConfig.tablename;
-    tx.executeSql(
-      `SELECT * FROM ${tabla} LIMIT 1`,
-      [],
-      (t) => this.anadirColumnasNuevas(t),
-      (t) => {
-        t.executeSql(
-          `CREATE TABLE IF NOT EXISTS ${tabla} (${this.constructFields()})`,
-          [],
-          () => console.log('success'),
-          (t2, error) => this.throwDbError(t2, error),
-        );
-      },
-    );
-  }
-
-  /** A table made by an earlier version of the app gains the model's newer columns; its rows stay. */
-  private anadirColumnasNuevas(tx: Transaccion): void {
-    const tabla = this.dbConfig.tablename;
-    tx.executeSql(`PRAGMA table_info(${tabla})`, [], (t, rs) => {
-      const existentes = new Set<string>();
-      for (let i = 0; i < rs.rows.length; i++) existentes.add(String(rs.rows.item(i).name).toLowerCase());
-      for (const campo of this.modelo.campos) {
-        if (existentes.has(campo.name.toLowerCase())) continue;
-        t.executeSql(
-          `ALTER TABLE ${tabla} ADD COLUMN ${campo.name} ${palabraTipo(campo)}`,
-          [],
-          () => console.log(`columna añadida: ${tabla}.${campo.name}`),
-          (t2, error) => this.throwDbError(t2, error),
-        );
-      }
-    });
+    asegurarTabla(tx, this.modelo, this.dbConfig.tablename, (t, error) => this.throwDbError(t, error));
   }
 
   constructFields(): string {
-    return this.modelo.campos
-      .map((campo) => `${campo.name} ${palabraTipo(campo)} ${campo.fieldOption ?? ''}`)
-      .join(',');
+    return definicionColumnas(this.modelo);
   }
 
   read(operacion: Operacion, callback?: Callback): void {
@@ -292,13 +260,4 @@ function tras(cuantos: number, alTerminar: AlTerminar | undefined): AlTerminar {
     faltan -= 1;
     if (faltan === 0) alTerminar?.(primero);
   };
-}
-
-/** "int", "string" and "date" become SQLite's words (first match, any case); no type gives "auto". */
-function palabraTipo(campo: Campo): string {
-  const tipo = campo.type ?? 'auto';
-  return tipo
-    .replace(/int/i, 'INTEGER')
-    .replace(/string/i, 'TEXT')
-    .replace(/date/i, 'DATETIME');
 }
