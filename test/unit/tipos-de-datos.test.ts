@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TIPOS } from '../../servicio/ciudad/registros';
 import {
   CODIGOS_TIPOS_DATOS,
+  columnasTipo,
   STORES_RECARGADOS,
   TIPOS_DATOS,
   type TipoDatos,
@@ -21,8 +22,45 @@ describe('the kinds of network data', () => {
     expect(new Set(TIPOS_DATOS.map(de)).size).toBe(TIPOS_DATOS.length);
   });
 
-  it('read no more fields than their model has columns', () => {
-    expect(TIPOS_DATOS.filter((t) => t.campos > t.modelo.campos.length).map((t) => t.codigo)).toEqual([]);
+  it('put fields 1 onwards of each record into these columns of these tables', () => {
+    const destino = Object.fromEntries(
+      TIPOS_DATOS.map((t) => [t.codigo, { tabla: t.modelo.tablename, columnas: columnasTipo(t) }]),
+    );
+    expect(destino).toEqual({
+      BR: { tabla: 'barrios', columnas: ['codigo', 'nombre'] },
+      HR: { tabla: 'horarios', columnas: ['codigo', 'nombre'] },
+      PI: { tabla: 'puntosdeinteres', columnas: ['codigo', 'nombre'] },
+      LI: { tabla: 'lineas', columnas: ['codigo', 'nombre', 'colorHex'] },
+      CB: { tabla: 'carrilbici', columnas: ['codigo', 'nombre', 'colorHex'] },
+      BL: { tabla: 'barrioslineas', columnas: ['codigolinea', 'codigobarrio'] },
+      HL: { tabla: 'horarioslineas', columnas: ['codigohorario', 'codigolinea'] },
+      PL: { tabla: 'puntosdeintereslineas', columnas: ['codigopuntodeinteres', 'codigolinea'] },
+      SE: { tabla: 'sentidos', columnas: ['codigolinea', 'codigosentido', 'nombresentido'] },
+      PA: { tabla: 'paradas', columnas: ['codigo', 'nombre', 'latitud', 'longitud'] },
+      PS: {
+        tabla: 'paradassentidos',
+        columnas: [
+          'codigolinea',
+          'codigoSentido',
+          'codigoparada',
+          'orden',
+          'minutosdesdeinicio',
+          'minutostiemporeal',
+        ],
+      },
+      AP: {
+        tabla: 'aparcamientos',
+        columnas: ['codigo', 'tipo', 'direccion', 'descripcion', 'latitud', 'longitud'],
+      },
+      TA: { tabla: 'taxis', columnas: ['nombre', 'descripcion', 'telefono', 'latitud', 'longitud'] },
+      LG: { tabla: 'lugaresinteres', columnas: ['nombre', 'telefono', 'latitud', 'longitud'] },
+      TL: { tabla: 'topologialineas', columnas: ['codigolinea', 'tramo', 'orden', 'latitud', 'longitud'] },
+      TC: {
+        tabla: 'topologiacarrilbici',
+        columnas: ['codigocarrilbici', 'tramo', 'orden', 'latitud', 'longitud'],
+      },
+      IN: { tabla: 'incidencias', columnas: ['codigolinea', 'incidencia', 'informacion', 'colorHex'] },
+    });
   });
 
   it('reload every store of theirs once, in the order of their positions', () => {

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccionesIncidencias } from '../../../src/controller/incidencias';
 import type { Principal } from '../../../src/controller/Principal';
+import { columnasTipo, TIPOS_DATOS } from '../../../src/model/tipos-de-datos';
 import { Importacion } from '../../../src/startup/estado';
 import { dameStore } from '../../../src/store/almacenes';
 import { ActualizaBD } from '../../../src/sync/importacion';
@@ -23,42 +24,10 @@ import { comprobar } from './ejecuciones';
 import { hasta } from './escena';
 import { payloadDe } from './llamada';
 
-/** The table of each kind and the columns that receive fields 1 onwards. */
-const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> = {
-  BR: { tabla: 'barrios', columnas: ['codigo', 'nombre'] },
-  HR: { tabla: 'horarios', columnas: ['codigo', 'nombre'] },
-  PI: { tabla: 'puntosdeinteres', columnas: ['codigo', 'nombre'] },
-  LI: { tabla: 'lineas', columnas: ['codigo', 'nombre', 'colorHex'] },
-  CB: { tabla: 'carrilbici', columnas: ['codigo', 'nombre', 'colorHex'] },
-  BL: { tabla: 'barrioslineas', columnas: ['codigolinea', 'codigobarrio'] },
-  HL: { tabla: 'horarioslineas', columnas: ['codigohorario', 'codigolinea'] },
-  PL: { tabla: 'puntosdeintereslineas', columnas: ['codigopuntodeinteres', 'codigolinea'] },
-  SE: { tabla: 'sentidos', columnas: ['codigolinea', 'codigosentido', 'nombresentido'] },
-  PA: { tabla: 'paradas', columnas: ['codigo', 'nombre', 'latitud', 'longitud'] },
-  PS: {
-    tabla: 'paradassentidos',
-    columnas: [
-      'codigolinea',
-      'codigosentido',
-      'codigoparada',
-      'orden',
-      'minutosdesdeinicio',
-      'minutostiemporeal',
-    ],
-  },
-  AP: {
-    tabla: 'aparcamientos',
-    columnas: ['codigo', 'tipo', 'direccion', 'descripcion', 'latitud', 'longitud'],
-  },
-  TA: { tabla: 'taxis', columnas: ['nombre', 'descripcion', 'telefono', 'latitud', 'longitud'] },
-  LG: { tabla: 'lugaresinteres', columnas: ['nombre', 'telefono', 'latitud', 'longitud'] },
-  TL: { tabla: 'topologialineas', columnas: ['codigolinea', 'tramo', 'orden', 'latitud', 'longitud'] },
-  TC: {
-    tabla: 'topologiacarrilbici',
-    columnas: ['codigocarrilbici', 'tramo', 'orden', 'latitud', 'longitud'],
-  },
-  IN: { tabla: 'incidencias', columnas: ['codigolinea', 'incidencia', 'informacion', 'colorHex'] },
-};
+/** The table of each kind and the columns that receive fields 1 onwards (checked in the kinds' own test). */
+const DESTINO: Readonly<Record<string, { tabla: string; columnas: string[] }>> = Object.fromEntries(
+  TIPOS_DATOS.map((t) => [t.codigo, { tabla: t.modelo.tablename, columnas: columnasTipo(t) }]),
+);
 
 /** Replies that once showed a fault: a text that starts with U+FEFF came back from the database without it. */
 const EJEMPLOS = [llamadaDe(fixture('GetDatosNuevos-texto-empieza-por-BOM.txt'))];
