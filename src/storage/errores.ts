@@ -12,11 +12,6 @@ export class ErrorBaseDatos extends Error {
   }
 }
 
-/** Whether the failure is the database's, of this cause. */
-export function esErrorBaseDatos(e: unknown, nombre: NombreErrorBaseDatos): e is ErrorBaseDatos {
-  return e instanceof ErrorBaseDatos && e.name === nombre;
-}
-
 const SQLITE_FULL = 13;
 
 /** The device has no room left for the database: SQLite's "full", or the browser's storage quota. */

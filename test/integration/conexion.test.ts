@@ -7,8 +7,9 @@ import {
   type ResultSet,
   type Transaccion,
 } from '../../src/storage/conexion';
-import type { NombreErrorBaseDatos } from '../../src/storage/errores';
+import { ErrorBaseDatos, type NombreErrorBaseDatos } from '../../src/storage/errores';
 import { crearHostNode } from '../../src/storage/host-node';
+import { crearAtencion } from '../../src/storage/worker/atencion';
 import { MotorSqlite } from '../../src/storage/worker/motor';
 
 let conexion: Conexion;
@@ -640,6 +641,32 @@ describe('the engine', () => {
       transaccion((tx) => tx.executeSql('SELECT 1'), caida),
     ]);
     expect(resultados.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+  });
+
+  it.each([
+    ['another tab holds the pool', new ErrorBaseDatos('BaseDatosOcupada', 'en uso'), 'BaseDatosOcupada'],
+    [
+      'the storage is not there',
+      new ErrorBaseDatos('BaseDatosNoDisponible', 'sin OPFS'),
+      'BaseDatosNoDisponible',
+    ],
+    [
+      'SQLite finds no database in the file',
+      Object.assign(new Error('no es'), { resultCode: 26 }),
+      'BaseDatosDanada',
+    ],
+    ['anything else goes wrong', new TypeError('roto'), 'FalloMotor'],
+  ])('names the failure to open when %s', async (_caso, error, nombre) => {
+    const atender = crearAtencion({
+      abrir: () => Promise.reject(error),
+      borrar: () => Promise.resolve(),
+    });
+    expect(await atender({ tipo: 'abrir', nombre: 'x' })).toEqual({
+      tipo: 'error',
+      nombre,
+      error: expect.objectContaining({ message: error.message }),
+    });
+    expect(await atender({ tipo: 'deshacer' })).toMatchObject({ tipo: 'error', nombre: 'BaseDatosCerrada' });
   });
 
   it('reports the journal mode once open', () => {
