@@ -1,6 +1,7 @@
 import type { ExitoSentencia, FalloSentencia, ResultSet, Transaccion } from './transaccion';
 import type { ErrorSql, Paso, RecuentoTipo, ResultadoPaso, ValorSql } from './worker/protocolo';
 
+/** The callbacks of one step, by the kind of step. */
 type Aviso =
   | { tipo: 'sql'; ok?: ExitoSentencia; fallo?: FalloSentencia }
   | {
@@ -22,6 +23,7 @@ export class Lote {
   readonly textos: string[] = [];
   readonly pasos: Paso[] = [];
   readonly avisos: (Aviso | undefined)[] = [];
+  /** Some step has a callback, which may queue more steps. */
   conAvisos = false;
   private readonly indices = new Map<string, number>();
 
