@@ -2,6 +2,7 @@
 // Nothing stores or resets them.
 import type { Linea, Parada, Sentido } from '../model/modelos';
 import type { Registro } from '../model/registro';
+import { STORES_RECARGADOS } from '../model/tipos-de-datos';
 import type { Capa, LugarEncontrado, RutaAPie } from '../plataforma/mapas/tipos';
 
 /** The best trip returned by the web service, field by field. */
@@ -66,7 +67,7 @@ export const estado: EstadoApp = {
 };
 
 export const Importacion: ImportacionEstado = {
-  entidadesTotales: 17,
+  entidadesTotales: STORES_RECARGADOS.length,
   entidadesCargadas: undefined,
   versionRemota: 0,
 };
