@@ -10,6 +10,7 @@ import {
   leeInverso,
   TIEMPO_MAPAS_MS,
 } from '../../src/plataforma/mapas/geocodificador';
+import { redactarPaso } from '../../src/plataforma/mapas/redaccion';
 import { leeRuta, rutaAPie, textoDistanciaPaso, textoDuracionPaso } from '../../src/plataforma/mapas/rutas';
 
 /** The maps service's base address, as the settings give it. */
@@ -93,7 +94,7 @@ describe('walking routes', () => {
     });
 
   it('words every step in Spanish, with its distance and duration texts, in order', () => {
-    const r = leeRuta(respuesta([1.5, 3], [6, 8.5]), 'Plano de Quinsora');
+    const r = leeRuta(respuesta([1.5, 3], [6, 8.5]), 'Plano de Quinsora', redactarPaso);
     expect(r.estado).toBe('OK');
     if (r.estado !== 'OK') return;
     const { pasos, puntos, atribucion } = r.ruta;
@@ -114,7 +115,7 @@ describe('walking routes', () => {
     ['no routes', { code: 'Ok', routes: [] }],
     ['not an object', 'Ok'],
   ])('reads %s as no route', (_caso, valor) => {
-    expect(leeRuta(valor, 'Plano de Quinsora').estado).toBe('ERROR');
+    expect(leeRuta(valor, 'Plano de Quinsora', redactarPaso).estado).toBe('ERROR');
   });
 
   it('names the street when a manoeuvre cannot be worded', () => {
@@ -124,6 +125,7 @@ describe('walking routes', () => {
         routes: [{ legs: [{ steps: [{ name: 'Calle Mayor', maneuver: { type: 'desconocida' } }] }] }],
       },
       'Plano de Quinsora',
+      redactarPaso,
     );
     expect(r.estado === 'OK' && r.ruta.pasos[0]!.instruccion).toBeTruthy();
   });

@@ -1,14 +1,13 @@
 // Walking-directions client over an OSRM-style route API (`/route/v1/foot/…`), with every step worded
-// in Spanish by the instruction library. Answers are parsed as data; instructions are plain text.
-/// <reference path="./osrm-text-instructions.d.ts" />
-import instrucciones from 'osrm-text-instructions';
+// in Spanish (the wording module loads with the first route: the first screen has no use for it).
+// Answers are parsed as data; instructions are plain text.
 import { type PeticionJson, pedirJson } from './geocodificador';
 import type { PasoRuta, Posicion, RespuestaRuta, RutaAPie } from './tipos';
 
-const IDIOMA = 'es';
-const compilador = instrucciones('v5');
-
 type Objeto = Record<string, unknown>;
+
+/** The words of one step (of leg `indiceTramo` of `tramos`). */
+export type RedactarPaso = (paso: Objeto, indiceTramo: number, tramos: number) => string;
 
 const esObjeto = (v: unknown): v is Objeto => typeof v === 'object' && v !== null && !Array.isArray(v);
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -29,21 +28,17 @@ export function textoDuracionPaso(segundos: number): string {
   return resto === 0 ? `${Math.floor(minutos / 60)} h` : `${Math.floor(minutos / 60)} h ${resto} min`;
 }
 
-function instruccion(paso: Objeto, indiceTramo: number, tramos: number): string {
-  try {
-    return compilador.compile(IDIOMA, paso, { legCount: tramos, legIndex: indiceTramo });
-  } catch {
-    // A manoeuvre the wording library does not know: name the street at least.
-    return typeof paso.name === 'string' ? paso.name : '';
-  }
-}
-
-function lePaso(paso: unknown, indiceTramo: number, tramos: number): PasoRuta | undefined {
+function lePaso(
+  paso: unknown,
+  indiceTramo: number,
+  tramos: number,
+  redactar: RedactarPaso,
+): PasoRuta | undefined {
   if (!esObjeto(paso) || !esObjeto(paso.maneuver)) return undefined;
   const distanciaMetros = numero(paso.distance);
   const duracionSegundos = numero(paso.duration);
   return {
-    instruccion: instruccion(paso, indiceTramo, tramos),
+    instruccion: redactar(paso, indiceTramo, tramos),
     distanciaMetros,
     duracionSegundos,
     distancia: textoDistanciaPaso(distanciaMetros),
@@ -64,14 +59,16 @@ function lePuntos(geometria: unknown): Posicion[] {
 }
 
 /** The first route of an answer whose code is "Ok"; anything else is no route. */
-export function leeRuta(valor: unknown, atribucion: string): RespuestaRuta {
+export function leeRuta(valor: unknown, atribucion: string, redactar: RedactarPaso): RespuestaRuta {
   if (!esObjeto(valor) || valor.code !== 'Ok' || !Array.isArray(valor.routes)) return { estado: 'ERROR' };
   const ruta = valor.routes[0];
   if (!esObjeto(ruta) || !Array.isArray(ruta.legs)) return { estado: 'ERROR' };
   const tramos = ruta.legs;
   const pasos = tramos.flatMap((tramo, i) =>
     esObjeto(tramo) && Array.isArray(tramo.steps)
-      ? tramo.steps.map((p) => lePaso(p, i, tramos.length)).filter((p): p is PasoRuta => p !== undefined)
+      ? tramo.steps
+          .map((p) => lePaso(p, i, tramos.length, redactar))
+          .filter((p): p is PasoRuta => p !== undefined)
       : [],
   );
   const resultado: RutaAPie = {
@@ -104,7 +101,8 @@ export async function rutaAPie(
   const url = new URL(`route/v1/foot/${coordenadas(desde)};${coordenadas(hasta)}`, base);
   url.search = new URLSearchParams({ steps: 'true', overview: 'full', geometries: 'geojson' }).toString();
   try {
-    return leeRuta(await pedir(url.toString()), servicio.atribucion);
+    const [respuesta, { redactarPaso }] = await Promise.all([pedir(url.toString()), import('./redaccion')]);
+    return leeRuta(respuesta, servicio.atribucion, redactarPaso);
   } catch (error) {
     console.log('rutas:', error instanceof Error ? error.message : String(error));
     return { estado: 'ERROR' };

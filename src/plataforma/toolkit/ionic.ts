@@ -19,7 +19,6 @@ import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion
 import { defineCustomElement as botonPestana } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as pestanas } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as titulo } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as aviso } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as barra } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as icono } from 'ionicons/components/ion-icon.js';
@@ -42,7 +41,8 @@ let iniciado = false;
 let deOtrasPantallas: Promise<void> | undefined;
 
 /**
- * The message boxes, the slot picker and the search and text fields; resolves once they are defined.
+ * The message boxes, the undo notice, the slot picker and the search and text fields; resolves once
+ * they are defined.
  * An element of theirs put on a screen before that is upgraded in place when they are.
  */
 export function componentesDeOtrasPantallas(): Promise<void> {
@@ -90,7 +90,6 @@ export function iniciarIonic(): void {
     pestanas,
     titulo,
     barra,
-    aviso,
   ]) {
     definir();
   }
