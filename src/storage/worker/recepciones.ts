@@ -26,7 +26,7 @@ export class Recepciones {
   leer(recepcion: number, { funcion, metodo, limite }: ReglasRespuesta): LecturaRecepcion {
     const cuerpo = this.enCurso.get(recepcion);
     this.enCurso.delete(recepcion);
-    const texto = cuerpo ? cuerpo.piezas.join('') + cuerpo.decodificador.decode() : '';
+    const texto = cuerpo ? unir(cuerpo) : '';
     const argumento = leeArgumento(texto, funcion);
     if (!argumento.ok) return { tipo: 'formato', mensaje: argumento.mensaje };
     const lectura = leeListaMasiva(metodo, argumento.d, limite);
@@ -52,4 +52,11 @@ export class Recepciones {
     });
     return { ...peticion, pasos };
   }
+}
+
+/** The body's text; its pieces are let go at once, so that they are not held while it is parsed. */
+function unir(cuerpo: EnCurso): string {
+  const texto = cuerpo.piezas.join('') + cuerpo.decodificador.decode();
+  cuerpo.piezas.length = 0;
+  return texto;
 }
