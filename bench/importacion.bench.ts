@@ -24,6 +24,7 @@ import './navegador/importacion/api';
 const VECES = 3;
 const LIMITE_PROPORCION = 1.2;
 const LIMITE_BLOQUEO_MS = 50;
+const RALENTIZACION = 4;
 
 interface Resultado {
   crudo: number;
@@ -60,10 +61,14 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     const app = await medianaDe(() =>
       pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
     );
+    // The UI thread is watched on a phone's pace: the CPU slowed down four times.
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
     const vigilada = await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h, true), [
       datos,
       horarios,
     ] as const);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { crudo, app, vigilada };
   });
 }
@@ -117,13 +122,13 @@ function figuras(donde: string, registros: number, registrosHorarios: number, r:
 function bloqueos(donde: string, r: Resultado): Figura[] {
   return [
     {
-      nombre: `${donde}: tarea más larga del hilo de la interfaz, importación`,
+      nombre: `${donde}: tarea más larga del hilo de la interfaz, importación (CPU ${RALENTIZACION}× más lenta)`,
       valor: Math.round(r.vigilada?.bloqueoImportacion ?? Number.NaN),
       unidad: 'ms',
       limite: LIMITE_BLOQUEO_MS,
     },
     {
-      nombre: `${donde}: tarea más larga del hilo de la interfaz, sincronización de horarios`,
+      nombre: `${donde}: tarea más larga del hilo de la interfaz, sincronización de horarios (CPU ${RALENTIZACION}× más lenta)`,
       valor: Math.round(r.vigilada?.bloqueoHorarios ?? Number.NaN),
       unidad: 'ms',
       limite: LIMITE_BLOQUEO_MS,

@@ -1,7 +1,9 @@
 import { ErrorBaseDatos } from './errores';
+import { Recepcion } from './recepcion';
 import { type BaseDatos, type Transaccion, TransaccionEnCurso } from './transaccion';
 import type { ErrorSql, Peticion, Respuesta, Revision } from './worker/protocolo';
 
+export type { Recepcion } from './recepcion';
 export type {
   BaseDatos,
   ExitoSentencia,
@@ -9,7 +11,16 @@ export type {
   ResultSet,
   Transaccion,
 } from './transaccion';
-export type { ErrorSql, FormatoLista, RecuentoTipo, Revision, TipoLista, ValorSql } from './worker/protocolo';
+export type {
+  ErrorSql,
+  FormatoLista,
+  LecturaRecepcion,
+  ListaRecibida,
+  RecuentoTipo,
+  Revision,
+  TipoLista,
+  ValorSql,
+} from './worker/protocolo';
 
 /** Where the engine runs: a worker in the browser, in process in Node. */
 export interface HostMotor {
@@ -109,6 +120,11 @@ export class Conexion {
     });
     if (respuesta.tipo !== 'reconstruida') throw errorDeRespuesta(respuesta);
     return respuesta.recuperadas;
+  }
+
+  /** A reply to be received by the engine as it arrives, its record list then read in a transaction. */
+  recibirRespuesta(): Recepcion {
+    return new Recepcion(this.host);
   }
 
   /** Runs after every transaction opened so far, then releases the engine. */

@@ -47,7 +47,8 @@ export function crearHostWorker(nombre: string): HostMotor {
       const mensaje: MensajeAlMotor = { id: ++ultimo, peticion };
       return new Promise((resolver, rechazar) => {
         esperas.set(mensaje.id, { resolver, rechazar });
-        worker.postMessage(cerrarSobre(mensaje));
+        const sobre = cerrarSobre(mensaje);
+        worker.postMessage(sobre, sobre.bytes ? [sobre.bytes] : []);
       });
     },
     cerrar(): void {

@@ -52,6 +52,7 @@ export class Lote {
         for (const { fila, error } of resultado.rechazadas) aviso.rechazada?.(aviso.filas[fila], error);
         aviso.hecho?.(resultado.insertadas);
       } else if (aviso.tipo === 'lista') {
+        if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);
         if (resultado.tipo === 'lista') aviso.leida(resultado.registros, resultado.tipos);
       } else if (aviso.tipo === 'insercionLista') {
         if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);

@@ -1,5 +1,13 @@
 import { Lote } from './lote';
-import type { ErrorSql, FormatoLista, Paso, RecuentoTipo, TipoLista, ValorSql } from './worker/protocolo';
+import type {
+  ErrorSql,
+  FormatoLista,
+  ListaRecibida,
+  Paso,
+  RecuentoTipo,
+  TipoLista,
+  ValorSql,
+} from './worker/protocolo';
 
 export interface ResultSet {
   rows: { length: number; item(i: number): Record<string, unknown> };
@@ -26,12 +34,13 @@ export interface Transaccion {
     hecho?: (insertadas: number) => void,
   ): void;
   /**
-   * Hands a record list to the engine, which splits it there and keeps it until the transaction ends;
+   * Hands a record list to the engine (or points it to one it received), which splits it there and keeps
+   * it until the transaction ends;
    * `leida` gets the total of records of the given kinds and the count of each, in the order of `tipos`.
    * Nothing is written until `insertarLista`.
    */
   leerLista(
-    lista: string,
+    lista: string | ListaRecibida,
     formato: FormatoLista,
     tipos: readonly TipoLista[],
     leida: (registros: number, recuentos: RecuentoTipo[]) => void,
@@ -93,7 +102,7 @@ export class TransaccionEnCurso implements Transaccion {
   }
 
   leerLista(
-    lista: string,
+    lista: string | ListaRecibida,
     formato: FormatoLista,
     tipos: readonly TipoLista[],
     leida: (registros: number, recuentos: RecuentoTipo[]) => void,

@@ -1,6 +1,7 @@
 // The timetable window sync: tells the service when trip starts last came and how many apply today,
 // and replaces `sentidosinicios` with what it sends back.
 import { TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import type { ListaRecibida } from '../storage/conexion';
 import { ALMACENAMIENTO_LLENO, esAlmacenamientoLleno } from '../storage/errores';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
@@ -21,6 +22,7 @@ import { abortaTransaccion } from './transaccion';
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
 const SIN_GUARDAR = 'No se han podido guardar los horarios de los autobuses.';
 const SIN_RECIBIR = 'No se han podido obtener los horarios de los autobuses de los nuevos datos.';
+const NO_ES_LISTA = 'la respuesta no es una lista de salidas';
 const SE_REINTENTARA = 'Se volverá a intentar la próxima vez que se abra la aplicación.';
 
 const oyentes: (() => void)[] = [];
@@ -75,7 +77,7 @@ export function CheckHorariosTrayectos({
           fecha,
           trayectosDeHoy,
           (lectura) => {
-            if (lectura.tipo === 'lista') recibir(lectura.texto, ahora, sinc);
+            if (lectura.tipo === 'lista') recibir(lectura.lista, ahora, sinc);
             else fallar(lectura.tipo === 'excesiva' ? lectura.motivo : lectura.d, sinc);
           },
           (motivo) => fallar(motivo, sinc),
@@ -104,14 +106,14 @@ function reintentarAlArrancar(mensaje: string): void {
   borraConfiguracion(ID_ULTIMA_SINCRONIZACION);
 }
 
-function recibir(d: string, ahora: Date, sinc: Sincronizacion): void {
+function recibir(lista: ListaRecibida, ahora: Date, sinc: Sincronizacion): void {
   let recibidos = false;
   let noEsLista = false;
   dameConexion().dbConn.transaction(
     (tx) => {
       // Field 0 is not read: every record of the list is a trip start.
       tx.leerLista(
-        d,
+        lista,
         formatoLista(),
         [{ codigo: null, tabla: 'sentidosinicios', columnas: COLUMNAS }],
         (n, [r]) => {
@@ -121,7 +123,7 @@ function recibir(d: string, ahora: Date, sinc: Sincronizacion): void {
           // of them, and taking it would replace every trip start with empty rows.
           if (recibidos && r.sinCampos === n) {
             noEsLista = true;
-            throw new Error('la respuesta no es una lista de salidas');
+            throw new Error(NO_ES_LISTA);
           }
           if (!recibidos) return;
           // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.
@@ -136,7 +138,7 @@ function recibir(d: string, ahora: Date, sinc: Sincronizacion): void {
     },
     (error) => {
       if (noEsLista) {
-        fallar(d, sinc);
+        fallar(NO_ES_LISTA, sinc);
         return;
       }
       console.log(`ERROR ${error.message}`);

@@ -155,7 +155,7 @@ export function ActualizaBD(local: unknown, remota: unknown): void {
         FinImportacion('ERROR');
         return;
       }
-      reemplazarRed(lectura.texto, Importacion.versionRemota, (error) => {
+      reemplazarRed(lectura.lista, Importacion.versionRemota, (error) => {
         if (error) FinImportacion('ERROR', error);
         else {
           console.log('LLamo al OK');

@@ -2,7 +2,7 @@
 // emptied and refilled, and the server's version is stored with them.
 import { columnasTipo, TIPOS_DATOS } from '../model/tipos-de-datos';
 import { CONFIGURACION } from '../startup/configuracion';
-import type { ErrorSql, RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
+import type { ErrorSql, ListaRecibida, RecuentoTipo, TipoLista, Transaccion } from '../storage/conexion';
 import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
@@ -29,7 +29,11 @@ export function tiposLista(): TipoLista[] {
  * tables. A reply that cannot be a whole network undoes it all. `alTerminar` gets the error of a
  * transaction that was not kept, nothing when it was.
  */
-export function reemplazarRed(d: string, version: unknown, alTerminar: (error?: ErrorSql) => void): void {
+export function reemplazarRed(
+  lista: ListaRecibida,
+  version: unknown,
+  alTerminar: (error?: ErrorSql) => void,
+): void {
   let rechazo: string | undefined;
   const rechazar = (motivo: string): never => {
     rechazo = motivo;
@@ -37,8 +41,8 @@ export function reemplazarRed(d: string, version: unknown, alTerminar: (error?: 
   };
   dameConexion().dbConn.transaction(
     (tx) => {
-      tx.leerLista(d, formatoLista(), tiposLista(), (registros, recuentos) => {
-        const motivo = motivoRechazo(d, registros, recuentos);
+      tx.leerLista(lista, formatoLista(), tiposLista(), (registros, recuentos) => {
+        const motivo = motivoRechazo(lista, registros, recuentos);
         if (motivo) rechazar(motivo);
         const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
         const antes = contarEsenciales(tx, datos);
@@ -70,10 +74,14 @@ export function reemplazarRed(d: string, version: unknown, alTerminar: (error?: 
 }
 
 /** Why a reply cannot be a whole network, or undefined when it can. */
-function motivoRechazo(d: string, registros: number, recuentos: readonly RecuentoTipo[]): string | undefined {
+function motivoRechazo(
+  lista: ListaRecibida,
+  registros: number,
+  recuentos: readonly RecuentoTipo[],
+): string | undefined {
   // Only the empty text is a list of no records: any other text without one is not a record list,
   // and importing it would store the new version without its data.
-  if (d !== '' && registros === 0) return 'la respuesta no trae registros de datos';
+  if (!lista.vacia && registros === 0) return 'la respuesta no trae registros de datos';
   const sinClave = TIPOS_DATOS.filter((_t, k) => recuentos[k].sinClave > 0).map((t) => t.codigo);
   if (sinClave.length > 0) return `registros sin su primer campo (${sinClave.join(', ')})`;
   return undefined;

@@ -1,6 +1,9 @@
 // Client of the city web service: GET requests whose parameters are JSON texts, replies wrapped in a
 // call of a function named by the request. The reply is read as text and parsed, never run.
 import { CONFIGURACION } from '../startup/configuracion';
+import { leeArgumento } from './respuesta';
+
+export { esMarcadorError, MARCADOR_ERROR } from './respuesta';
 
 /** The HTTP GET the client sends; `fetch` unless a caller (a test) gives another. */
 export type Transporte = (url: string, init: { signal: AbortSignal }) => Promise<RespuestaHttp>;
@@ -33,11 +36,10 @@ export class FalloServicio extends Error {
 }
 
 /** The reply of one request, read: the payload `d`, or why it cannot be used. */
-export type Lectura = { ok: true; d: unknown } | { ok: false; fallo: FalloServicio };
+export type Lectura<T = unknown> = { ok: true; d: T } | { ok: false; fallo: FalloServicio };
 
 const PARAMETRO_FUNCION = 'callback';
 const PARAMETRO_CACHE = '_';
-export const MARCADOR_ERROR = 'STATUS:ERROR';
 
 const transportePorDefecto: Transporte = (url, init) => fetch(url, init);
 
@@ -79,65 +81,56 @@ export function construyeUrl(
   return url.toString();
 }
 
-function esIdentificador(caracter: string | undefined): boolean {
-  return caracter !== undefined && /[\w$]/.test(caracter);
+/** Reads a body that should be `funcion({...})`: its payload `d`, or why it is malformed. */
+export function leeRespuesta(cuerpo: string, funcion: string): Lectura {
+  const argumento = leeArgumento(cuerpo, funcion);
+  return argumento.ok ? argumento : { ok: false, fallo: new FalloServicio('formato', argumento.mensaje) };
 }
 
-const malFormada = (mensaje: string): Lectura => ({
-  ok: false,
-  fallo: new FalloServicio('formato', mensaje),
-});
-
 /**
- * Reads a body that should be `funcion({...})`, possibly followed by ";". The argument is the text between
- * the first "(" after the function name and the last ")"; it must parse as a JSON object with a member `d`.
+ * Where a reply's body goes as it arrives, and how it is read once whole. A bulk reply goes to the
+ * database engine this way, so that the page never holds it; `descartar` forgets a reply not to be used.
  */
-export function leeRespuesta(cuerpo: string, funcion: string): Lectura {
-  const texto = cuerpo.trim();
-  if (!texto.startsWith(funcion) || esIdentificador(texto[funcion.length])) {
-    return malFormada('la respuesta no llama a la función pedida');
-  }
-  const apertura = texto.indexOf('(', funcion.length);
-  const cierre = texto.lastIndexOf(')');
-  if (apertura < 0 || cierre < apertura || texto.slice(funcion.length, apertura).trim() !== '') {
-    return malFormada('la respuesta no es una llamada a la función');
-  }
-  if (!/^\s*;?\s*$/.test(texto.slice(cierre + 1))) return malFormada('texto de más tras la llamada');
-  let argumento: unknown;
-  try {
-    argumento = JSON.parse(texto.slice(apertura + 1, cierre));
-  } catch {
-    return malFormada('el argumento de la respuesta no es JSON');
-  }
-  if (
-    typeof argumento !== 'object' ||
-    argumento === null ||
-    Array.isArray(argumento) ||
-    !('d' in argumento)
-  ) {
-    return malFormada('la respuesta no trae el miembro d');
-  }
-  return { ok: true, d: (argumento as { d: unknown }).d };
+export interface Receptor<T> {
+  recibir(trozo: Uint8Array): void;
+  leer(funcion: string): Promise<Lectura<T>>;
+  descartar(): void;
+}
+
+/** The body decoded as it arrives and read here once whole. */
+function receptorDeTexto(): Receptor<unknown> {
+  const decodificador = new TextDecoder();
+  const piezas: string[] = [];
+  return {
+    recibir: (trozo) => piezas.push(decodificador.decode(trozo, { stream: true })),
+    leer: async (funcion) => leeRespuesta(piezas.join('') + decodificador.decode(), funcion),
+    descartar: () => {
+      piezas.length = 0;
+    },
+  };
 }
 
 /**
  * Calls one method of the web service. Exactly one of `exito` (with the payload `d`) and `fallo` runs,
  * always later than the call itself; a request that cannot even be built fails with tipo "peticion".
  * When the time-out runs out the request is aborted and a late reply is ignored; with no time-out and no
- * answer, neither runs.
+ * answer, neither runs. With a `receptor` the body goes to it as it arrives and it reads the reply.
  */
-export function CallSoapWS(
+export function CallSoapWS<T = unknown>(
   urlBase: string,
   metodo: string,
   parametros: Readonly<Record<string, unknown>>,
   plazo: Plazo | undefined,
-  exito: (d: unknown) => void,
+  exito: (d: T) => void,
   fallo: (error: FalloServicio) => void,
   transporte: Transporte = transportePorDefecto,
+  receptor?: Receptor<T>,
 ): void {
   let terminada = false;
   let reloj: ReturnType<typeof setTimeout> | undefined;
-  const acabar = (lectura: Lectura): void => {
+  const acabar = (lectura: Lectura<T>): void => {
+    // A reply not handed to `exito` is forgotten, so that the receptor holds nothing for nobody.
+    if (terminada || !lectura.ok) receptor?.descartar();
     if (terminada) return;
     terminada = true;
     clearTimeout(reloj);
@@ -169,49 +162,63 @@ export function CallSoapWS(
   };
   armar();
 
-  void pedir(transporte, url, control.signal, funcion, metodo, silencio ? armar : undefined).then(acabar);
+  const lectura = { funcion, metodo, alRecibir: silencio ? armar : undefined, receptor };
+  void pedir(transporte, url, control.signal, lectura).then(acabar);
 }
 
-/** The whole body as text; with `alRecibir`, read piece by piece and told of every piece that arrives. */
-async function leerCuerpo(respuesta: RespuestaHttp, alRecibir: (() => void) | undefined): Promise<string> {
-  if (!alRecibir || !respuesta.body) return respuesta.text();
-  const lector = respuesta.body.getReader();
-  const decodificador = new TextDecoder();
-  const piezas: string[] = [];
-  for (;;) {
-    const { done, value } = await lector.read();
-    if (done) break;
-    alRecibir();
-    piezas.push(decodificador.decode(value, { stream: true }));
+/** How a reply is read: for which request, told of every piece that arrives, by whom. */
+interface Lector<T> {
+  readonly funcion: string;
+  readonly metodo: string;
+  readonly alRecibir: (() => void) | undefined;
+  readonly receptor: Receptor<T> | undefined;
+}
+
+/**
+ * The body read whole as text, unless it must be watched as it arrives (`alRecibir`) or goes to a
+ * receptor: then piece by piece into the receptor (a body that cannot be streamed, as one piece).
+ */
+async function leerCuerpo<T>(respuesta: RespuestaHttp, lector: Lector<T>): Promise<Lectura<T>> {
+  const { alRecibir, funcion } = lector;
+  if (!lector.receptor && (!alRecibir || !respuesta.body)) {
+    return leeRespuesta(await respuesta.text(), funcion) as Lectura<T>;
   }
-  piezas.push(decodificador.decode());
-  return piezas.join('');
+  const receptor = lector.receptor ?? (receptorDeTexto() as Receptor<T>);
+  if (!respuesta.body) {
+    receptor.recibir(new TextEncoder().encode(await respuesta.text()));
+    return receptor.leer(funcion);
+  }
+  const lectorCuerpo = respuesta.body.getReader();
+  for (;;) {
+    const { done, value } = await lectorCuerpo.read();
+    if (done) break;
+    alRecibir?.();
+    receptor.recibir(value);
+  }
+  return receptor.leer(funcion);
 }
 
 /** Sends the request and reads the reply; never rejects. */
-async function pedir(
+async function pedir<T>(
   transporte: Transporte,
   url: string,
   signal: AbortSignal,
-  funcion: string,
-  metodo: string,
-  alRecibir: (() => void) | undefined,
-): Promise<Lectura> {
-  let cuerpo: string;
+  lector: Lector<T>,
+): Promise<Lectura<T>> {
+  const { metodo } = lector;
   try {
     const respuesta = await transporte(url, { signal });
-    alRecibir?.();
+    lector.alRecibir?.();
     if (!respuesta.ok) {
       return { ok: false, fallo: new FalloServicio('http', `${metodo}: HTTP ${respuesta.status}`) };
     }
-    cuerpo = await leerCuerpo(respuesta, alRecibir);
+    return await leerCuerpo(respuesta, lector);
   } catch (e) {
     return {
       ok: false,
       fallo: new FalloServicio('red', `${metodo}: ${e instanceof Error ? e.message : String(e)}`),
     };
   }
-  return leeRespuesta(cuerpo, funcion);
 }
 
 /** The records of a record list: split at the record terminator, the last piece always dropped. */
@@ -224,9 +231,4 @@ export function partirLista(texto: string): string[] {
 /** The fields of one record, by position from 0. */
 export function partirRegistro(registro: string): string[] {
   return registro.split(CONFIGURACION.SEPARADOR);
-}
-
-/** The service's error marker, as the payload itself or as the only element of an array. */
-export function esMarcadorError(d: unknown): boolean {
-  return d === MARCADOR_ERROR || (Array.isArray(d) && d.length === 1 && d[0] === MARCADOR_ERROR);
 }

@@ -1,6 +1,8 @@
 // The client's methods against a fake service at the one seam: each sends its own name and parameters,
 // gives up after its own time-out, and hands its caller the reply read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fijarHostPorDefecto } from '../../src/storage/conexion';
+import { crearHostNode } from '../../src/storage/host-node';
 import { ServicioWeb } from '../../src/sync/cliente';
 import { LLEGADAS_MAXIMAS, leeLlegadas } from '../../src/sync/cliente/GetProximaParadaTiempoReal';
 import { leePuntosDePrestamo } from '../../src/sync/cliente/GetPuntosPrestamo';
@@ -11,6 +13,9 @@ import { type PeticionVista, servicioFalso } from '../fixtures/generadores';
 import { TERMINADOR as L, SEPARADOR as S } from '../fixtures/separadores';
 
 const BASE = 'http://servicio.test/Karovel/KarovelWebService.asmx';
+
+// The bulk replies are received by the database engine, which keeps their record lists.
+fijarHostPorDefecto(crearHostNode);
 const registro = (...campos: string[]) => campos.join(S);
 
 /** One call of a method with sample arguments: the handlers come last. */
@@ -37,7 +42,7 @@ const METODOS: [string, Llamada, [string, string][], unknown, unknown, string][]
     (e, f) => ServicioWeb.GetDatosNuevos(5, e, f),
     [['VersionDispositivo', '5']],
     `${registro('LI', '1', 'Circular', '#e30613')}${L}`,
-    { tipo: 'lista', texto: `${registro('LI', '1', 'Circular', '#e30613')}${L}` },
+    { tipo: 'lista', lista: { recepcion: expect.any(Number), vacia: false } },
     'sin datos durante 25000 ms',
   ],
   [

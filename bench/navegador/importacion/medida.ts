@@ -40,9 +40,29 @@ function esperaCola(): Promise<void> {
 }
 
 /** The reply body for a request's function name; the JSON argument is built once. */
-function cuerpoPara(d: string): (funcion: string) => string {
-  const argumento = JSON.stringify({ d });
-  return (funcion) => `${funcion}(${argumento});`;
+/** Bytes of a body that a network read gives at a time. */
+const TROZO = 65_536;
+
+/**
+ * The reply of a request as a network body: its bytes (encoded once, beforehand) given piece by piece,
+ * each in a buffer of its own, as a fetch gives them.
+ */
+function cuerpoPara(d: string): (funcion: string) => RespuestaHttp {
+  const codificador = new TextEncoder();
+  const argumento = codificador.encode(JSON.stringify({ d }));
+  return (funcion) => {
+    const piezas = [codificador.encode(`${funcion}(`)];
+    for (let k = 0; k < argumento.length; k += TROZO) piezas.push(argumento.slice(k, k + TROZO));
+    piezas.push(codificador.encode(');'));
+    let siguiente = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(control) {
+        if (siguiente < piezas.length) control.enqueue(piezas[siguiente++]!);
+        else control.close();
+      },
+    });
+    return { ok: true, status: 200, body, text: () => new Response(body).text() };
+  };
 }
 
 /** Every table dropped, then created again by the stores as on a first start, with the sync's indexes. */
@@ -105,9 +125,9 @@ export async function medirImportacion(
         transporte: async (url): Promise<RespuestaHttp> => {
           const direccion = new URL(url);
           const cual = direccion.pathname.endsWith('/GetDatosNuevos') ? 'datos' : 'horarios';
-          const texto = respuestas[cual](direccion.searchParams.get('callback') ?? '');
+          const respuesta = respuestas[cual](direccion.searchParams.get('callback') ?? '');
           marca[cual] = performance.now();
-          return { ok: true, status: 200, text: async () => texto };
+          return respuesta;
         },
       });
       ActualizaBD(0, 1);

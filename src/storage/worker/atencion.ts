@@ -1,6 +1,7 @@
 import { ErrorBaseDatos } from '../errores';
 import { aErrorSql, type MotorSqlite } from './motor';
 import type { Peticion, Respuesta } from './protocolo';
+import { Recepciones } from './recepciones';
 
 /** How a host reaches its database file: opening it, and deleting it for a new one. */
 export interface ArchivoMotor {
@@ -14,9 +15,22 @@ const CODIGOS_DANADA = [11, 26];
 /** Serves the requests of one host in arrival order, over the host's own file. */
 export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Promise<Respuesta> {
   let motor: MotorSqlite | undefined;
+  // Replies are received whether or not the database is open, and outlive a reopening.
+  const recepciones = new Recepciones();
   let anterior: Promise<unknown> = Promise.resolve();
   const atender = async (peticion: Peticion): Promise<Respuesta> => {
     try {
+      if (peticion.tipo === 'trozo') {
+        recepciones.recibir(peticion.recepcion, peticion.bytes);
+        return { tipo: 'recibido' };
+      }
+      if (peticion.tipo === 'leerRecepcion') {
+        return { tipo: 'recepcionLeida', lectura: recepciones.leer(peticion.recepcion, peticion.reglas) };
+      }
+      if (peticion.tipo === 'descartarRecepcion') {
+        recepciones.descartar(peticion.recepcion);
+        return { tipo: 'recibido' };
+      }
       if (peticion.tipo === 'abrir') {
         motor = await archivo.abrir(peticion.nombre);
         return { tipo: 'abierta', diario: motor.diario };
@@ -35,7 +49,7 @@ export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Pr
           nombre: 'BaseDatosCerrada',
           error: { message: 'la base de datos no está abierta' },
         };
-      return motor.atender(peticion);
+      return motor.atender(peticion.tipo === 'lote' ? recepciones.ponerListas(peticion) : peticion);
     } catch (e) {
       const error = aErrorSql(e);
       const danada = error.code !== undefined && CODIGOS_DANADA.includes(error.code & 0xff);

@@ -46,7 +46,7 @@ export class MotorSqlite {
   /** Something in the open transaction wrote, or holds a list for a later step: it cannot end unasked. */
   private escrita = false;
   /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
-  private lista: PasoLeerLista | undefined;
+  private lista: (PasoLeerLista & { lista: string }) | undefined;
 
   /** Closes the database when it cannot even be read (a damaged file), before throwing. */
   constructor(
@@ -65,7 +65,7 @@ export class MotorSqlite {
     this.rescate = new Rescate(db);
   }
 
-  atender(peticion: Exclude<Peticion, { tipo: 'abrir' | 'reconstruir' }>): Respuesta {
+  atender(peticion: Extract<Peticion, { tipo: 'lote' | 'deshacer' | 'revisar' }>): Respuesta {
     if (peticion.tipo === 'deshacer') {
       this.deshacer();
       return { tipo: 'deshecha' };
@@ -157,7 +157,9 @@ export class MotorSqlite {
   }
 
   private leerLista(paso: PasoLeerLista): Resultado {
-    this.lista = paso;
+    // A received reply is put in place of its reference before the batch runs; one still here is gone.
+    if (typeof paso.lista !== 'string') return fallo({ message: 'la respuesta recibida ya no está' });
+    this.lista = { ...paso, lista: paso.lista };
     this.escrita = true;
     return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
   }

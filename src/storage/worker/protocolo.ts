@@ -1,4 +1,5 @@
 // Messages between the UI side (Conexion) and the database engine (in the worker, or in process in Node).
+import type { LecturaLista } from '../../sync/respuesta';
 
 /** What gets bound to a "?": text stays text, so the column's affinity decides how it is kept. */
 export type ValorSql = string | number | null;
@@ -41,10 +42,29 @@ export interface TipoLista {
  * kind; records of no listed kind are left out. Nothing is written yet.
  */
 export interface PasoLeerLista {
-  lista: string;
+  /** The list's text, or a reply received by the engine and read there (`ListaRecibida`). */
+  lista: string | ListaRecibida;
   formato: FormatoLista;
   tipos: TipoLista[];
 }
+
+/** A record list that the engine received as a reply's body and keeps until a transaction reads it. */
+export interface ListaRecibida {
+  recepcion: number;
+  /** The list is the empty text. */
+  vacia: boolean;
+}
+
+/** How the engine reads a bulk reply: the request's function name, its method and the size limit. */
+export interface ReglasRespuesta {
+  funcion: string;
+  metodo: string;
+  /** Longest record list taken, in characters. */
+  limite: number;
+}
+
+/** A bulk reply read by the engine: malformed, or its payload read, a record list kept there. */
+export type LecturaRecepcion = { tipo: 'formato'; mensaje: string } | LecturaLista<ListaRecibida>;
 
 /** Inserts every record of the list read in this transaction, in the list's order, into its kind's table. */
 export interface PasoInsertarLista {
@@ -107,7 +127,13 @@ export type Peticion =
   /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. */
   | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: Confirmacion }
   /** Rolls back the open transaction, if any. */
-  | { tipo: 'deshacer' };
+  | { tipo: 'deshacer' }
+  /** One more piece of the body of a reply being received, as its bytes arrived. */
+  | { tipo: 'trozo'; recepcion: number; bytes: ArrayBuffer }
+  /** The reply received whole: read it by the rules, keeping its record list for a transaction. */
+  | { tipo: 'leerRecepcion'; recepcion: number; reglas: ReglasRespuesta }
+  /** Forgets a reply that will not be read (the call failed) or whose list will not be used. */
+  | { tipo: 'descartarRecepcion'; recepcion: number };
 
 /** Result of one step, tagged with the step's index in its batch. */
 export type ResultadoPaso =
@@ -149,6 +175,9 @@ export type Respuesta =
    */
   | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql; confirmada: boolean }
   | { tipo: 'deshecha' }
+  /** A piece of a reply taken, or a reply forgotten. */
+  | { tipo: 'recibido' }
+  | { tipo: 'recepcionLeida'; lectura: LecturaRecepcion }
   | { tipo: 'revisada'; revision: Revision }
   /** Rows kept, by user table. */
   | { tipo: 'reconstruida'; recuperadas: Record<string, number> }
@@ -160,7 +189,7 @@ export type Respuesta =
  * several times cheaper than the structured clone, on both threads. Only non-finite numbers do not
  * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL. The texts of
  * record lists travel beside the JSON, as they are (`Sobre`): escaping and parsing megabytes of one text
- * would block both threads for nothing.
+ * would block both threads for nothing. The bytes of a piece of a reply are moved across, not copied.
  */
 export interface MensajeAlMotor {
   id: number;
@@ -175,11 +204,16 @@ export interface MensajeDelMotor {
 export interface Sobre {
   json: string;
   listas: string[];
+  bytes?: ArrayBuffer;
 }
 
-/** Takes the record lists out of a message and writes the rest as JSON. */
+/** Takes the record lists (or a piece's bytes) out of a message and writes the rest as JSON. */
 export function cerrarSobre(mensaje: MensajeAlMotor): Sobre {
   const { peticion } = mensaje;
+  if (peticion.tipo === 'trozo') {
+    const { bytes, ...resto } = peticion;
+    return { json: JSON.stringify({ ...mensaje, peticion: resto }), listas: [], bytes };
+  }
   if (peticion.tipo !== 'lote' || !peticion.pasos.some(esLectura))
     return { json: JSON.stringify(mensaje), listas: [] };
   const listas: string[] = [];
@@ -192,14 +226,16 @@ export function cerrarSobre(mensaje: MensajeAlMotor): Sobre {
 }
 
 /** The message of a `Sobre`, with its record lists back in place. */
-export function abrirSobre({ json, listas }: Sobre): MensajeAlMotor {
+export function abrirSobre({ json, listas, bytes }: Sobre): MensajeAlMotor {
   const mensaje = JSON.parse(json) as MensajeAlMotor;
+  if (mensaje.peticion.tipo === 'trozo' && bytes) mensaje.peticion.bytes = bytes;
   if (listas.length === 0 || mensaje.peticion.tipo !== 'lote') return mensaje;
   let k = 0;
   for (const paso of mensaje.peticion.pasos) if (esLectura(paso)) paso.lista = listas[k++];
   return mensaje;
 }
 
-function esLectura(paso: Paso): paso is PasoLeerLista {
-  return !Array.isArray(paso) && 'lista' in paso;
+/** A step that reads a list given as text: its text travels beside the JSON. */
+function esLectura(paso: Paso): paso is PasoLeerLista & { lista: string } {
+  return !Array.isArray(paso) && 'lista' in paso && typeof paso.lista === 'string';
 }

@@ -1,19 +1,13 @@
 // "GetDatosNuevos": the network data changed since the device's version.
 
-import { type LecturaLista, leeListaMasiva, PLAZO_DESCARGA } from './lista-masiva';
-import { type AlFallar, llamar } from './llamada';
+import { type LecturaMasiva, llamarMasivo } from './lista-masiva';
+import type { AlFallar } from './llamada';
 
 /** "GetDatosNuevos": the records of every kind of network data changed since `versionDispositivo`. */
 export function GetDatosNuevos(
   versionDispositivo: unknown,
-  exito: (lectura: LecturaLista) => void,
+  exito: (lectura: LecturaMasiva) => void,
   fallo: AlFallar,
 ): void {
-  llamar(
-    'GetDatosNuevos',
-    { VersionDispositivo: versionDispositivo },
-    PLAZO_DESCARGA,
-    (d) => exito(leeListaMasiva('GetDatosNuevos', d)),
-    fallo,
-  );
+  llamarMasivo('GetDatosNuevos', { VersionDispositivo: versionDispositivo }, exito, fallo);
 }

@@ -1,7 +1,7 @@
 // "GetHorariosNuevos2": the trip starts of the timetable window.
 
-import { type LecturaLista, leeListaMasiva, PLAZO_DESCARGA } from './lista-masiva';
-import { type AlFallar, llamar } from './llamada';
+import { type LecturaMasiva, llamarMasivo } from './lista-masiva';
+import type { AlFallar } from './llamada';
 
 /**
  * "GetHorariosNuevos2": every trip start, unless the device says it synced today (`fechaUltimaActualizacion`,
@@ -10,14 +10,13 @@ import { type AlFallar, llamar } from './llamada';
 export function GetHorariosNuevos2(
   fechaUltimaActualizacion: string,
   trayectosDeHoy: number,
-  exito: (lectura: LecturaLista) => void,
+  exito: (lectura: LecturaMasiva) => void,
   fallo: AlFallar,
 ): void {
-  llamar(
+  llamarMasivo(
     'GetHorariosNuevos2',
     { FechaUltimaActualizacion: fechaUltimaActualizacion, TrayectosDeHoy: trayectosDeHoy },
-    PLAZO_DESCARGA,
-    (d) => exito(leeListaMasiva('GetHorariosNuevos2', d)),
+    exito,
     fallo,
   );
 }

@@ -1,18 +1,43 @@
-// The bulk replies ("GetDatosNuevos", "GetHorariosNuevos2"): a record list as one text, megabytes long.
-import { excesoDeTamano } from '../lista';
-import { esMarcadorError, type Plazo } from '../servicio-web';
+// The bulk replies ("GetDatosNuevos", "GetHorariosNuevos2"): a record list as one text, megabytes long,
+// received and read by the database engine as it arrives, so that the page never holds it.
+import type { LecturaRecepcion, ListaRecibida } from '../../storage/conexion';
+import { dameConexion } from '../../storage/SqliteStorage';
+import { entorno } from '../entorno';
+import type { LecturaLista } from '../respuesta';
+import { FalloServicio, type Plazo, type Receptor } from '../servicio-web';
+import { type AlFallar, llamar } from './llamada';
 
 /** Only a silent link times a bulk reply out: a long one on a slow link completes while it flows. */
 export const PLAZO_DESCARGA: Plazo = { silencioMs: 25_000 };
 
-/** A bulk reply read: its record list; or no list (the error marker, or no text) with the payload; or too long. */
-export type LecturaLista =
-  | { readonly tipo: 'lista'; readonly texto: string }
-  | { readonly tipo: 'noEsLista'; readonly d: unknown }
-  | { readonly tipo: 'excesiva'; readonly motivo: string };
+/** A bulk reply read: its record list, kept by the engine for the transaction that stores it. */
+export type LecturaMasiva = LecturaLista<ListaRecibida>;
 
-export function leeListaMasiva(metodo: string, d: unknown): LecturaLista {
-  if (esMarcadorError(d) || typeof d !== 'string') return { tipo: 'noEsLista', d };
-  const motivo = excesoDeTamano(metodo, d);
-  return motivo ? { tipo: 'excesiva', motivo } : { tipo: 'lista', texto: d };
+/** The engine's side of a bulk reply of `metodo`: a malformed one fails the call as any other does. */
+function receptorMasivo(metodo: string): Receptor<LecturaMasiva> {
+  const recepcion = dameConexion().recibirRespuesta();
+  return {
+    recibir: (trozo) => recepcion.recibir(trozo),
+    async leer(funcion) {
+      const lectura: LecturaRecepcion = await recepcion.leer({
+        funcion,
+        metodo,
+        limite: entorno.limiteRespuesta,
+      });
+      if (lectura.tipo === 'formato')
+        return { ok: false, fallo: new FalloServicio('formato', lectura.mensaje) };
+      return { ok: true, d: lectura };
+    },
+    descartar: () => recepcion.descartar(),
+  };
+}
+
+/** Calls a bulk method; `exito` gets the reply read. */
+export function llamarMasivo(
+  metodo: string,
+  parametros: Readonly<Record<string, unknown>>,
+  exito: (lectura: LecturaMasiva) => void,
+  fallo: AlFallar,
+): void {
+  llamar(metodo, parametros, PLAZO_DESCARGA, exito, fallo, receptorMasivo(metodo));
 }
