@@ -31,6 +31,7 @@ function unMapa(vivo = true) {
     getZoom: () => 14,
     centrar: (p, z) => vistas.push(`centro ${p.latitud},${p.longitud} ${z ?? '-'}`),
     polilinea: () => capa(`linea ${++n}`),
+    trazos: () => [],
     marcador: (p: Posicion, o: OpcionesMarcador) =>
       capa(
         `${o.titulo} ${p.latitud},${p.longitud} ${o.icono ?? 'defecto'}${o.info ? ' info' : ''}`,

@@ -1,11 +1,20 @@
 // The map widget over Leaflet: one map per map screen, created once with the screen. A map in a hidden
 // container has no size, so every change of view waits until the container is shown with a size
-// (a ResizeObserver tells) and is made after `invalidateSize`.
+// (a ResizeObserver tells) and is made after `invalidateSize`. Polylines are drawn on one canvas, not
+// as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
-import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+import type {
+  Capa,
+  Limites,
+  MapaApp,
+  OpcionesMarcador,
+  OpcionesPolilinea,
+  Posicion,
+  TrazoDibujado,
+} from './tipos';
 
 /** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
 export interface OpcionesMapa {
@@ -58,10 +67,17 @@ export class MapaLeaflet implements MapaApp {
   /** Markers added in this turn of the code, put on the map together once it ends. */
   private readonly porPoner = new Set<L.Marker>();
   private agrupados: MarcadoresAgrupados | undefined;
+  /** The polylines on the map, in the order drawn. */
+  private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
-    this.mapa = L.map(contenedor, { zoomControl: false, fadeAnimation: false, maxZoom: 19 });
+    this.mapa = L.map(contenedor, {
+      zoomControl: false,
+      fadeAnimation: false,
+      maxZoom: 19,
+      preferCanvas: true,
+    });
     this.mapa.setView(aLatLng(centro), zoom);
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
     L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 }).addTo(this.mapa);
@@ -101,7 +117,20 @@ export class MapaLeaflet implements MapaApp {
       dashArray: opciones.discontinua ? '6 8' : undefined,
       interactive: false,
     });
-    return this.capa(linea);
+    if (this.destruido) return { quitar: () => {} };
+    linea.addTo(this.mapa);
+    this.dibujados.set(linea, { ...opciones, puntos: puntos.length });
+    this.anotarTrazos();
+    return {
+      quitar: () => {
+        linea.remove();
+        if (this.dibujados.delete(linea)) this.anotarTrazos();
+      },
+    };
+  }
+
+  trazos(): readonly TrazoDibujado[] {
+    return [...this.dibujados.values()];
   }
 
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa {
@@ -172,6 +201,7 @@ export class MapaLeaflet implements MapaApp {
     this.observador.disconnect();
     this.pendientes = [];
     this.alRenderizarse = [];
+    this.dibujados.clear();
     this.mapa.remove();
   }
 
@@ -207,6 +237,11 @@ export class MapaLeaflet implements MapaApp {
       this.alRenderizarse = [];
       for (const accion of acciones) accion();
     }
+  }
+
+  /** How many polylines the canvas holds, on the container's data attributes: they have no element of their own. */
+  private anotarTrazos(): void {
+    this.mapa.getContainer().dataset.trazos = String(this.dibujados.size);
   }
 
   /** The current view on the container's data attributes, for whoever inspects the page. */

@@ -15,25 +15,36 @@ const punto = (fila: { latitud?: unknown; longitud?: unknown }): PuntoDeTramo =>
   longitud: fila.longitud,
 });
 
-/** The numbers of a line's sections, each once, in the order the database gives them. */
-export function tramosDeLinea(codigolinea: unknown, alLeer: AlLeer<unknown>): void {
-  leer(
-    'ERROR al leer los tramos de la línea',
-    'SELECT DISTINCT tramo FROM topologialineas WHERE codigolinea = ?',
-    [codigolinea],
-    (fila) => fila.tramo,
-    alLeer,
-  );
+/** A section of a line with its points in their order. */
+export interface TramoDeLinea {
+  readonly codigolinea: unknown;
+  readonly tramo: unknown;
+  readonly puntos: readonly PuntoDeTramo[];
 }
 
-/** The points of a section of a line, by their order as a number. */
-export function puntosDeTramoLinea(codigolinea: unknown, tramo: unknown, alLeer: AlLeer<PuntoDeTramo>): void {
+/** A section's points as the query packs them: a JSON array of [latitude, longitude] pairs. */
+function puntosEmpaquetados(texto: unknown): PuntoDeTramo[] {
+  const pares = JSON.parse(String(texto)) as [unknown, unknown][];
+  return pares.map(([latitud, longitud]) => ({ latitud, longitud }));
+}
+
+/**
+ * Every section of these lines with its points by their order as a number, in one query: a section is
+ * one row whose points come packed in one text, so that a whole network crosses from the database as
+ * a few hundred rows instead of a quarter of a million. Sections come in the order the database gives them.
+ */
+export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<TramoDeLinea>): void {
+  if (codigoslinea.length === 0) {
+    alLeer([]);
+    return;
+  }
   leer(
-    'ERROR al leer los puntos del tramo',
-    'SELECT latitud, longitud FROM topologialineas WHERE codigolinea = ? AND tramo = ? ' +
-      'ORDER BY CAST(orden AS REAL)',
-    [codigolinea, tramo],
-    punto,
+    'ERROR al leer los tramos de las líneas',
+    'SELECT codigolinea, tramo, json_group_array(json_array(latitud, longitud) ORDER BY CAST(orden AS REAL)) ' +
+      `AS puntos FROM topologialineas WHERE codigolinea IN (${codigoslinea.map(() => '?').join(', ')}) ` +
+      'GROUP BY codigolinea, tramo',
+    codigoslinea,
+    (fila) => ({ codigolinea: fila.codigolinea, tramo: fila.tramo, puntos: puntosEmpaquetados(fila.puntos) }),
     alLeer,
   );
 }
