@@ -10,6 +10,7 @@ import {
   carrilesBici,
   type PuntoDeTramo,
   puntosDeTramoCarril,
+  type TramoDeLinea,
   tramosDeCarril,
   tramosDeLineas,
 } from '../../store/consultas/trazados';
@@ -36,6 +37,16 @@ const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && N
 /** The valid positions of a section's points, in their order. */
 const posicionesDe = (puntos: readonly PuntoDeTramo[]): Posicion[] =>
   puntos.map((p) => posicionDe(p.latitud, p.longitud)).filter(posicionValida);
+
+/** The valid positions of a line's section, in their order: one pass, as a network holds many. */
+function posicionesDeTramo({ latitudes, longitudes }: TramoDeLinea): Posicion[] {
+  const posiciones: Posicion[] = [];
+  for (let i = 0; i < latitudes.length; i++) {
+    const posicion = posicionDe(latitudes[i], longitudes[i]);
+    if (posicionValida(posicion)) posiciones.push(posicion);
+  }
+  return posiciones;
+}
 
 /**
  * A bike lane's section from its points, already in order: the bounds grow with every point, the
@@ -76,7 +87,7 @@ export function pintarTramosLineas(
     lineas.map((l) => l.codigo),
     (tramos = []) => {
       const dibujos = tramos
-        .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDe(t.puntos) }))
+        .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
         .sort((a, b) => a.linea - b.linea);
       if (limites) {
         for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
@@ -107,9 +118,7 @@ export function pintarTramoRecorrido(
   tramosDeLineas([codigoLinea], (tramos) => {
     if (!tramos || tramos.length === 0) return;
     // In the order of their numbers: a direction's path may be cut into consecutive sections.
-    const leidos = [...tramos]
-      .sort((a, b) => Number(a.tramo) - Number(b.tramo))
-      .map((t) => posicionesDe(t.puntos));
+    const leidos = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo)).map(posicionesDeTramo);
     const recorrido = tramoRecorrido(leidos, subida, bajada);
     if (recorrido.length < 2) return;
     const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };

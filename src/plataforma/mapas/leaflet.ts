@@ -53,7 +53,22 @@ function icono(ruta: string): L.Icon {
   return resultado;
 }
 
-const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
+/** Made as the map library keeps it, so that a path of many points is not converted again. */
+const aLatLng = (p: Posicion): L.LatLng => new L.LatLng(p.latitud, p.longitud);
+
+/**
+ * The marker's info box is made and bound at the first tap (or Enter) that opens it: a city's stops
+ * are thousands of markers, most never opened. Later taps are the box's own.
+ */
+function conCajaAlAbrir(marcador: L.Marker, contenido: () => HTMLElement): void {
+  const abrir = (evento: L.LeafletEvent): void => {
+    const tecla = (evento as L.LeafletKeyboardEvent).originalEvent?.key;
+    if (evento.type === 'keypress' && tecla !== 'Enter') return;
+    marcador.off('click keypress', abrir);
+    marcador.bindPopup(cajaInfo(contenido)).openPopup();
+  };
+  marcador.on('click keypress', abrir);
+}
 
 /** A Leaflet map implementing the app's map interface. */
 export class MapaLeaflet implements MapaApp {
@@ -69,6 +84,7 @@ export class MapaLeaflet implements MapaApp {
   private agrupados: MarcadoresAgrupados | undefined;
   /** The polylines on the map, in the order drawn. */
   private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
+  private trazosPorAnotar = false;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
@@ -139,7 +155,7 @@ export class MapaLeaflet implements MapaApp {
       alt: opciones.titulo,
       icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
     });
-    if (opciones.info) marcador.bindPopup(cajaInfo(opciones.info));
+    if (opciones.info) conCajaAlAbrir(marcador, opciones.info);
     if (opciones.aparte) return { ...this.capa(marcador), titulo: opciones.titulo };
     if (!this.destruido) this.ponerMarcador(marcador);
     return { quitar: () => this.quitarMarcador(marcador), titulo: opciones.titulo };
@@ -239,9 +255,17 @@ export class MapaLeaflet implements MapaApp {
     }
   }
 
-  /** How many polylines the canvas holds, on the container's data attributes: they have no element of their own. */
+  /**
+   * How many polylines the canvas holds, on the container's data attributes (they have no element of
+   * their own), once for all the polylines drawn in this turn of the code.
+   */
   private anotarTrazos(): void {
-    this.mapa.getContainer().dataset.trazos = String(this.dibujados.size);
+    if (this.trazosPorAnotar) return;
+    this.trazosPorAnotar = true;
+    queueMicrotask(() => {
+      this.trazosPorAnotar = false;
+      if (!this.destruido) this.mapa.getContainer().dataset.trazos = String(this.dibujados.size);
+    });
   }
 
   /** The current view on the container's data attributes, for whoever inspects the page. */

@@ -15,36 +15,38 @@ const punto = (fila: { latitud?: unknown; longitud?: unknown }): PuntoDeTramo =>
   longitud: fila.longitud,
 });
 
-/** A section of a line with its points in their order. */
+/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order. */
 export interface TramoDeLinea {
   readonly codigolinea: unknown;
   readonly tramo: unknown;
-  readonly puntos: readonly PuntoDeTramo[];
-}
-
-/** A section's points as the query packs them: a JSON array of [latitude, longitude] pairs. */
-function puntosEmpaquetados(texto: unknown): PuntoDeTramo[] {
-  const pares = JSON.parse(String(texto)) as [unknown, unknown][];
-  return pares.map(([latitud, longitud]) => ({ latitud, longitud }));
+  readonly latitudes: readonly unknown[];
+  readonly longitudes: readonly unknown[];
 }
 
 /**
  * Every section of these lines with its points by their order as a number, in one query: a section is
- * one row whose points come packed in one text, so that a whole network crosses from the database as
- * a few hundred rows instead of a quarter of a million. Sections come in the order the database gives them.
+ * one row whose coordinates come packed as two JSON arrays, so that a whole network crosses from the
+ * database as a few hundred rows instead of a quarter of a million. Sections come in the order the
+ * database gives them.
  */
 export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<TramoDeLinea>): void {
   if (codigoslinea.length === 0) {
     alLeer([]);
     return;
   }
+  const enOrden = 'ORDER BY CAST(orden AS REAL)';
   leer(
     'ERROR al leer los tramos de las líneas',
-    'SELECT codigolinea, tramo, json_group_array(json_array(latitud, longitud) ORDER BY CAST(orden AS REAL)) ' +
-      `AS puntos FROM topologialineas WHERE codigolinea IN (${codigoslinea.map(() => '?').join(', ')}) ` +
-      'GROUP BY codigolinea, tramo',
+    `SELECT codigolinea, tramo, json_group_array(latitud ${enOrden}) AS latitudes, ` +
+      `json_group_array(longitud ${enOrden}) AS longitudes FROM topologialineas ` +
+      `WHERE codigolinea IN (${codigoslinea.map(() => '?').join(', ')}) GROUP BY codigolinea, tramo`,
     codigoslinea,
-    (fila) => ({ codigolinea: fila.codigolinea, tramo: fila.tramo, puntos: puntosEmpaquetados(fila.puntos) }),
+    (fila) => ({
+      codigolinea: fila.codigolinea,
+      tramo: fila.tramo,
+      latitudes: JSON.parse(String(fila.latitudes)) as unknown[],
+      longitudes: JSON.parse(String(fila.longitudes)) as unknown[],
+    }),
     alLeer,
   );
 }
