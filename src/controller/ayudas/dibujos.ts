@@ -25,10 +25,12 @@ export const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 /** A line's or lane's section: opaque, 3 px, in its colour. */
 const TRAZO = { opacidad: 1, grosor: 3 } as const;
 
+/** A coordinate from a field: a number, or a text of a number; anything else is not a number. */
+const numero = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+
 /** A position from two fields (numbers, or texts of numbers); anything else is no position. */
 export function posicionDe(latitud: unknown, longitud: unknown): Posicion {
-  const numero = (v: unknown): number =>
-    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return { latitud: numero(latitud), longitud: numero(longitud) };
 }
 
@@ -42,8 +44,9 @@ const posicionesDe = (puntos: readonly PuntoDeTramo[]): Posicion[] =>
 function posicionesDeTramo({ latitudes, longitudes }: TramoDeLinea): Posicion[] {
   const posiciones: Posicion[] = [];
   for (let i = 0; i < latitudes.length; i++) {
-    const posicion = posicionDe(latitudes[i], longitudes[i]);
-    if (posicionValida(posicion)) posiciones.push(posicion);
+    const latitud = numero(latitudes[i]);
+    const longitud = numero(longitudes[i]);
+    if (Number.isFinite(latitud) && Number.isFinite(longitud)) posiciones.push({ latitud, longitud });
   }
   return posiciones;
 }
