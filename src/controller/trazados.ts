@@ -5,7 +5,12 @@ import { estado } from '../startup/estado';
 import { nuevosLimites } from '../util/mapa';
 import { AutobusesLineas } from '../view/AutobusesLineas';
 import { Map as PantallaMapa } from '../view/Map';
-import { pintarCarrilesBici, pintarParadasLinea, pintarTramosLineas } from './ayudas/dibujos';
+import {
+  leerTramosLineas,
+  pintarCarrilesBici,
+  pintarParadasLinea,
+  pintarTramosLineas,
+} from './ayudas/dibujos';
 import type { Principal } from './Principal';
 
 /** The legend of the map screen: these lines, each as its badge and name. */
@@ -36,18 +41,18 @@ export class AccionesTrazados {
   }
 
   /**
-   * "gotoautobusestodaslineasmapa": every line the line list shows now, all read at once and fitted to
-   * once (fitting at every section would place every path drawn so far again each time).
+   * "gotoautobusestodaslineasmapa": every line the line list shows when tapped, all read at once and
+   * fitted to once (fitting at every section would place every path drawn so far again each time).
    */
   GoToMapaLineas(this: Principal): void {
+    const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
+    // Read while the map screen opens: a whole network's sections take the database a while.
+    const tramos = leerTramosLineas(
+      lineas.map((l) => ({ codigo: l.get('codigo'), colorHex: l.get('colorHex') })),
+    );
     this.GotoMapa(
       (mapa) => {
-        const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
-        pintarTramosLineas(
-          mapa,
-          lineas.map((l) => ({ codigo: l.get('codigo'), colorHex: l.get('colorHex') })),
-          nuevosLimites(),
-        );
+        tramos(mapa, nuevosLimites());
         ponerLeyenda(lineas);
       },
       'Todas las líneas',

@@ -1,7 +1,11 @@
 // Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ListaParadas, listarParadas, vaciarListaParadas } from '../../src/controller/ayudas/cercanas';
-import { pintarCarrilesBici, pintarTramosLineas } from '../../src/controller/ayudas/dibujos';
+import {
+  leerTramosLineas,
+  pintarCarrilesBici,
+  pintarTramosLineas,
+} from '../../src/controller/ayudas/dibujos';
 import type { Parada } from '../../src/model/modelos';
 import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
@@ -229,6 +233,19 @@ describe('lines and bike lanes', () => {
       suroeste: { latitud: 40, longitud: -3 },
       noreste: { latitud: 42.9, longitud: -2.1 },
     });
+  });
+
+  it.each([
+    ['before the sections are read draws them when they are', false],
+    ['after the sections are read draws them at once', true],
+  ])('a drawing given its map %s', async (_caso, leidosAntes) => {
+    const { mapa, pasos } = unMapa();
+    const dibujo = leerTramosLineas([{ codigo: '2', colorHex: '#00FF00' }]);
+    if (leidosAntes) await esperar();
+    dibujo(mapa, nuevosLimites());
+    expect(pasos).toEqual(leidosAntes ? ['ajuste', 'línea #00FF00'] : []);
+    await esperar();
+    expect(pasos).toEqual(['ajuste', 'línea #00FF00']);
   });
 
   it('leaves out the points without a valid position, stored as numbers or as texts of numbers', async () => {

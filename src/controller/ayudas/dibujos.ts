@@ -75,33 +75,55 @@ export interface LineaADibujar {
   readonly colorHex: unknown;
 }
 
+/** Puts read sections on a map, fitting it to them first when given bounds. */
+export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => void;
+
 /**
- * Every section of these lines, read in one query and put on the map in one go, each line's sections
- * over the previous line's. With bounds, they grow with every point and the map is fitted to them once,
- * before the sections go on the map so that their points are placed once, at the fitted view.
+ * Starts reading every section of these lines in one query and gives the drawing of them: called with
+ * a map, it puts them on it as soon as they have been read (at once if they have), so that the reading
+ * can run while the map is still being opened. Each line's sections go over the previous line's. With
+ * bounds, they grow with every point and the map is fitted to them once, before the sections go on the
+ * map so that their points are placed once, at the fitted view.
  */
+export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
+  const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
+  let leidos: readonly TramoDeLinea[] | undefined;
+  let dibujar: (() => void) | undefined;
+  tramosDeLineas(
+    lineas.map((l) => l.codigo),
+    (tramos = []) => {
+      leidos = tramos;
+      dibujar?.();
+    },
+  );
+  const pintar = (mapa: MapaApp, limites: Limites | undefined, tramos: readonly TramoDeLinea[]): void => {
+    const dibujos = tramos
+      .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
+      .sort((a, b) => a.linea - b.linea);
+    if (limites) {
+      for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
+      if (!limites.vacio()) mapa.ajustar(limites);
+    }
+    for (const { linea, puntos } of dibujos) {
+      const color = String(lineas[linea]?.colorHex ?? '');
+      estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
+    }
+  };
+  return (mapa, limites) => {
+    dibujar = () => {
+      if (leidos) pintar(mapa, limites, leidos);
+    };
+    dibujar();
+  };
+}
+
+/** Every section of these lines, read in one query and drawn as `leerTramosLineas` draws them. */
 export function pintarTramosLineas(
   mapa: MapaApp,
   lineas: readonly LineaADibujar[],
   limites: Limites | undefined,
 ): void {
-  const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
-  tramosDeLineas(
-    lineas.map((l) => l.codigo),
-    (tramos = []) => {
-      const dibujos = tramos
-        .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
-        .sort((a, b) => a.linea - b.linea);
-      if (limites) {
-        for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
-        if (!limites.vacio()) mapa.ajustar(limites);
-      }
-      for (const { linea, puntos } of dibujos) {
-        const color = String(lineas[linea]?.colorHex ?? '');
-        estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
-      }
-    },
-  );
+  leerTramosLineas(lineas)(mapa, limites);
 }
 
 /** The stretch a planned trip rides, over the rest of its line: twice as wide, in the line's colour. */
