@@ -9,7 +9,7 @@ import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, mediana } from './lib/figuras';
 import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
-import { cuantos, tocarHastaPintado, visible } from './lib/toque';
+import { tocarHastaPintado, visible } from './lib/toque';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
@@ -25,7 +25,8 @@ const LIMITE_BUSQUEDA_MS: Record<Tamano, number> = { normal: 100, grande: 100, m
 const LIMITE_MAPA_PARADAS_MS = 300;
 const LIMITE_MAPA_LINEAS_MS = 500;
 const MARCADOR_PARADA = '#mapaunico img.leaflet-marker-icon[src$="parada_grande.png"]';
-const TRAZO_LINEA = '#mapaunico path.linea-autobus';
+/** The map's container says how many polylines its canvas holds; the canvas itself must be in sight. */
+const MAPA_CON_TRAZOS = (n: number) => `#mapaunico[data-trazos="${n}"] canvas`;
 const S = '\u2302';
 const L = '\u00c7';
 /** The centre of the sample city, where the phone is for the nearby stops. */
@@ -201,7 +202,7 @@ export const medir: Medicion = async () => {
               await accion(pagina, 'gotoautobusestodaslineas').click();
               await pagina.locator('#listalineasgeneral ion-item').first().waitFor();
               return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
-                cuando: `${cuantos(TRAZO_LINEA, tramos)} && ${visible(TRAZO_LINEA)}`,
+                cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });
             },
           },

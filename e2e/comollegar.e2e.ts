@@ -4,6 +4,7 @@ import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { SEPARADOR } from '../test/fixtures/separadores';
 import { iniciosFijos, PARADA } from './ayudas-favoritos';
 import { FECHA_HOY } from './ayudas-lineas';
+import { cuantosTrazos, trazos } from './ayudas-mapa';
 import { abrirApp, expect, pedidasDesdePagina, pulsarAccion, test } from './fixtures';
 
 const red = generaRed('normal', SEMILLA);
@@ -15,8 +16,8 @@ const DIRECCION_ORIGEN = '1, Calle Mayor, Quinsora, España';
 const DESTINO = 'Ayuntamiento';
 const DIRECCION_DESTINO = 'Ayuntamiento, Calle Mayor, Quinsora, España';
 const MARCADORES = '#mapaunico img.leaflet-marker-icon';
-const A_PIE = '#mapaunico path.ruta-a-pie';
-const LINEA = '#mapaunico path.linea-autobus';
+const A_PIE = 'ruta-a-pie';
+const LINEA = 'linea-autobus';
 const alerta = (page: Page) => page.locator('ion-alert:visible');
 const BAJADA = 'Calle de Manuel de Falla / Avenida de Quevedo';
 
@@ -56,26 +57,20 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   await pulsarAccion(page, 'comollegarmapa');
   await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Ruta');
   await expect(page.locator('#mapaunicobotonderecha')).toHaveText('Instrucciones');
-  await expect(page.locator(A_PIE)).toHaveCount(2);
+  await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(2);
   // Origin and destination have markers of their own.
   expect(await titulos(page, 'esta_vd_aqui.png')).toEqual([DIRECCION_ORIGEN]);
   expect(await titulos(page, 'marcador.png')).toEqual([DIRECCION_DESTINO]);
   const paradas = await titulos(page, 'parada_grande.png');
   expect(paradas).toHaveLength(2);
-  const colores = await page
-    .locator(LINEA)
-    .evaluateAll((ps) => [...new Set(ps.map((p) => p.getAttribute('stroke')))]);
+  await expect.poll(() => cuantosTrazos(page, 'linea-recorrida')).toBe(1);
+  const colores = [...new Set((await trazos(page, LINEA)).map((t) => t.color))];
   expect(colores).toHaveLength(1);
   const linea = red.lineas.find((l) => l.colorHex === colores[0])!;
-  await expect(page.locator(LINEA)).toHaveCount(linea.tramos.length);
+  await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(linea.tramos.length);
   // The stretch ridden between the two stops, in the line's colour, drawn over the whole line.
-  const recorrido = page.locator('#mapaunico path.linea-recorrida');
-  await expect(recorrido).toHaveCount(1);
-  await expect(recorrido).toHaveAttribute('stroke', colores[0]!);
-  const orden = await page
-    .locator('#mapaunico path.linea-autobus, #mapaunico path.linea-recorrida')
-    .evaluateAll((ps) => ps.map((p) => p.getAttribute('class')?.includes('linea-recorrida')));
-  expect(orden.at(-1)).toBe(true);
+  const orden = await trazos(page, LINEA, 'linea-recorrida');
+  expect(orden.at(-1)).toMatchObject({ clase: 'linea-recorrida', color: colores[0] });
 
   await page.locator(`${MARCADORES}[src$="parada_grande.png"]`).first().dispatchEvent('click');
   const caja = page.locator('.infobox-mapa .infobox-contenido');
@@ -162,7 +157,7 @@ test('the best trip is asked from origin to destination, and each walking leg jo
   await abrirPlanificador(page);
   await planificar(page);
   await pulsarAccion(page, 'comollegarmapa');
-  await expect(page.locator(A_PIE)).toHaveCount(2);
+  await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(2);
   const origen = lugares.get(DIRECCION_ORIGEN);
   const destino = lugares.get(DIRECCION_DESTINO);
   const q = (nombre: string) => Number(JSON.parse(plan.peticion?.get(nombre) ?? 'NaN'));
@@ -186,10 +181,10 @@ test('the line of the best trip is drawn without moving the view fitted to the t
   await abrirPlanificador(page);
   await planificar(page);
   await pulsarAccion(page, 'comollegarmapa');
-  await expect(page.locator(LINEA).first()).toBeAttached();
-  const color = await page.locator(LINEA).first().getAttribute('stroke');
+  await expect.poll(() => cuantosTrazos(page, LINEA)).toBeGreaterThan(0);
+  const color = (await trazos(page, LINEA))[0]?.color;
   const linea = red.lineas.find((l) => l.colorHex === color)!;
-  await expect(page.locator(LINEA)).toHaveCount(linea.tramos.length);
+  await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(linea.tramos.length);
   const c = plan.campos.map(Number);
   const puntos = [
     lugares.get(DIRECCION_ORIGEN)!,
@@ -220,9 +215,9 @@ test('a reply with "true" in lower case shows the walking route alone', async ({
   await abrirPlanificador(page);
   await planificar(page);
   await pulsarAccion(page, 'comollegarmapa');
-  await expect(page.locator(A_PIE)).toHaveCount(1);
+  await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(1);
   await expect(page.locator(MARCADORES)).toHaveCount(2);
-  await expect(page.locator(LINEA)).toHaveCount(0);
+  await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(0);
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const items = page.locator('#comollegarinstruccioneslist ion-item');
   await expect(items.last()).toContainText('Has llegado a tu destino');
@@ -257,7 +252,7 @@ test('a plan says when to leave, the bus at the boarding stop from the timetable
   await abrirPlanificador(page);
   await planificar(page);
   await pulsarAccion(page, 'comollegarmapa');
-  await expect(page.locator(A_PIE)).toHaveCount(2);
+  await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(2);
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   // Passings at stop 6: 09:57, 10:17, 10:37, 11:07. The walk there takes over half an hour: leaving at
   // 10:00 misses the 10:17, so the plan takes the 10:37, at stop 11 at 10:44, and leaves in time for it.
@@ -306,12 +301,12 @@ test.describe('route failures', () => {
     await abrirPlanificador(page);
     await planificar(page);
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(page.locator(A_PIE)).toHaveCount(2);
+    await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(2);
     await pulsarAccion(page, 'destroy');
     await servicio.control('fallo', { metodo: 'route', tipo: 'http500' });
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(page.locator(LINEA).first()).toBeAttached();
-    await expect(page.locator(A_PIE)).toHaveCount(0);
+    await expect.poll(() => cuantosTrazos(page, LINEA)).toBeGreaterThan(0);
+    await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(0);
     await pulsarAccion(page, 'gotocomollegarinstrucciones');
     const items = page.locator('#comollegarinstruccioneslist ion-item');
     await expect(items.first()).toHaveText(
@@ -393,7 +388,7 @@ test.describe('origin and destination', () => {
     await buscar(page, 'destino', DESTINO);
     await expect(page.locator('#panelorigendestino')).toContainText(hostil);
     await pulsarAccion(page, 'comollegarmapa');
-    await expect(page.locator(A_PIE).first()).toBeAttached();
+    await expect.poll(() => cuantosTrazos(page, A_PIE)).toBeGreaterThan(0);
     await pulsarAccion(page, 'gotocomollegarinstrucciones');
     await expect(page.locator('#comollegarinstruccioneslist')).toContainText(hostil);
     await expect(page.locator('#inyectado')).toHaveCount(0);
@@ -446,7 +441,7 @@ test.describe('every failure said, one plan per tap', () => {
     // Origin and destination once each: a second drawing would add its own pair.
     await expect(page.locator(`${MARCADORES}[src$="esta_vd_aqui.png"]`)).toHaveCount(1);
     await expect(page.locator(`${MARCADORES}[src$="marcador.png"]`)).toHaveCount(1);
-    await expect(page.locator(A_PIE)).toHaveCount(1);
+    await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(1);
     // Every tap had gone out before the first plan's answer came back.
     expect(await planes()).toBe(antes + 1);
   });

@@ -4,6 +4,7 @@ import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
 import { Distancia } from '../src/util/distancia';
 import { lugaresDeParadas } from '../src/util/paradas-juntas';
+import { cuantosTrazos, trazos } from './ayudas-mapa';
 import { abrirApp, expect, pulsarAccion, test } from './fixtures';
 
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
@@ -13,7 +14,7 @@ test.use({ geolocation: CENTRO, permissions: ['geolocation'] });
 
 const AQUI = 'img.leaflet-marker-icon[title="Usted está aquí"]';
 const MARCADORES = '#mapaunico img.leaflet-marker-icon';
-const LINEAS = '#mapaunico path.linea-autobus';
+const LINEA = 'linea-autobus';
 
 /** The stops as the app stores them (positions with the service's six decimals) and the lines of each. */
 const paradas = red.paradas.map((p) => ({
@@ -97,14 +98,14 @@ test.describe('map screen', () => {
     await pulsarAccion(page, 'gotoautobusestodaslineas');
     await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
     await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Todas las líneas');
-    await expect(page.locator(LINEAS).first()).toBeAttached();
+    await expect.poll(() => cuantosTrazos(page, LINEA)).toBeGreaterThan(0);
     await expect(page.locator(MARCADORES)).toHaveCount(0);
     await expect(page.locator('#mapaunicobotonderecha')).toHaveCount(0);
     expect(await page.evaluate((m) => m?.isConnected, mapa)).toBe(true);
     await pulsarAccion(page, 'home');
     await pulsarAccion(page, 'miubicacion');
     await expect(page.locator(AQUI)).toHaveCount(1);
-    await expect(page.locator(LINEAS)).toHaveCount(0);
+    expect(await trazos(page)).toEqual([]);
   });
 
   test('"Ver llegadas" in a stop\'s info box opens that stop; back returns to the map', async ({
@@ -173,26 +174,26 @@ test.describe('lines and bike lanes', () => {
     await page.evaluate(() => {
       const w = window as { __vistas?: number[] };
       w.__vistas = [];
-      new MutationObserver(() =>
-        w.__vistas?.push(document.querySelectorAll('#mapaunico path.linea-autobus').length),
-      ).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-centro'] });
+      new MutationObserver(() => w.__vistas?.push(window.ganchosPruebas?.trazos().length ?? 0)).observe(
+        document.body,
+        { subtree: true, attributes: true, attributeFilter: ['data-centro'] },
+      );
     });
     await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
     const tramos = red.lineas.reduce((n, l) => n + l.tramos.length, 0);
-    await expect(page.locator(LINEAS)).toHaveCount(tramos);
-    // Fitted once, after the last section: the view never moves while sections are still coming.
+    await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(tramos);
+    // Fitted once, with the sections: the view never moves while sections are still coming.
     await expect
       .poll(() => page.evaluate(() => (window as { __vistas?: number[] }).__vistas?.at(-1)))
       .toBe(tramos);
     const vistas = (await page.evaluate(() => (window as { __vistas?: number[] }).__vistas)) ?? [];
     expect(vistas.filter((n) => n > 0 && n < tramos)).toEqual([]);
-    const colores = new Set(
-      await page.locator(LINEAS).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke'))),
-    );
-    expect(colores).toEqual(new Set(red.lineas.map((l) => l.colorHex)));
-    const trazo = page.locator(LINEAS).first();
-    await expect(trazo).toHaveAttribute('stroke-width', '3');
-    await expect(trazo).toHaveAttribute('stroke-opacity', '1');
+    const dibujados = await trazos(page, LINEA);
+    expect(new Set(dibujados.map((t) => t.color))).toEqual(new Set(red.lineas.map((l) => l.colorHex)));
+    expect(dibujados.every((t) => t.grosor === 3 && t.opacidad === 1 && t.puntos >= 2)).toBe(true);
+    // Every line's sections together, in the order of the line list: no line is drawn across another's.
+    const colores = dibujados.map((t) => t.color).filter((c, i, todos) => c !== todos[i - 1]);
+    expect(colores).toHaveLength(red.lineas.length);
   });
 
   test('a line with its stops: one polyline per section, one marker per place it stops at, its legend', async ({
@@ -207,7 +208,7 @@ test.describe('lines and bike lanes', () => {
     const titulo = (await page.locator('#mapaunicotitlebar ion-title').textContent()) ?? '';
     const linea = red.lineas.find((l) => titulo === `Línea ${l.codigo}`);
     expect(linea, titulo).toBeDefined();
-    await expect(page.locator(LINEAS)).toHaveCount(linea!.tramos.length);
+    await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(linea!.tramos.length);
     const suyas = new Set(linea!.sentidos.flatMap((s) => s.paradas.map((ps) => ps.parada.codigo)));
     const lugares = lugaresDeParadas(paradas.filter((p) => suyas.has(p.codigo)));
     // The two directions stop on both sides of the same crossings.
@@ -232,7 +233,7 @@ test.describe('lines and bike lanes', () => {
     await pulsarAccion(page, 'gotobicicletascarrilbici');
     await expect(page.locator('#mapaunicotitlebar ion-title')).toHaveText('Carril Bici');
     const tramos = red.carrilesBici.reduce((n, c) => n + c.tramos.length, 0);
-    await expect(page.locator('#mapaunico path.carril-bici')).toHaveCount(tramos);
+    await expect.poll(() => cuantosTrazos(page, 'carril-bici')).toBe(tramos);
     await expect(page.locator(MARCADORES)).toHaveCount(0);
   });
 });

@@ -18,6 +18,7 @@ import {
   pestana,
   pulsarBoton,
 } from './ayudas-favoritos';
+import { cuantosTrazos } from './ayudas-mapa';
 import { CORPUS } from './corpus-hostil';
 import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, type Servicio, test } from './fixtures';
 
@@ -344,7 +345,7 @@ async function lineasYParadas({ page, v, enviada }: Paseo): Promise<void> {
   await pulsarAccion(page, 'gotoautobusestodaslineas');
   await muestra(v, lista(page, 'listalineasgeneral'), 'Líneas', 'línea', columna(enviada, 'LI', 1));
   await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
-  await expect(page.locator('#mapaunico path.linea-autobus').first()).toBeAttached();
+  await expect.poll(() => cuantosTrazos(page, 'linea-autobus')).toBeGreaterThan(0);
   await sinEjecuciones(page, v, 'el mapa de todas las líneas');
   await cerrarMapa(page);
 
@@ -489,7 +490,7 @@ async function movilidad({ page, v, enviada }: Paseo): Promise<void> {
   await cajas(v, page, 'Aparcamientos de bicicletas', 'dirección de aparcamiento', (t) => [t]);
   await cerrarMapa(page);
   await pulsarAccion(page, 'gotobicicletascarrilbici');
-  await expect(page.locator('#mapaunico path.carril-bici').first()).toBeAttached();
+  await expect.poll(() => cuantosTrazos(page, 'carril-bici')).toBeGreaterThan(0);
   await sinEjecuciones(page, v, 'el carril bici');
   await cerrarMapa(page);
   await atras(page);
@@ -646,7 +647,7 @@ async function planificador({ page, v }: Paseo): Promise<void> {
   await muestra(v, panel, 'Cómo llegar', 'dirección', [opciones[0]!]);
 
   await pulsarAccion(page, 'comollegarmapa');
-  await expect(page.locator('#mapaunico path.ruta-a-pie')).toHaveCount(2);
+  await expect.poll(() => cuantosTrazos(page, 'ruta-a-pie')).toBe(2);
   const campos = String(ultimo<{ d: string }>('GetMejorTrayecto').d).split(SEP);
   expect(campos.at(-1)).toBe('True');
   const [linea, sentido, subida, bajada] = [campos[1]!, campos[4]!, campos[6]!, campos[11]!];

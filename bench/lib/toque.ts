@@ -14,14 +14,9 @@ export function visible(selector: string): string {
   return `document.querySelector(${s})?.checkVisibility() === true`;
 }
 
-/** A page-side expression that is true once exactly `n` elements match `selector`. */
-export function cuantos(selector: string, n: number): string {
-  return `document.querySelectorAll(${JSON.stringify(selector)}).length === ${n}`;
-}
-
 /**
  * Milliseconds from a tap on `boton` to the first frame in which `contenido` holds: a selector whose
- * first match must be visible, or a page-side expression from `visible` or `cuantos` (`{ cuando }`).
+ * first match must be visible, or a page-side expression such as `visible`'s (`{ cuando }`).
  * The watch runs in the page, at every frame, so the figure holds no time of the bench's own.
  */
 export async function tocarHastaPintado(

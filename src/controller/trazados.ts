@@ -5,7 +5,12 @@ import { estado } from '../startup/estado';
 import { nuevosLimites } from '../util/mapa';
 import { AutobusesLineas } from '../view/AutobusesLineas';
 import { Map as PantallaMapa } from '../view/Map';
-import { pintarCarrilesBici, pintarParadasLinea, pintarTramosLinea } from './ayudas/dibujos';
+import {
+  leerTramosLineas,
+  pintarCarrilesBici,
+  pintarParadasLinea,
+  pintarTramosLineas,
+} from './ayudas/dibujos';
 import type { Principal } from './Principal';
 
 /** The legend of the map screen: these lines, each as its badge and name. */
@@ -25,9 +30,8 @@ export class AccionesTrazados {
     colorHex: unknown,
     limites: Limites | undefined,
     conParadas: boolean,
-    alAcabar?: () => void,
   ): void {
-    pintarTramosLinea(mapa, codigoLinea, colorHex, limites, alAcabar);
+    pintarTramosLineas(mapa, [{ codigo: codigoLinea, colorHex }], limites);
     if (conParadas) this.PintaParadasLinea(mapa, codigoLinea);
   }
 
@@ -37,20 +41,18 @@ export class AccionesTrazados {
   }
 
   /**
-   * "gotoautobusestodaslineasmapa": every line the line list shows now, fitted to all of them once the
-   * last section is drawn (fitting at every section would redraw every path so far each time).
+   * "gotoautobusestodaslineasmapa": every line the line list shows when tapped, all read at once and
+   * fitted to once (fitting at every section would place every path drawn so far again each time).
    */
   GoToMapaLineas(this: Principal): void {
+    const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
+    // Read while the map screen opens: a whole network's sections take the database a while.
+    const tramos = leerTramosLineas(
+      lineas.map((l) => ({ codigo: l.get('codigo'), colorHex: l.get('colorHex') })),
+    );
     this.GotoMapa(
       (mapa) => {
-        const lineas = dameVista<AutobusesLineas>(AutobusesLineas.id)?.lista.items() ?? [];
-        const limites = nuevosLimites();
-        let quedan = lineas.length;
-        const acabada = (): void => {
-          if (--quedan === 0) mapa.ajustar(limites);
-        };
-        for (const linea of lineas)
-          this.PintaLinea(mapa, linea.get('codigo'), linea.get('colorHex'), limites, false, acabada);
+        tramos(mapa, nuevosLimites());
         ponerLeyenda(lineas);
       },
       'Todas las líneas',

@@ -8,8 +8,6 @@ import { estado } from '../startup/estado';
 
 export const ICONO_USTED_ESTA_AQUI = 'resources/images/mapas/esta_vd_aqui.png';
 export const TITULO_USTED_ESTA_AQUI = 'Usted está aquí';
-/** Wait after the map has first been rendered before its first drawing. */
-export const ESPERA_PRIMER_DIBUJO_MS = 1000;
 /** Centring and fitting wait this long, so they apply once the map screen is the active one. */
 const APLAZAMIENTO_MS = 1;
 
@@ -22,8 +20,9 @@ export function nuevosLimites(): Limites {
 const ultimaApertura = new WeakMap<MapaApp, number>();
 
 /**
- * Runs the drawing on the map at once when the map has been rendered, otherwise a second after it is.
- * A waiting drawing whose opening was superseded by another is not run: the map shows the last one only.
+ * Runs the drawing on the map at once when the map has been rendered, otherwise as soon as it is (the
+ * map is sized before any drawing changes its view, so there is nothing to wait for). A waiting drawing
+ * whose opening was superseded by another is not run: the map shows the last one only.
  */
 export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void {
   const apertura = (ultimaApertura.get(mapa) ?? 0) + 1;
@@ -31,11 +30,9 @@ export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void
   const vigente = () => ultimaApertura.get(mapa) === apertura;
   if (mapa.renderizado) dibujo(mapa);
   else
-    mapa.alRenderizar(() =>
-      setTimeout(() => {
-        if (vigente()) dibujo(mapa);
-      }, ESPERA_PRIMER_DIBUJO_MS),
-    );
+    mapa.alRenderizar(() => {
+      if (vigente()) dibujo(mapa);
+    });
 }
 
 /** The content of an info box: plain text is escaped, a template renders its own escaped values. */

@@ -1,7 +1,11 @@
 // Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ListaParadas, listarParadas, vaciarListaParadas } from '../../src/controller/ayudas/cercanas';
-import { pintarCarrilesBici, pintarTramosLinea } from '../../src/controller/ayudas/dibujos';
+import {
+  leerTramosLineas,
+  pintarCarrilesBici,
+  pintarTramosLineas,
+} from '../../src/controller/ayudas/dibujos';
 import type { Parada } from '../../src/model/modelos';
 import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
@@ -160,18 +164,23 @@ describe('stop search', () => {
   });
 });
 
-/** A map double that records the polylines drawn and the fittings. */
+/** A map double that records the polylines drawn and the fittings, and all it did in order. */
 function unMapa() {
   const lineas: { puntos: readonly Posicion[]; color: string; grosor: number; opacidad: number }[] = [];
   const ajustes: string[] = [];
+  const pasos: string[] = [];
   const mapa = {
     polilinea: (puntos, o) => {
       lineas.push({ puntos, color: o.color, grosor: o.grosor, opacidad: o.opacidad });
+      pasos.push(`línea ${o.color}`);
       return { quitar: () => {} } satisfies Capa;
     },
-    ajustar: (l) => ajustes.push(JSON.stringify(l.esquinas())),
+    ajustar: (l) => {
+      ajustes.push(JSON.stringify(l.esquinas()));
+      pasos.push('ajuste');
+    },
   } as Pick<MapaApp, 'polilinea' | 'ajustar'> as MapaApp;
-  return { mapa, lineas, ajustes };
+  return { mapa, lineas, ajustes, pasos };
 }
 
 describe('lines and bike lanes', () => {
@@ -192,27 +201,85 @@ describe('lines and bike lanes', () => {
     ]);
   });
 
-  it('draws one polyline per section, points in numeric order, and refits the bounds at each', async () => {
-    const { mapa, lineas, ajustes } = unMapa();
-    pintarTramosLinea(mapa, '1', '#FF0000', nuevosLimites());
+  it('draws one polyline per section, points in numeric order, fitted once before they go on the map', async () => {
+    const { mapa, lineas, ajustes, pasos } = unMapa();
+    pintarTramosLineas(mapa, [{ codigo: '1', colorHex: '#FF0000' }], nuevosLimites());
     await esperar();
     const porTramo = lineas.map((l) => l.puntos.map((p) => p.latitud));
     expect(porTramo.sort((a, b) => a.length - b.length)).toEqual([[42.9], [42.1, 42.2, 42.3]]);
     expect(lineas.every((l) => l.color === '#FF0000' && l.grosor === 3 && l.opacidad === 1)).toBe(true);
     expect(estado.polylines).toHaveLength(2);
-    expect(ajustes).toHaveLength(2);
-    expect(JSON.parse(ajustes.at(-1)!)).toEqual({
+    expect(pasos).toEqual(['ajuste', 'línea #FF0000', 'línea #FF0000']);
+    expect(JSON.parse(ajustes[0]!)).toEqual({
       suroeste: { latitud: 42.1, longitud: -2.9 },
       noreste: { latitud: 42.9, longitud: -2.1 },
     });
   });
 
-  it('without bounds draws the whole line and fits nothing; a line without sections draws nothing', async () => {
-    const { mapa, lineas, ajustes } = unMapa();
-    pintarTramosLinea(mapa, '1', '#FF0000', undefined);
-    pintarTramosLinea(mapa, '77', '#000000', nuevosLimites());
+  it('draws many lines in their order and colours with one fit to all of them', async () => {
+    const { mapa, ajustes, pasos } = unMapa();
+    pintarTramosLineas(
+      mapa,
+      [
+        { codigo: 2, colorHex: '#00FF00' },
+        { codigo: '77', colorHex: '#000000' },
+        { codigo: '1', colorHex: '#FF0000' },
+      ],
+      nuevosLimites(),
+    );
     await esperar();
-    expect([lineas.length, ajustes.length]).toEqual([2, 0]);
+    expect(pasos).toEqual(['ajuste', 'línea #00FF00', 'línea #FF0000', 'línea #FF0000']);
+    expect(JSON.parse(ajustes[0]!)).toEqual({
+      suroeste: { latitud: 40, longitud: -3 },
+      noreste: { latitud: 42.9, longitud: -2.1 },
+    });
+  });
+
+  it.each([
+    ['before the sections are read draws them when they are', false],
+    ['after the sections are read draws them at once', true],
+  ])('a drawing given its map %s', async (_caso, leidosAntes) => {
+    const { mapa, pasos } = unMapa();
+    const dibujo = leerTramosLineas([{ codigo: '2', colorHex: '#00FF00' }]);
+    if (leidosAntes) await esperar();
+    dibujo(mapa, nuevosLimites());
+    expect(pasos).toEqual(leidosAntes ? ['ajuste', 'línea #00FF00'] : []);
+    await esperar();
+    expect(pasos).toEqual(['ajuste', 'línea #00FF00']);
+  });
+
+  it('leaves out the points without a valid position, stored as numbers or as texts of numbers', async () => {
+    await insertar('topologialineas', [
+      ['3', 'A', 0, '42.5', '-2.5'],
+      ['3', 'A', 1, '', '-2.6'],
+      ['3', 'A', 2, null, null],
+      ['3', 'A', 3, 42.7, 'x'],
+      ['3', 'A', 4, 42.8, -2.8],
+    ]);
+    const { mapa, lineas } = unMapa();
+    pintarTramosLineas(mapa, [{ codigo: '3', colorHex: '#123456' }], undefined);
+    await esperar();
+    expect(lineas.map((l) => l.puntos)).toEqual([
+      [
+        { latitud: 42.5, longitud: -2.5 },
+        { latitud: 42.8, longitud: -2.8 },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['without bounds draws the whole line and fits nothing', ['1'], undefined, 2],
+    ['a line without sections draws nothing and fits nothing', ['77'], nuevosLimites(), 0],
+    ['no lines draw nothing', [], nuevosLimites(), 0],
+  ])('%s', async (_caso, codigos, limites, trazos) => {
+    const { mapa, lineas, ajustes } = unMapa();
+    pintarTramosLineas(
+      mapa,
+      codigos.map((codigo) => ({ codigo, colorHex: '#FF0000' })),
+      limites,
+    );
+    await esperar();
+    expect([lineas.length, ajustes.length]).toEqual([trazos, 0]);
   });
 
   it('draws every section of every bike lane in its colour', async () => {

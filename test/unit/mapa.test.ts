@@ -31,6 +31,7 @@ function unMapa(vivo = true) {
     getZoom: () => 14,
     centrar: (p, z) => vistas.push(`centro ${p.latitud},${p.longitud} ${z ?? '-'}`),
     polilinea: () => capa(`linea ${++n}`),
+    trazos: () => [],
     marcador: (p: Posicion, o: OpcionesMarcador) =>
       capa(
         `${o.titulo} ${p.latitud},${p.longitud} ${o.icono ?? 'defecto'}${o.info ? ' info' : ''}`,
@@ -131,31 +132,24 @@ describe('centring and drawing', () => {
     expect(vistas).toEqual(esperado);
   });
 
-  it('draws at once on a rendered map, and a second after a new map is first rendered', () => {
+  it('draws at once on a rendered map, and a new map as soon as it is first rendered', () => {
     const dibujos: string[] = [];
     const vivo = unMapa(true).mapa;
     PintarMapa(vivo, () => dibujos.push('vivo'));
     expect(dibujos).toEqual(['vivo']);
     const nuevo = unMapa(false).mapa;
     PintarMapa(nuevo, () => dibujos.push('nuevo'));
-    nuevo.renderizar();
-    vi.advanceTimersByTime(999);
     expect(dibujos).toEqual(['vivo']);
-    vi.advanceTimersByTime(1);
+    nuevo.renderizar();
     expect(dibujos).toEqual(['vivo', 'nuevo']);
   });
 
-  it.each([
-    ['before the first render', false],
-    ['while its first drawing waits', true],
-  ])('draws only the last of two openings superseded %s', (_caso, renderizarEntre) => {
+  it('draws only the last of two openings superseded before the first render', () => {
     const dibujos: string[] = [];
     const mapa = unMapa(false).mapa;
     PintarMapa(mapa, () => dibujos.push('primera'));
-    if (renderizarEntre) mapa.renderizar();
     PintarMapa(mapa, () => dibujos.push('segunda'));
     mapa.renderizar();
-    vi.advanceTimersByTime(1000);
     expect(dibujos).toEqual(['segunda']);
   });
 });

@@ -10,9 +10,9 @@ import {
   carrilesBici,
   type PuntoDeTramo,
   puntosDeTramoCarril,
-  puntosDeTramoLinea,
+  type TramoDeLinea,
   tramosDeCarril,
-  tramosDeLinea,
+  tramosDeLineas,
 } from '../../store/consultas/trazados';
 import { AddMarker } from '../../util/mapa';
 import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
@@ -25,10 +25,12 @@ export const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 /** A line's or lane's section: opaque, 3 px, in its colour. */
 const TRAZO = { opacidad: 1, grosor: 3 } as const;
 
+/** A coordinate from a field: a number, or a text of a number; anything else is not a number. */
+const numero = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+
 /** A position from two fields (numbers, or texts of numbers); anything else is no position. */
 export function posicionDe(latitud: unknown, longitud: unknown): Posicion {
-  const numero = (v: unknown): number =>
-    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return { latitud: numero(latitud), longitud: numero(longitud) };
 }
 
@@ -38,54 +40,98 @@ const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && N
 const posicionesDe = (puntos: readonly PuntoDeTramo[]): Posicion[] =>
   puntos.map((p) => posicionDe(p.latitud, p.longitud)).filter(posicionValida);
 
-/**
- * One section from its points, already in order: the bounds grow with every point, the polyline is
- * registered right after it is put on the map, and the map is fitted to the bounds when there are any.
- */
-function dibujarTramo(
-  mapa: MapaApp,
-  filas: readonly PuntoDeTramo[],
-  color: unknown,
-  clase: string,
-  limites: Limites | undefined,
-  ajustar = true,
-): void {
-  const puntos = posicionesDe(filas);
-  if (limites) for (const p of puntos) limites.extender(p);
-  estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color: String(color ?? ''), clase }));
-  if (limites && ajustar) mapa.ajustar(limites);
+/** The valid positions of a line's section, in their order: one pass, as a network holds many. */
+function posicionesDeTramo({ latitudes, longitudes }: TramoDeLinea): Posicion[] {
+  const posiciones: Posicion[] = [];
+  for (let i = 0; i < latitudes.length; i++) {
+    const latitud = numero(latitudes[i]);
+    const longitud = numero(longitudes[i]);
+    if (Number.isFinite(latitud) && Number.isFinite(longitud)) posiciones.push({ latitud, longitud });
+  }
+  return posiciones;
 }
 
 /**
- * Every section of a line, in the order the database gives them. With `alAcabar`, the sections only
- * grow the bounds and `alAcabar` runs once the line's last section is drawn (or found to have none), so
- * that a drawing of many lines fits the map once instead of at every section.
+ * A bike lane's section from its points, already in order: the bounds grow with every point, the
+ * polyline is registered right after it is put on the map, and the map is fitted to the bounds.
  */
-export function pintarTramosLinea(
+function dibujarTramoCarril(
   mapa: MapaApp,
-  codigoLinea: unknown,
-  colorHex: unknown,
-  limites: Limites | undefined,
-  alAcabar?: () => void,
+  filas: readonly PuntoDeTramo[],
+  color: unknown,
+  limites: Limites,
 ): void {
-  tramosDeLinea(codigoLinea, (tramos = []) => {
-    let quedan = tramos.length;
-    if (quedan === 0) alAcabar?.();
-    for (const tramo of tramos) {
-      puntosDeTramoLinea(codigoLinea, tramo, (puntos) => {
-        if (puntos) dibujarTramo(mapa, puntos, colorHex, 'linea-autobus', limites, !alAcabar);
-        if (--quedan === 0) alAcabar?.();
-      });
+  const puntos = posicionesDe(filas);
+  for (const p of puntos) limites.extender(p);
+  estado.polylines.push(
+    mapa.polilinea(puntos, { ...TRAZO, color: String(color ?? ''), clase: 'carril-bici' }),
+  );
+  mapa.ajustar(limites);
+}
+
+/** A line to draw: its code and its colour. */
+export interface LineaADibujar {
+  readonly codigo: unknown;
+  readonly colorHex: unknown;
+}
+
+/** Puts read sections on a map, fitting it to them first when given bounds. */
+export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => void;
+
+/**
+ * Starts reading every section of these lines in one query and gives the drawing of them: called with
+ * a map, it puts them on it as soon as they have been read (at once if they have), so that the reading
+ * can run while the map is still being opened. Each line's sections go over the previous line's. With
+ * bounds, they grow with every point and the map is fitted to them once, before the sections go on the
+ * map so that their points are placed once, at the fitted view.
+ */
+export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
+  const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
+  let leidos: readonly TramoDeLinea[] | undefined;
+  let dibujar: (() => void) | undefined;
+  tramosDeLineas(
+    lineas.map((l) => l.codigo),
+    (tramos = []) => {
+      leidos = tramos;
+      dibujar?.();
+    },
+  );
+  const pintar = (mapa: MapaApp, limites: Limites | undefined, tramos: readonly TramoDeLinea[]): void => {
+    const dibujos = tramos
+      .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
+      .sort((a, b) => a.linea - b.linea);
+    if (limites) {
+      for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
+      if (!limites.vacio()) mapa.ajustar(limites);
     }
-  });
+    for (const { linea, puntos } of dibujos) {
+      const color = String(lineas[linea]?.colorHex ?? '');
+      estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
+    }
+  };
+  return (mapa, limites) => {
+    dibujar = () => {
+      if (leidos) pintar(mapa, limites, leidos);
+    };
+    dibujar();
+  };
+}
+
+/** Every section of these lines, read in one query and drawn as `leerTramosLineas` draws them. */
+export function pintarTramosLineas(
+  mapa: MapaApp,
+  lineas: readonly LineaADibujar[],
+  limites: Limites | undefined,
+): void {
+  leerTramosLineas(lineas)(mapa, limites);
 }
 
 /** The stretch a planned trip rides, over the rest of its line: twice as wide, in the line's colour. */
 const TRAZO_RECORRIDO = { opacidad: 1, grosor: 7 } as const;
 
 /**
- * The stretch of a line between the boarding and the alighting stop, drawn over the line once every
- * section has been read (they load after the line's own drawing, which was queued first).
+ * The stretch of a line between the boarding and the alighting stop, drawn over the line (whose
+ * sections load first, their query having been queued first).
  */
 export function pintarTramoRecorrido(
   mapa: MapaApp,
@@ -94,22 +140,14 @@ export function pintarTramoRecorrido(
   subida: Posicion,
   bajada: Posicion,
 ): void {
-  tramosDeLinea(codigoLinea, (tramos) => {
+  tramosDeLineas([codigoLinea], (tramos) => {
     if (!tramos || tramos.length === 0) return;
     // In the order of their numbers: a direction's path may be cut into consecutive sections.
-    const ordenados = [...tramos].sort((a, b) => Number(a) - Number(b));
-    const leidos: Posicion[][] = ordenados.map(() => []);
-    let quedan = ordenados.length;
-    ordenados.forEach((tramo, k) => {
-      puntosDeTramoLinea(codigoLinea, tramo, (puntos) => {
-        if (puntos) leidos[k] = posicionesDe(puntos);
-        if (--quedan > 0) return;
-        const recorrido = tramoRecorrido(leidos, subida, bajada);
-        if (recorrido.length < 2) return;
-        const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
-        estado.polylines.push(mapa.polilinea(recorrido, opciones));
-      });
-    });
+    const leidos = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo)).map(posicionesDeTramo);
+    const recorrido = tramoRecorrido(leidos, subida, bajada);
+    if (recorrido.length < 2) return;
+    const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
+    estado.polylines.push(mapa.polilinea(recorrido, opciones));
   });
 }
 
@@ -153,7 +191,7 @@ export function pintarCarrilesBici(mapa: MapaApp, limites: Limites): void {
       tramosDeCarril(carril.get('codigo'), (tramos = []) => {
         for (const { tramo, codigocarrilbici } of tramos) {
           puntosDeTramoCarril(codigocarrilbici, tramo, (puntos) => {
-            if (puntos) dibujarTramo(mapa, puntos, carril.get('colorHex'), 'carril-bici', limites);
+            if (puntos) dibujarTramoCarril(mapa, puntos, carril.get('colorHex'), limites);
           });
         }
       });

@@ -2,7 +2,15 @@
 // are fetched when the first map is built, not with the first screen. What the screens ask of the map
 // before the library is there is done, in order, as soon as it is.
 import type { MapaLeaflet, OpcionesMapa } from './leaflet';
-import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+import type {
+  Capa,
+  Limites,
+  MapaApp,
+  OpcionesMarcador,
+  OpcionesPolilinea,
+  Posicion,
+  TrazoDibujado,
+} from './tipos';
 
 export class MapaDiferido implements MapaApp {
   private real: MapaLeaflet | undefined;
@@ -51,6 +59,10 @@ export class MapaDiferido implements MapaApp {
 
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa {
     return this.capa((mapa) => mapa.polilinea(puntos, opciones));
+  }
+
+  trazos(): readonly TrazoDibujado[] {
+    return this.real?.trazos() ?? [];
   }
 
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa {

@@ -1,11 +1,20 @@
 // The map widget over Leaflet: one map per map screen, created once with the screen. A map in a hidden
 // container has no size, so every change of view waits until the container is shown with a size
-// (a ResizeObserver tells) and is made after `invalidateSize`.
+// (a ResizeObserver tells) and is made after `invalidateSize`. Polylines are drawn on one canvas, not
+// as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
-import type { Capa, Limites, MapaApp, OpcionesMarcador, OpcionesPolilinea, Posicion } from './tipos';
+import type {
+  Capa,
+  Limites,
+  MapaApp,
+  OpcionesMarcador,
+  OpcionesPolilinea,
+  Posicion,
+  TrazoDibujado,
+} from './tipos';
 
 /** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
 export interface OpcionesMapa {
@@ -44,7 +53,22 @@ function icono(ruta: string): L.Icon {
   return resultado;
 }
 
-const aLatLng = (p: Posicion): L.LatLngTuple => [p.latitud, p.longitud];
+/** Made as the map library keeps it, so that a path of many points is not converted again. */
+const aLatLng = (p: Posicion): L.LatLng => new L.LatLng(p.latitud, p.longitud);
+
+/**
+ * The marker's info box is made and bound at the first tap (or Enter) that opens it: a city's stops
+ * are thousands of markers, most never opened. Later taps are the box's own.
+ */
+function conCajaAlAbrir(marcador: L.Marker, contenido: () => HTMLElement): void {
+  const abrir = (evento: L.LeafletEvent): void => {
+    const tecla = (evento as L.LeafletKeyboardEvent).originalEvent?.key;
+    if (evento.type === 'keypress' && tecla !== 'Enter') return;
+    marcador.off('click keypress', abrir);
+    marcador.bindPopup(cajaInfo(contenido)).openPopup();
+  };
+  marcador.on('click keypress', abrir);
+}
 
 /** A Leaflet map implementing the app's map interface. */
 export class MapaLeaflet implements MapaApp {
@@ -58,10 +82,18 @@ export class MapaLeaflet implements MapaApp {
   /** Markers added in this turn of the code, put on the map together once it ends. */
   private readonly porPoner = new Set<L.Marker>();
   private agrupados: MarcadoresAgrupados | undefined;
+  /** The polylines on the map, in the order drawn. */
+  private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
+  private trazosPorAnotar = false;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
-    this.mapa = L.map(contenedor, { zoomControl: false, fadeAnimation: false, maxZoom: 19 });
+    this.mapa = L.map(contenedor, {
+      zoomControl: false,
+      fadeAnimation: false,
+      maxZoom: 19,
+      preferCanvas: true,
+    });
     this.mapa.setView(aLatLng(centro), zoom);
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
     L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 }).addTo(this.mapa);
@@ -101,7 +133,20 @@ export class MapaLeaflet implements MapaApp {
       dashArray: opciones.discontinua ? '6 8' : undefined,
       interactive: false,
     });
-    return this.capa(linea);
+    if (this.destruido) return { quitar: () => {} };
+    linea.addTo(this.mapa);
+    this.dibujados.set(linea, { ...opciones, puntos: puntos.length });
+    this.anotarTrazos();
+    return {
+      quitar: () => {
+        linea.remove();
+        if (this.dibujados.delete(linea)) this.anotarTrazos();
+      },
+    };
+  }
+
+  trazos(): readonly TrazoDibujado[] {
+    return [...this.dibujados.values()];
   }
 
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa {
@@ -110,7 +155,7 @@ export class MapaLeaflet implements MapaApp {
       alt: opciones.titulo,
       icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
     });
-    if (opciones.info) marcador.bindPopup(cajaInfo(opciones.info));
+    if (opciones.info) conCajaAlAbrir(marcador, opciones.info);
     if (opciones.aparte) return { ...this.capa(marcador), titulo: opciones.titulo };
     if (!this.destruido) this.ponerMarcador(marcador);
     return { quitar: () => this.quitarMarcador(marcador), titulo: opciones.titulo };
@@ -172,6 +217,7 @@ export class MapaLeaflet implements MapaApp {
     this.observador.disconnect();
     this.pendientes = [];
     this.alRenderizarse = [];
+    this.dibujados.clear();
     this.mapa.remove();
   }
 
@@ -207,6 +253,19 @@ export class MapaLeaflet implements MapaApp {
       this.alRenderizarse = [];
       for (const accion of acciones) accion();
     }
+  }
+
+  /**
+   * How many polylines the canvas holds, on the container's data attributes (they have no element of
+   * their own), once for all the polylines drawn in this turn of the code.
+   */
+  private anotarTrazos(): void {
+    if (this.trazosPorAnotar) return;
+    this.trazosPorAnotar = true;
+    queueMicrotask(() => {
+      this.trazosPorAnotar = false;
+      if (!this.destruido) this.mapa.getContainer().dataset.trazos = String(this.dibujados.size);
+    });
   }
 
   /** The current view on the container's data attributes, for whoever inspects the page. */

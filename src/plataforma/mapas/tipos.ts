@@ -67,6 +67,11 @@ export interface OpcionesPolilinea {
   readonly discontinua?: boolean;
 }
 
+/** A polyline on the map as drawn: its style and how many points it has, in the order drawn. */
+export interface TrazoDibujado extends OpcionesPolilinea {
+  readonly puntos: number;
+}
+
 /**
  * The map of the map screen as the drawings see it. The map layer (Leaflet) implements it;
  * drawings use only the map members of `Utilidades` and these few operations. View changes made
@@ -80,6 +85,8 @@ export interface MapaApp {
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa;
   /** Puts a marker on the map and returns it (the caller appends it to `estado.markers`). */
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa;
+  /** The polylines on the map now, in the order they were drawn (the last one on top). */
+  trazos(): readonly TrazoDibujado[];
   /** Fits the view to the box; an empty box changes nothing. */
   ajustar(limites: Limites): void;
   /** True once the map has been shown with a size. */

@@ -1,4 +1,5 @@
 // What the test build puts on window for the end-to-end tests; shared with e2e/.
+import type { TrazoDibujado } from '../../plataforma/mapas/tipos';
 import type { ColumnaSelector, Eleccion } from '../../plataforma/toolkit/selector';
 
 /** The screen stack, the mask, the message boxes, the picker and the database, reached as the handlers reach them. */
@@ -13,6 +14,8 @@ export interface GanchosPruebas {
   elegir(columnas: ColumnaSelector[]): Promise<Eleccion | undefined>;
   /** Hides the keyboard; resolves when its callback runs. */
   ocultarTeclado(): Promise<void>;
+  /** The polylines on the map screen's map, in the order drawn; none before the map screen exists. */
+  trazos(): readonly TrazoDibujado[];
   /** Runs one statement on the app's database and resolves with its rows. */
   sql(sentencia: string, parametros?: unknown[]): Promise<Record<string, unknown>[]>;
 }

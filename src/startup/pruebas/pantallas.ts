@@ -6,6 +6,7 @@ import { elegir } from '../../plataforma/toolkit/selector';
 import { dameVista } from '../../plataforma/toolkit/vistas';
 import { ExecuteSQL } from '../../util/sql';
 import { HideKeyboard } from '../../util/teclado';
+import { Map as PantallaMapa } from '../../view/Map';
 import type { GanchosPruebas } from './ganchos';
 
 type ClasePantalla = (new () => PantallaSecundaria) & { readonly id: string };
@@ -47,6 +48,7 @@ export function instalarGanchosPruebas(controlador: Principal): void {
     confirmar: (titulo, mensaje) => new Promise((resolver) => confirmacion(titulo, mensaje, resolver)),
     elegir: (columnas) => elegir(columnas),
     ocultarTeclado: () => new Promise((resolver) => HideKeyboard(resolver)),
+    trazos: () => dameVista<PantallaMapa>(PantallaMapa.id)?.mapa.trazos() ?? [],
     sql: (sentencia, parametros = []) =>
       new Promise((resolver, rechazar) =>
         ExecuteSQL(

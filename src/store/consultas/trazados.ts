@@ -15,25 +15,38 @@ const punto = (fila: { latitud?: unknown; longitud?: unknown }): PuntoDeTramo =>
   longitud: fila.longitud,
 });
 
-/** The numbers of a line's sections, each once, in the order the database gives them. */
-export function tramosDeLinea(codigolinea: unknown, alLeer: AlLeer<unknown>): void {
-  leer(
-    'ERROR al leer los tramos de la línea',
-    'SELECT DISTINCT tramo FROM topologialineas WHERE codigolinea = ?',
-    [codigolinea],
-    (fila) => fila.tramo,
-    alLeer,
-  );
+/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order. */
+export interface TramoDeLinea {
+  readonly codigolinea: unknown;
+  readonly tramo: unknown;
+  readonly latitudes: readonly unknown[];
+  readonly longitudes: readonly unknown[];
 }
 
-/** The points of a section of a line, by their order as a number. */
-export function puntosDeTramoLinea(codigolinea: unknown, tramo: unknown, alLeer: AlLeer<PuntoDeTramo>): void {
+/**
+ * Every section of these lines with its points by their order as a number, in one query: a section is
+ * one row whose coordinates come packed as two JSON arrays, so that a whole network crosses from the
+ * database as a few hundred rows instead of a quarter of a million. Sections come in the order the
+ * database gives them.
+ */
+export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<TramoDeLinea>): void {
+  if (codigoslinea.length === 0) {
+    alLeer([]);
+    return;
+  }
+  const enOrden = 'ORDER BY CAST(orden AS REAL)';
   leer(
-    'ERROR al leer los puntos del tramo',
-    'SELECT latitud, longitud FROM topologialineas WHERE codigolinea = ? AND tramo = ? ' +
-      'ORDER BY CAST(orden AS REAL)',
-    [codigolinea, tramo],
-    punto,
+    'ERROR al leer los tramos de las líneas',
+    `SELECT codigolinea, tramo, json_group_array(latitud ${enOrden}) AS latitudes, ` +
+      `json_group_array(longitud ${enOrden}) AS longitudes FROM topologialineas ` +
+      `WHERE codigolinea IN (${codigoslinea.map(() => '?').join(', ')}) GROUP BY codigolinea, tramo`,
+    codigoslinea,
+    (fila) => ({
+      codigolinea: fila.codigolinea,
+      tramo: fila.tramo,
+      latitudes: JSON.parse(String(fila.latitudes)) as unknown[],
+      longitudes: JSON.parse(String(fila.longitudes)) as unknown[],
+    }),
     alLeer,
   );
 }
