@@ -102,7 +102,7 @@ export class AccionesBuscarParadas {
         this.GoToParada(primera.parada, 'destroy');
         return;
       }
-      lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e.lineas]));
+      lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e]));
       dameStore('Paradas').setData(encontradas.map((e) => e.parada));
       this.VerParadas();
     });
@@ -119,7 +119,7 @@ export class AccionesBuscarParadas {
     }
     buscarParadas(texto, (encontradas) => {
       if (!encontradas || textoBuscado() !== texto) return;
-      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e.lineas)));
+      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e)));
     });
   }
 
@@ -133,10 +133,7 @@ export class AccionesBuscarParadas {
           const paradas = dameStore('Paradas').getRange();
           vista.lista.setItems(
             ordenarPorDistancia(
-              paradas.map((p) => ({
-                ...itemParada(p, posicion),
-                lineas: lineasBuscadas.get(String(p.get('codigo'))) ?? [],
-              })),
+              paradas.map((p) => itemParada(p, posicion, lineasBuscadas.get(String(p.get('codigo'))))),
             ),
           );
         },

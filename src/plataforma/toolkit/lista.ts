@@ -11,7 +11,12 @@ export interface FuenteLista<T> {
 
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
-/** Items rendered at first, and added each time the end of the rendered ones comes near the view. */
+/**
+ * Items rendered at first: a phone's screenful of the tallest rows and a little more. Building an
+ * item of the toolkit is most of a list screen's cost, so what is out of view waits for the next pages.
+ */
+export const ITEMS_PRIMERA_PAGINA = 20;
+/** Items added each time the end of the rendered ones comes near the view. */
 export const ITEMS_POR_PAGINA = 40;
 /** How far below the view the end of the rendered items starts the rendering of the next page. */
 const ANTELACION_PAGINA = '0px 0px 600px 0px';
@@ -39,8 +44,8 @@ export class Lista<T> {
   private elementos: readonly T[] = [];
   private fuente: FuenteLista<T> | undefined;
   private desvincular: (() => void) | undefined;
-  /** How many items are rendered: pages grow it, new contents set it back to one page. */
-  private limite = ITEMS_POR_PAGINA;
+  /** How many items are rendered: pages grow it, new contents set it back to the first page. */
+  private limite = ITEMS_PRIMERA_PAGINA;
   /** A change came while the list was not shown: it renders when it is. */
   private pendiente = false;
   private readonly fin: HTMLElement;
@@ -77,7 +82,7 @@ export class Lista<T> {
     this.soltar();
     this.fuente = fuente;
     this.desvincular = fuente.alCambiar(() => this.refresh());
-    this.limite = ITEMS_POR_PAGINA;
+    this.limite = ITEMS_PRIMERA_PAGINA;
     this.refresh();
   }
 
@@ -85,7 +90,7 @@ export class Lista<T> {
   setItems(items: readonly T[]): void {
     this.soltar();
     this.elementos = items;
-    this.limite = ITEMS_POR_PAGINA;
+    this.limite = ITEMS_PRIMERA_PAGINA;
     this.refresh();
   }
 

@@ -5,7 +5,7 @@ import { Registro } from '../../model/registro';
 import type { Caja } from '../../util/distancia';
 import { dameStore } from '../almacenes';
 import type { AlCargar } from '../Store';
-import { type AlLeer, leer } from './lectura';
+import { type AlLeer, type Fila, leer } from './lectura';
 import type { LineaDeParada } from './paradas';
 
 /**
@@ -29,6 +29,28 @@ export interface ParadaEncontrada {
   readonly porCodigo: boolean;
 }
 
+/**
+ * A found stop whose lines are read from their JSON only when asked for: a common word finds thousands
+ * of stops, and only those of the screenful shown need their badges.
+ */
+class Encontrada implements ParadaEncontrada {
+  readonly parada: Registro<typeof Parada>;
+  readonly porCodigo: boolean;
+  private readonly json: unknown;
+  private leidas: LineaDeParada[] | undefined;
+
+  constructor(fila: Fila) {
+    this.parada = new Registro(Parada, fila);
+    this.porCodigo = Number(fila.porcodigo) === 1;
+    this.json = fila.lineas;
+  }
+
+  get lineas(): readonly LineaDeParada[] {
+    this.leidas ??= lineasDeJson(this.json);
+    return this.leidas;
+  }
+}
+
 /** The lines of a found stop, from the JSON array the statement built; anything else gives none. */
 function lineasDeJson(valor: unknown): LineaDeParada[] {
   try {
@@ -47,11 +69,7 @@ export function buscarParadas(texto: string, alLeer: AlLeer<ParadaEncontrada>): 
     'ERROR en la búsqueda de paradas',
     SQL_BUSCA_PARADAS,
     [texto, texto],
-    (fila) => ({
-      parada: new Registro(Parada, fila),
-      lineas: lineasDeJson(fila.lineas),
-      porCodigo: Number(fila.porcodigo) === 1,
-    }),
+    (fila) => new Encontrada(fila),
     alLeer,
   );
 }
