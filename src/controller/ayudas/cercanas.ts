@@ -75,6 +75,11 @@ export function vaciarListaParadas(lista: ListaParadas): Relleno {
   return relleno;
 }
 
+/** Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile. */
+export function rellenar(lista: ListaParadas, relleno: Relleno, items: readonly ItemParada[]): void {
+  if (rellenos.get(lista) === relleno) lista.setItems(items);
+}
+
 /** Items by ascending distance; a stop without a valid distance goes last. Equal distances keep their order. */
 export function ordenarPorDistancia(items: readonly ItemParada[]): ItemParada[] {
   // Each key computed once: long lists compare far more often than they hold items.
@@ -118,9 +123,8 @@ export function listarParadas(
   lineasDeParadas(
     items.map((item) => item.codigo),
     (lineas) => {
-      if (rellenos.get(lista) !== relleno) return;
       const conLineas = items.map((item) => ({ ...item, lineas: lineas?.get(String(item.codigo)) ?? [] }));
-      lista.setItems(ordenarPorDistancia(conLineas));
+      rellenar(lista, relleno, ordenarPorDistancia(conLineas));
     },
   );
 }
