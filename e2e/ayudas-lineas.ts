@@ -71,7 +71,7 @@ export function pasosMostrados(page: Page): Promise<string[]> {
       [
         e.querySelector('.insignia-linea')?.textContent?.trim(),
         e.querySelector('.horario-sentido')?.textContent?.trim(),
-        e.querySelector('ion-note')?.textContent?.trim(),
+        e.querySelector('.nota-item')?.textContent?.trim(),
       ].join('|'),
     ),
   );

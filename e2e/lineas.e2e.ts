@@ -138,7 +138,7 @@ function trayectosListados(page: Page): Promise<string[]> {
         e.querySelector('.insignia-linea')?.textContent?.trim(),
         e.querySelector('.trayecto-sentido')?.textContent?.trim(),
         e.querySelector('.trayecto-actual') ? '*' : '',
-        e.querySelector('ion-note')?.textContent?.trim(),
+        e.querySelector('.nota-item')?.textContent?.trim(),
       ].join('|'),
     ),
   );

@@ -1,10 +1,17 @@
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
+import type { Posicion } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
+import { ITEMS_PRIMERA_PAGINA } from '../plataforma/toolkit/lista';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { dameStore } from '../store/almacenes';
-import { buscarParadas, cargaParadasEnCaja } from '../store/consultas/busqueda';
+import {
+  buscarParadas,
+  cargaParadasEnCaja,
+  paradasBuscadasCerca,
+  primeraParadaBuscada,
+} from '../store/consultas/busqueda';
 import { cajaAlrededor } from '../util/distancia';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
@@ -18,6 +25,7 @@ import {
   type LineasBuscadas,
   listarParadas,
   ordenarPorDistancia,
+  rellenar,
   vaciarListaParadas,
 } from './ayudas/cercanas';
 import type { Principal } from './Principal';
@@ -27,6 +35,13 @@ const ESPERA_POSICION_CERCANAS_MS = 20_000;
 
 /** The lines of the stops of the last search, by stop code, so that its results list needs no further reads. */
 let lineasBuscadas: LineasBuscadas = new Map();
+
+/** The stops found, as list items by distance from a position. */
+function itemsPorDistancia(paradas: readonly Registro<typeof Parada>[], desde: Posicion): ItemParada[] {
+  return ordenarPorDistancia(
+    paradas.map((p) => itemParada(p, desde, lineasBuscadas.get(String(p.get('codigo'))))),
+  );
+}
 
 /** The search field's text without the spaces around it. */
 function textoBuscado(): string {
@@ -91,7 +106,7 @@ export class AccionesBuscarParadas {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;
     }
-    buscarParadas(texto, (encontradas) => {
+    primeraParadaBuscada(texto, (encontradas) => {
       if (!encontradas) return;
       const [primera] = encontradas;
       if (!primera) {
@@ -102,9 +117,7 @@ export class AccionesBuscarParadas {
         this.GoToParada(primera.parada, 'destroy');
         return;
       }
-      lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e.lineas]));
-      dameStore('Paradas').setData(encontradas.map((e) => e.parada));
-      this.VerParadas();
+      this.VerParadas(texto);
     });
   }
 
@@ -119,28 +132,45 @@ export class AccionesBuscarParadas {
     }
     buscarParadas(texto, (encontradas) => {
       if (!encontradas || textoBuscado() !== texto) return;
-      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e.lineas)));
+      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e)));
     });
   }
 
-  /** The stops that `Paradas` holds, by distance from the device's own position (never the debug one). */
-  VerParadas(this: Principal): void {
+  /**
+   * The stops whose name contains `buscado`, by distance from the device's own position (never the debug
+   * one). The nearest screenful is read and shown first; then `Paradas` is loaded with every match and
+   * the list shows them all.
+   */
+  VerParadas(this: Principal, buscado: string): void {
     this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      vaciarListaParadas(vista.lista);
-      if (!hayPosicionamiento()) return;
+      const relleno = vaciarListaParadas(vista.lista);
+      const todas = (posicion?: Posicion) =>
+        buscarParadas(buscado, (encontradas) => {
+          if (!encontradas) return;
+          lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e]));
+          const paradas = dameStore('Paradas');
+          paradas.setData(encontradas.map((e) => e.parada));
+          if (posicion) rellenar(vista.lista, relleno, itemsPorDistancia(paradas.getRange(), posicion));
+        });
+      if (!hayPosicionamiento()) {
+        todas();
+        return;
+      }
       damePosicion({ altaPrecision: false }).then(
-        (posicion) => {
-          const paradas = dameStore('Paradas').getRange();
-          vista.lista.setItems(
-            ordenarPorDistancia(
-              paradas.map((p) => ({
-                ...itemParada(p, posicion),
-                lineas: lineasBuscadas.get(String(p.get('codigo'))) ?? [],
-              })),
-            ),
-          );
+        (posicion) =>
+          paradasBuscadasCerca(buscado, posicion, ITEMS_PRIMERA_PAGINA, (primeras) => {
+            if (primeras)
+              rellenar(
+                vista.lista,
+                relleno,
+                primeras.map((e) => itemParada(e.parada, posicion, e)),
+              );
+            todas(posicion);
+          }),
+        (error: Error) => {
+          console.log(`resultados de la búsqueda sin posición: ${error.message}`);
+          todas();
         },
-        (error: Error) => console.log(`resultados de la búsqueda sin posición: ${error.message}`),
       );
     });
   }

@@ -115,7 +115,6 @@ export class AccionesLineas {
     this.GoToViewSecundaria(dameVista<AutobusesLineas>(AutobusesLineas.id), AutobusesLineas, (vista) => {
       vista.setBackAction(accionAtras);
       vista.lista.bindStore(store);
-      vista.lista.refresh();
     });
   }
 

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
-import { contenedorPanel, texto } from '../plataforma/toolkit/plantillas';
+import { contenedorPanel, etiquetaItem, notaItem, texto } from '../plataforma/toolkit/plantillas';
 import { insigniaLinea } from './plantillas/linea';
 import '../estilos/AutobusesLineasTrayectos.css';
 
@@ -18,11 +18,9 @@ export interface Trayecto {
 
 function itemTrayecto(trayecto: Trayecto): TemplateResult {
   return html`${insigniaLinea(trayecto.codigolinea, trayecto.colorHex)}
-    <ion-label>
-      <span class="trayecto-sentido">${texto(trayecto.nombresentido)}</span>
-      ${trayecto.activo ? html`<span class="trayecto-actual">Trayecto actual</span>` : nothing}
-    </ion-label>
-    <ion-note slot="end" class="texto-gris">${texto(trayecto.horainicio)}</ion-note>`;
+    ${etiquetaItem(html`<span class="trayecto-sentido">${texto(trayecto.nombresentido)}</span>
+      ${trayecto.activo ? html`<span class="trayecto-actual">Trayecto actual</span>` : nothing}`)}
+    ${notaItem(texto(trayecto.horainicio))}`;
 }
 
 export class AutobusesLineasTrayectos extends PantallaLista<Trayecto> {

@@ -2,13 +2,14 @@ import { html, type TemplateResult } from 'lit-html';
 import type { Registro } from '../model/registro';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
+import { etiquetaItem, notaItem } from '../plataforma/toolkit/plantillas';
 import { insigniaLinea } from './plantillas/linea';
 import '../estilos/Horarios.css';
 
 function itemHorario(paso: Registro): TemplateResult {
   return html`${insigniaLinea(paso.get('linea'), paso.get('colorHex'))}
-    <ion-label><span class="horario-sentido">${paso.texto('sentido')}</span></ion-label>
-    <ion-note slot="end" class="texto-gris">${paso.texto('hora')}</ion-note>`;
+    ${etiquetaItem(html`<span class="horario-sentido">${paso.texto('sentido')}</span>`)}
+    ${notaItem(paso.texto('hora'))}`;
 }
 
 export class Horarios extends PantallaLista<Registro> {

@@ -8,7 +8,12 @@ import { pasosDeViaje } from '../../src/store/consultas/comollegar';
 import { minutosEntreParadas, paradasDeSentido, sentidosDeLinea } from '../../src/store/consultas/enruta';
 import type { AlLeer } from '../../src/store/consultas/lectura';
 import { lineaPorCodigo, salidasDeLinea } from '../../src/store/consultas/lineas';
-import { lineasDeParada, paradaPorCodigo, pasosDeParada } from '../../src/store/consultas/paradas';
+import {
+  lineasDeParada,
+  lineasDeParadas,
+  paradaPorCodigo,
+  pasosDeParada,
+} from '../../src/store/consultas/paradas';
 import { tramosDeCarril } from '../../src/store/consultas/trazados';
 import type { PasoParada, SentidoParada } from '../../src/util/llegadas';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -91,6 +96,17 @@ describe('stops and lines by code', () => {
       { codigolinea: 1, colorHex: '#FF0000' },
       { codigolinea: 9, colorHex: null },
     ]);
+  });
+
+  it('the lines of many stops in one read, by code given as a number or as text, each line once a stop', async () => {
+    const porParada = await new Promise<Map<string, unknown[]> | undefined>((r) =>
+      lineasDeParadas([10, '12', 99], r),
+    );
+    const ordenadas = (lineas: unknown[] = []) =>
+      lineas.map((l) => (l as { codigolinea: number }).codigolinea).sort();
+    expect([...(porParada?.keys() ?? [])].sort()).toEqual(['10', '12']);
+    expect(ordenadas(porParada?.get('10'))).toEqual([1, 9]);
+    expect(porParada?.get('12')).toEqual([{ codigolinea: 1, colorHex: '#FF0000' }]);
   });
 });
 

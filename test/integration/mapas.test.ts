@@ -12,7 +12,11 @@ import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
 import { estado } from '../../src/startup/estado';
 import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
-import { buscarParadas, type ParadaEncontrada } from '../../src/store/consultas/busqueda';
+import {
+  buscarParadas,
+  type ParadaEncontrada,
+  paradasBuscadasCerca,
+} from '../../src/store/consultas/busqueda';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/plantillas/parada';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -27,11 +31,10 @@ function insertar(tabla: string, filas: unknown[][]): Promise<void> {
   );
 }
 
-/** Every transaction queued so far has run, and so has the rendering they asked for (a list pauses 200 ms). */
+/** Every transaction queued so far has run, and so have those their callbacks queued. */
 async function esperar(): Promise<void> {
   await ejecutar(['SELECT 1']);
   await ejecutar(['SELECT 1']);
-  await new Promise((r) => setTimeout(r, 250));
 }
 
 const CENTRO: Posicion = { latitud: 42.465, longitud: -2.445 };
@@ -150,6 +153,34 @@ describe('stop search', () => {
       [99, false],
     ]);
   });
+
+  it.each([
+    ['o', 2, ['Calle Mayor', 'Plaza Mayor']],
+    ['o', 10, ['Calle Mayor', 'Plaza Mayor', 'Álamo', 'Sin posición']],
+    ['a', 3, ['Calle Mayor', 'Plaza Mayor', 'Álamo']],
+  ])(
+    'the %s stops nearest first, at most %i, in the order of the whole list by distance',
+    async (texto, cuantas, esperados) => {
+      const cerca = await new Promise<ParadaEncontrada[] | undefined>((r) =>
+        paradasBuscadasCerca(texto, CENTRO, cuantas, r),
+      );
+      expect(cerca?.map((e) => e.parada.get('nombre'))).toEqual(esperados);
+      const lista = unaLista();
+      listarParadas(
+        lista,
+        vaciarListaParadas(lista),
+        (await buscar(texto))?.map((e) => e.parada) ?? [],
+        CENTRO,
+      );
+      await esperar();
+      expect(
+        lista
+          .items()
+          .map((i) => i.nombre)
+          .slice(0, cuantas),
+      ).toEqual(esperados);
+    },
+  );
 
   it('brings each stop with its distinct lines and their colours in the same answer', async () => {
     const [plaza] = (await buscar('plaza')) ?? [];

@@ -1,16 +1,15 @@
-// Lists of stops sorted by their distance from the user (nearby stops and stop search results):
-// each stop is added once its lines have been read, and the list is sorted again after each one.
+// Lists of stops sorted by their distance from the user (nearby stops and stop search results).
 import type { Parada } from '../../model/modelos';
 import type { Registro } from '../../model/registro';
 import type { Posicion } from '../../plataforma/mapas/tipos';
 import type { Lista } from '../../plataforma/toolkit/lista';
 import { paradasEnCaja } from '../../store/consultas/busqueda';
-import { type LineaDeParada, lineasDeParada } from '../../store/consultas/paradas';
+import { type LineaDeParada, lineasDeParadas } from '../../store/consultas/paradas';
 import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
 import type { ItemParada } from '../../view/plantillas/parada';
 
-/** The lines of some stops, by stop code as text. */
-export type LineasBuscadas = ReadonlyMap<string, readonly LineaDeParada[]>;
+/** Where the lines of some stops are, by stop code as text: read only when an item shows them. */
+export type LineasBuscadas = ReadonlyMap<string, ConLineas>;
 
 /** The nearest stops within the radius, nearest first, at most `cuantas`; none when the database fails. */
 export function paradasMasCercanas(
@@ -27,74 +26,75 @@ export function paradasMasCercanas(
   });
 }
 
-/** A stop's list item while no position is known: no distance, its lines as given. */
-export function itemSinDistancia(
-  parada: Registro<typeof Parada>,
-  lineas: readonly LineaDeParada[],
-): ItemParada {
+/** Where a stop's lines are: read only when its item shows them. */
+interface ConLineas {
+  readonly lineas: readonly LineaDeParada[];
+}
+
+const SIN_LINEAS: ConLineas = { lineas: [] };
+
+/**
+ * A stop's list item at a distance (NaN while no position is known), with the lines of `de`, read when
+ * something first shows them.
+ */
+function itemA(parada: Registro<typeof Parada>, distanciakm: number, de: ConLineas): ItemParada {
   return {
     codigo: parada.get('codigo'),
     nombre: parada.get('nombre'),
     latitud: parada.get('latitud'),
     longitud: parada.get('longitud'),
-    distanciakm: Number.NaN,
-    distancia: '',
-    lineas,
+    distanciakm,
+    distancia: textoDistancia(distanciakm),
+    get lineas() {
+      return de.lineas;
+    },
   };
+}
+
+/** A stop's list item while no position is known: no distance; the lines of `de`, none by default. */
+export function itemSinDistancia(parada: Registro<typeof Parada>, de = SIN_LINEAS): ItemParada {
+  return itemA(parada, Number.NaN, de);
 }
 
 /** What these lists need of a list. */
 export type ListaParadas = Pick<Lista<ItemParada>, 'items' | 'setItems' | 'removeAll'>;
 
-/** One filling of a list, from its emptying: the items so far, sorted, and whether a rendering is due. */
-export interface Relleno {
-  items: readonly ItemParada[];
-  pintura: boolean;
-  pintadas: number;
-}
+/** One filling of a list, from its emptying. */
+export type Relleno = object;
 
 const rellenos = new WeakMap<ListaParadas, Relleno>();
-
-/**
- * Pause between two renderings of a growing list. Laying out a long list after every arrival would hold
- * the screen long enough to slow the reads themselves; the arrivals of a pause are shown together.
- */
-const PAUSA_PINTURA_MS = 200;
 
 /**
  * Empties the list and starts a new filling of it. Items of an earlier filling that arrive later are
  * dropped, so a reopened list never mixes two searches.
  */
 export function vaciarListaParadas(lista: ListaParadas): Relleno {
-  const relleno: Relleno = { items: [], pintura: false, pintadas: 0 };
+  const relleno: Relleno = {};
   rellenos.set(lista, relleno);
   lista.removeAll();
   return relleno;
 }
 
-/** Adds an item, sorts the whole list again and shows it as it is now. */
-function anadir(lista: ListaParadas, relleno: Relleno, item: ItemParada): void {
-  relleno.items = ordenarPorDistancia([...relleno.items, item]);
-  if (relleno.pintura) return;
-  relleno.pintura = true;
-  setTimeout(
-    () => {
-      relleno.pintura = false;
-      if (rellenos.get(lista) === relleno) lista.setItems(relleno.items);
-    },
-    relleno.pintadas++ === 0 ? 0 : PAUSA_PINTURA_MS,
-  );
+/** Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile. */
+export function rellenar(lista: ListaParadas, relleno: Relleno, items: readonly ItemParada[]): void {
+  if (rellenos.get(lista) === relleno) lista.setItems(items);
 }
 
 /** Items by ascending distance; a stop without a valid distance goes last. Equal distances keep their order. */
 export function ordenarPorDistancia(items: readonly ItemParada[]): ItemParada[] {
-  const clave = (i: ItemParada): number =>
-    Number.isFinite(i.distanciakm) ? i.distanciakm : Number.POSITIVE_INFINITY;
-  return [...items].sort((a, b) => clave(a) - clave(b));
+  // Each key computed once: long lists compare far more often than they hold items.
+  return items
+    .map((item, indice) => ({
+      item,
+      indice,
+      clave: Number.isFinite(item.distanciakm) ? item.distanciakm : Number.POSITIVE_INFINITY,
+    }))
+    .sort((a, b) => a.clave - b.clave || a.indice - b.indice)
+    .map((c) => c.item);
 }
 
-/** A stop's list item, before its lines arrive. */
-export function itemParada(parada: Registro<typeof Parada>, desde: Posicion): ItemParada {
+/** A stop's list item measured from a position; the lines of `de`, none by default. */
+export function itemParada(parada: Registro<typeof Parada>, desde: Posicion, de = SIN_LINEAS): ItemParada {
   const distanciakm = Distancia(
     Number(parada.get('latitud')),
     Number(parada.get('longitud')),
@@ -102,12 +102,12 @@ export function itemParada(parada: Registro<typeof Parada>, desde: Posicion): It
     desde.longitud,
     'K',
   );
-  return { ...itemSinDistancia(parada, []), distanciakm, distancia: textoDistancia(distanciakm) };
+  return itemA(parada, distanciakm, de);
 }
 
 /**
- * Lists the stops measured from a position, only those within the radius when one is given. One read of
- * lines is issued per listed stop, all at once; each adds its stop when it completes.
+ * Lists the stops measured from a position, only those within the radius when one is given, by
+ * distance, once the lines of all of them have been read in one go.
  */
 export function listarParadas(
   lista: ListaParadas,
@@ -116,11 +116,15 @@ export function listarParadas(
   desde: Posicion,
   radioKm?: number | string,
 ): void {
-  for (const parada of paradas) {
-    const item = itemParada(parada, desde);
-    if (radioKm !== undefined && !dentroDelRadio(item.distanciakm, radioKm)) continue;
-    lineasDeParada(item.codigo, (lineas = []) => {
-      if (rellenos.get(lista) === relleno) anadir(lista, relleno, { ...item, lineas });
-    });
-  }
+  const items = paradas
+    .map((parada) => itemParada(parada, desde))
+    .filter((item) => radioKm === undefined || dentroDelRadio(item.distanciakm, radioKm));
+  if (items.length === 0) return;
+  lineasDeParadas(
+    items.map((item) => item.codigo),
+    (lineas) => {
+      const conLineas = items.map((item) => ({ ...item, lineas: lineas?.get(String(item.codigo)) ?? [] }));
+      rellenar(lista, relleno, ordenarPorDistancia(conLineas));
+    },
+  );
 }

@@ -11,7 +11,13 @@ export interface FuenteLista<T> {
 
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
-/** Items rendered at first, and added each time the end of the rendered ones comes near the view. */
+/**
+ * Items rendered at first: a phone's screenful of the tallest rows and a little more. Building an
+ * item of the toolkit is most of a list screen's cost, so the rest of the first page comes once that
+ * screenful is painted.
+ */
+export const ITEMS_PRIMERA_PAGINA = 20;
+/** Items of a page: the first one, whole, and each added when the end of the rendered ones comes near the view. */
 export const ITEMS_POR_PAGINA = 40;
 /** How far below the view the end of the rendered items starts the rendering of the next page. */
 const ANTELACION_PAGINA = '0px 0px 600px 0px';
@@ -39,8 +45,8 @@ export class Lista<T> {
   private elementos: readonly T[] = [];
   private fuente: FuenteLista<T> | undefined;
   private desvincular: (() => void) | undefined;
-  /** How many items are rendered: pages grow it, new contents set it back to one page. */
-  private limite = ITEMS_POR_PAGINA;
+  /** How many items are rendered: pages grow it, new contents set it back to the first page. */
+  private limite = ITEMS_PRIMERA_PAGINA;
   /** A change came while the list was not shown: it renders when it is. */
   private pendiente = false;
   private readonly fin: HTMLElement;
@@ -77,7 +83,7 @@ export class Lista<T> {
     this.soltar();
     this.fuente = fuente;
     this.desvincular = fuente.alCambiar(() => this.refresh());
-    this.limite = ITEMS_POR_PAGINA;
+    this.limite = ITEMS_PRIMERA_PAGINA;
     this.refresh();
   }
 
@@ -85,7 +91,7 @@ export class Lista<T> {
   setItems(items: readonly T[]): void {
     this.soltar();
     this.elementos = items;
-    this.limite = ITEMS_POR_PAGINA;
+    this.limite = ITEMS_PRIMERA_PAGINA;
     this.refresh();
   }
 
@@ -130,7 +136,22 @@ export class Lista<T> {
     );
     // Observed afresh after every rendering, so that an end still near the view asks for one more page.
     this.observadorFin.disconnect();
-    if (mostrados.length < items.length) this.observadorFin.observe(this.fin);
+    if (mostrados.length >= items.length) return;
+    if (this.limite < ITEMS_POR_PAGINA) this.completarPrimeraPagina();
+    else this.observadorFin.observe(this.fin);
+  }
+
+  /** After the frame that shows the first screenful, the rest of the first page, unless the contents changed. */
+  private completarPrimeraPagina(): void {
+    const items = this.items();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.items() !== items || this.limite >= ITEMS_POR_PAGINA) return;
+        this.limite = ITEMS_POR_PAGINA;
+        if (this.visible()) this.pintar();
+        else this.pendiente = true;
+      }),
+    );
   }
 
   private alAcercarseFin(entradas: readonly IntersectionObserverEntry[]): void {

@@ -44,6 +44,19 @@ export function contenedorPanel(id: string): TemplateResult {
   return html`<div id=${id} class="contenedor-panel"></div>`;
 }
 
+/**
+ * The main text of a list item, laid out as the toolkit's item label is but as plain markup: a long
+ * list builds many rows, and every toolkit component in a row costs its own set-up.
+ */
+export function etiquetaItem(contenido: string | TemplateResult): TemplateResult {
+  return html`<span class="etiqueta-item">${contenido}</span>`;
+}
+
+/** A short grey text at the end of a list item (a time, a count), as plain markup. */
+export function notaItem(contenido: string): TemplateResult {
+  return html`<span slot="end" class="nota-item texto-gris">${contenido}</span>`;
+}
+
 export function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }

@@ -2,7 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Registro } from '../../model/registro';
-import { texto } from '../../plataforma/toolkit/plantillas';
+import { etiquetaItem, texto } from '../../plataforma/toolkit/plantillas';
 import { type Rgb, rgbDe, textoSobre } from '../../util/contraste';
 
 /**
@@ -34,5 +34,5 @@ function rgbDeColorCss(color: string): Rgb | undefined {
 /** A line of the network: its badge and its name. */
 export function itemLinea(linea: Registro): TemplateResult {
   return html`${insigniaLinea(linea.get('codigo'), linea.get('colorHex'))}
-    <ion-label>${linea.texto('nombre')}</ion-label>`;
+    ${etiquetaItem(linea.texto('nombre'))}`;
 }
