@@ -44,15 +44,21 @@ export async function elegir(page: Page, textos: readonly (string | undefined)[]
   await expect(selector(page)).toBeVisible();
   for (const [i, texto] of textos.entries()) {
     if (texto === undefined) continue;
-    await selector(page)
-      .locator('ion-picker-column')
-      .nth(i)
-      .evaluate((columna, buscado) => {
-        const opciones = [...columna.querySelectorAll('ion-picker-column-option')];
+    const columna = selector(page).locator('ion-picker-column').nth(i);
+    // A column still settling on its first value may scroll back over a value set meanwhile: set it
+    // again until it holds across two frames.
+    await expect(async () => {
+      const fijado = await columna.evaluate(async (c, buscado) => {
+        const opciones = [...c.querySelectorAll('ion-picker-column-option')];
         const indice = opciones.findIndex((o) => o.textContent?.trim() === buscado);
         if (indice < 0) throw new Error(`sin opción ${buscado}`);
-        (columna as unknown as { value: number }).value = indice;
+        const elemento = c as unknown as { value: number };
+        elemento.value = indice;
+        for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r));
+        return elemento.value === indice;
       }, texto);
+      expect(fijado).toBe(true);
+    }).toPass({ timeout: 10_000 });
   }
   await selector(page).locator('.selector-ok').click();
   await expect(selector(page)).toHaveCount(0);

@@ -203,7 +203,7 @@ test.describe('trips of a line', () => {
   }) => {
     await abrirTrayectosLinea1(page, servicio, '10:00');
     await pulsarAccion(page, 'cambiafechatrayectos');
-    expect(await elegidosEnSelector(page)).toEqual(['5', 'Marzo', '2025']);
+    await expect.poll(() => elegidosEnSelector(page)).toEqual(['5', 'Marzo', '2025']);
     const selector = page.locator('ion-modal.selector');
     await expect(selector.locator('ion-picker-column').nth(2).locator('ion-picker-column-option')).toHaveText(
       ['2024', '2025', '2026', '2027'],

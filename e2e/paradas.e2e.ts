@@ -339,7 +339,7 @@ test.describe('stop timetable', () => {
   }) => {
     await abrirHorario(page, servicio, '09:40');
     await pulsarAccion(page, 'pickrango');
-    expect(await elegidosEnSelector(page)).toEqual(['09:00', '10:00']);
+    await expect.poll(() => elegidosEnSelector(page)).toEqual(['09:00', '10:00']);
     await expect(
       page.locator('ion-modal.selector ion-picker-column').first().locator('ion-picker-column-option'),
     ).toHaveCount(16);
@@ -365,7 +365,7 @@ test.describe('stop timetable', () => {
     await pulsarAccion(page, 'horarios');
     await expect(boton(page)).toHaveText('12:00 - 14:00');
     await pulsarAccion(page, 'pickrango');
-    expect(await elegidosEnSelector(page)).toEqual(['12:00', '14:00']);
+    await expect.poll(() => elegidosEnSelector(page)).toEqual(['12:00', '14:00']);
     await cancelarSelector(page);
     await abrirParada(page, '1');
     await pulsarAccion(page, 'horarios');
@@ -395,7 +395,7 @@ test.describe('stop timetable', () => {
     await expect(boton(page)).toHaveText('23:00 - 00:00');
     await expect(items(page, 'listaparadashorario')).toHaveCount(0);
     await pulsarAccion(page, 'pickrango');
-    expect(await elegidosEnSelector(page)).toEqual([undefined, undefined]);
+    await expect.poll(() => elegidosEnSelector(page)).toEqual([undefined, undefined]);
     await elegir(page, [undefined, '23:00']);
     await expect(boton(page)).toHaveText('07:00 - 23:00');
     await expect(items(page, 'listaparadashorario')).toHaveCount(5);
