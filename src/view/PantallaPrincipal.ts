@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { type BotonMenu, menuBotones } from '../plataforma/toolkit/plantillas';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { Avisos } from './Avisos';
 import { CercaDeTi } from './CercaDeTi';
 import { EnRutaLineas } from './EnRutaLineas';
@@ -138,19 +139,6 @@ export class PantallaPrincipal {
   seleccionarInicio(): void {
     void this.elemento.select(PantallaPrincipal.pestanaInicio);
   }
-}
-
-/**
- * Runs `tarea` in a task of its own once the current one ends. A message, not a timer: a test's
- * paused clock does not hold it back.
- */
-function enOtraTarea(tarea: () => void): void {
-  const canal = new MessageChannel();
-  canal.port1.onmessage = () => {
-    canal.port1.close();
-    tarea();
-  };
-  canal.port2.postMessage(undefined);
 }
 
 function botonPestana(p: Pestana): TemplateResult {

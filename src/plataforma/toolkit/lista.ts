@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { enOtraTarea } from './tareas';
 
 export type PlantillaItem<T> = (item: T, indice: number) => TemplateResult;
 
@@ -145,7 +146,7 @@ export class Lista<T> {
   private completarPrimeraPagina(): void {
     const items = this.items();
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      enOtraTarea(() => {
         if (this.items() !== items || this.limite >= ITEMS_POR_PAGINA) return;
         this.limite = ITEMS_POR_PAGINA;
         if (this.visible()) this.pintar();

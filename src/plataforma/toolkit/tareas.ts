@@ -1,0 +1,14 @@
+// Work split across tasks, so that one long build does not keep the page from painting and answering.
+
+/**
+ * Runs `tarea` in a task of its own once the current one ends. A message, not a timer: a test's
+ * paused clock does not hold it back.
+ */
+export function enOtraTarea(tarea: () => void): void {
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    canal.port1.close();
+    tarea();
+  };
+  canal.port2.postMessage(undefined);
+}
