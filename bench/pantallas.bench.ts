@@ -124,7 +124,7 @@ export const medir: Medicion = async () => {
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'gotoautobusestodaslineas'),
-                '#listalineasgeneral ion-item',
+                '#listalineasgeneral .item-lista',
               );
             },
           },
@@ -135,12 +135,12 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
               const item = pagina
-                .locator('#listalineasgeneral ion-item')
+                .locator('#listalineasgeneral .item-lista')
                 .filter({
                   has: pagina.locator('.insignia-linea', { hasText: new RegExp(`^\\s*${linea}\\s*$`) }),
                 })
                 .first();
-              return tocarHastaPintado(pagina, item, '#trayectoslist ion-item');
+              return tocarHastaPintado(pagina, item, '#trayectoslist .item-lista');
             },
           },
           {
@@ -153,7 +153,7 @@ export const medir: Medicion = async () => {
               await accion(pagina, 'buscaparada').click();
               // Names repeat (a stop on each side of a street): the busiest is the one with all its lines.
               await pagina
-                .locator('#ParadasView ion-item')
+                .locator('#ParadasView .item-lista')
                 .filter({ hasText: parada.nombre })
                 .filter({
                   has: pagina.locator(`.item-parada-lineas .insignia-linea >> nth=${parada.lineas - 1}`),
@@ -161,7 +161,11 @@ export const medir: Medicion = async () => {
                 .first()
                 .click();
               await pagina.locator('#ParadaView').waitFor();
-              return tocarHastaPintado(pagina, accion(pagina, 'horarios'), '#listaparadashorario ion-item');
+              return tocarHastaPintado(
+                pagina,
+                accion(pagina, 'horarios'),
+                '#listaparadashorario .item-lista',
+              );
             },
           },
           {
@@ -172,7 +176,7 @@ export const medir: Medicion = async () => {
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'paradascercanas'),
-                '#paradascercanaslist ion-item',
+                '#paradascercanaslist .item-lista',
               );
             },
           },
@@ -183,7 +187,7 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotobuscarparada').click();
               await pagina.locator('#textboxbuscarparada input').fill(palabra);
-              return tocarHastaPintado(pagina, accion(pagina, 'buscaparada'), '#ParadasView ion-item');
+              return tocarHastaPintado(pagina, accion(pagina, 'buscaparada'), '#ParadasView .item-lista');
             },
           },
           {
@@ -200,7 +204,7 @@ export const medir: Medicion = async () => {
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
-              await pagina.locator('#listalineasgeneral ion-item').first().waitFor();
+              await pagina.locator('#listalineasgeneral .item-lista').first().waitFor();
               return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
                 cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });

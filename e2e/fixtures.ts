@@ -166,7 +166,7 @@ export async function esperarTodosLosItems(
   cuantos: number,
   timeout = 30_000,
 ): Promise<void> {
-  const items = page.locator(`#${idLista} ion-item`);
+  const items = page.locator(`#${idLista} .item-lista`);
   await expect(async () => {
     await page.evaluate((id) => document.querySelector(`#${id} .lista-fin`)?.scrollIntoView(), idLista);
     expect(await items.count()).toBe(cuantos);

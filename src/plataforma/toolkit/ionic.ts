@@ -9,9 +9,7 @@ import { defineCustomElement as botones } from '@ionic/core/components/ion-butto
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as lista } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
@@ -79,9 +77,7 @@ export function iniciarIonic(): void {
     pie,
     cabecera,
     icono,
-    item,
     etiqueta,
-    lista,
     carga,
     nota,
     pestana,
