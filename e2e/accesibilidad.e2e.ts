@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { SEPARADOR as SEP } from '../test/fixtures/separadores';
 import { buscarOrigenYDestino } from './ayudas-comollegar';
 import { abrirParada, anadirFavorito, items, PARADA, pestana } from './ayudas-favoritos';
-import { dosTrayectosHoy } from './ayudas-lineas';
+import { abrirMenuAutobuses, dosTrayectosHoy } from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 42.465, longitude: -2.445 }, permissions: ['geolocation'] });
@@ -260,6 +260,30 @@ test.describe('dark palette', () => {
     expect(oscuro(await fondo(page, '#ParadaView .parada-lineas'))).toBe(true);
   });
 });
+
+// The list rows are plain elements: each must still read as a list item, a row that takes taps as a
+// button named by its text that the keyboard reaches and presses, drawn on the palette's background.
+for (const esquema of ['light', 'dark'] as const) {
+  test.describe(`list rows in the ${esquema} palette`, () => {
+    test.use({ colorScheme: esquema });
+
+    test('a tappable row is a button in a list item, pressed from the keyboard', async ({ app: page }) => {
+      await abrirApp(page);
+      await abrirMenuAutobuses(page);
+      await pulsarAccion(page, 'gotoautobusestodaslineas');
+      const lista = page.locator('#listalineasgeneral');
+      await expect(lista.getByRole('listitem')).toHaveCount(14);
+      expect(oscuro(await fondo(page, '#listalineasgeneral .item-lista'))).toBe(esquema === 'dark');
+      const boton = lista
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /Centro - Hospital/ });
+      await boton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#TrayectosView')).toBeVisible();
+    });
+  });
+}
 
 test('the light palette keeps a light background', async ({ app: page }) => {
   await abrirApp(page);
