@@ -48,6 +48,8 @@ export class AccionesNavegacion {
 
   /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */
   QuitarPantallaPrincipal(this: Principal): void {
+    // A screen opened over it meanwhile is hidden first.
+    pila?.inicio();
     principal?.elemento.remove();
     principal = undefined;
     pila = undefined;
