@@ -41,8 +41,18 @@ export class AccionesNavegacion {
       direccion: () => pilaNueva.pantallaActual.direccion ?? '',
       atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
     });
-    // The screen of the address the app was opened at, once the data check has the network in place.
-    if (enlace) cuandoBajeMascara(() => this.AbreDireccion(enlace));
+    // The screen of the address the app was opened at, once the data check has the network in place,
+    // unless the main screen was taken away meanwhile.
+    if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
+  }
+
+  /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */
+  QuitarPantallaPrincipal(this: Principal): void {
+    // A screen opened over it meanwhile is hidden first.
+    pila?.inicio();
+    principal?.elemento.remove();
+    principal = undefined;
+    pila = undefined;
   }
 
   /**

@@ -48,6 +48,20 @@ export function componentesDeOtrasPantallas(): Promise<void> {
   return deOtrasPantallas;
 }
 
+/** Runs `accion` once the toolkit has drawn `elemento` for the first time (it marks it hydrated then). */
+export function alDibujarse(elemento: HTMLElement, accion: () => void): void {
+  if (elemento.classList.contains('hydrated')) {
+    accion();
+    return;
+  }
+  const observador = new MutationObserver(() => {
+    if (!elemento.classList.contains('hydrated')) return;
+    observador.disconnect();
+    accion();
+  });
+  observador.observe(elemento, { attributes: true, attributeFilter: ['class'] });
+}
+
 export function iniciarIonic(): void {
   if (iniciado) return;
   iniciado = true;

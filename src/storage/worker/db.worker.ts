@@ -2,11 +2,9 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErrorBaseDatos } from '../errores';
 import { crearAtencion } from './atencion';
 import { MotorSqlite } from './motor';
-import { abrirSobre, type MensajeDelMotor, type Sobre } from './protocolo';
+import { abrirSobre, type MensajeDelMotor, NOMBRE_POOL, type Sobre } from './protocolo';
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const POOL = 'quinsora-pool';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
@@ -19,7 +17,7 @@ function elPool(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
     const sqlite3 = await sqlite3InitModule();
     try {
       // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: NOMBRE_POOL, preserveOnInitFailure: true });
       return { sqlite3, pool };
     } catch (e) {
       soltar();
@@ -57,7 +55,7 @@ function tomarPool(): Promise<() => void> {
       resolver(() => undefined);
       return;
     }
-    void navigator.locks.request(POOL, { ifAvailable: true }, (cerrojo) => {
+    void navigator.locks.request(NOMBRE_POOL, { ifAvailable: true }, (cerrojo) => {
       if (!cerrojo) {
         rechazar(errorDeApertura(new DOMException('el pool está en uso', 'NoModificationAllowedError')));
         return;

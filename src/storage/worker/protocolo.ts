@@ -73,6 +73,12 @@ export interface PasoInsertarLista {
 
 export type Paso = PasoSentencia | PasoFilas | PasoLeerLista | PasoInsertarLista;
 
+/**
+ * The name of the pool of the database's files, and of the lock its worker holds while it owns them:
+ * a page can tell that another tab holds them before its own worker even tries.
+ */
+export const NOMBRE_POOL = 'quinsora-pool';
+
 /** Journal modes with which SQLite undoes a transaction cut short (a stopped worker, a closed tab). */
 export const DIARIOS_CON_RETROCESO: readonly string[] = ['delete', 'truncate', 'persist'];
 
