@@ -55,7 +55,8 @@ enum Estructura {
 const BLANCO_JSON = /[ \t\n\r]/;
 const BLANCO = /\s/;
 const IDENTIFICADOR = /[\w$]/;
-/** What ends a run of plain characters in a JSON string. */
+/** What ends a run of plain characters in a JSON string: a quote, a backslash, a control character. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids them raw in a string.
 const ESPECIAL = /["\\\u0000-\u001f]/g;
 const ESCAPES: Readonly<Record<string, string>> = {
   '"': '"',
@@ -323,12 +324,12 @@ export class LectorRespuesta {
       i++;
     }
     if (this.pendiente.length < longitudEscape(this.pendiente)) return i;
-    const escape = this.pendiente;
+    const entero = this.pendiente;
     this.pendiente = '';
-    const simple = ESCAPES[escape[1]!];
+    const simple = ESCAPES[entero[1]!];
     if (simple !== undefined) this.caracter(simple);
-    else if (escape[1] === 'u' && HEX4.test(escape.slice(2))) {
-      this.caracter(String.fromCharCode(Number.parseInt(escape.slice(2), 16)));
+    else if (entero[1] === 'u' && HEX4.test(entero.slice(2))) {
+      this.caracter(String.fromCharCode(Number.parseInt(entero.slice(2), 16)));
     } else this.dMal = true;
     return i;
   }
@@ -390,8 +391,8 @@ function formato(mensaje: string): LecturaContinua {
 }
 
 /** Length of a whole escape by its start: "\u" and four hex digits, or "\" and one character. */
-function longitudEscape(escape: string): number {
-  return escape.length < 2 ? 2 : escape[1] === 'u' ? 6 : 2;
+function longitudEscape(inicio: string): number {
+  return inicio.length < 2 ? 2 : inicio[1] === 'u' ? 6 : 2;
 }
 
 /** A member's name from its text between the quotes; undefined when it is no JSON string. */
