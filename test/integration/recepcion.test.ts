@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Conexion, type ErrorSql, type Transaccion } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
 
-const REGLAS = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 40 };
+const REGLAS = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 40, terminador: '|' };
 const FORMATO = { registro: '|', campo: ';' };
 const TIPOS = [{ codigo: 'LI', tabla: 'lineas', columnas: ['codigo', 'nombre'] }];
 
@@ -31,7 +31,7 @@ function trozos(cuerpo: string, tamano: number): Uint8Array[] {
 }
 
 function recibir(cuerpo: string, tamano = 3) {
-  const recepcion = conexion.recibirRespuesta();
+  const recepcion = conexion.recibirRespuesta(REGLAS);
   for (const trozo of trozos(cuerpo, tamano)) recepcion.recibir(trozo);
   return recepcion;
 }
@@ -81,14 +81,14 @@ describe('a bulk reply read by the engine', () => {
     ],
     ['no body at all', '', { tipo: 'formato', mensaje: 'la respuesta no llama a la función pedida' }],
   ])('%s', async (_caso, cuerpo, lectura) => {
-    expect(await recibir(cuerpo).leer(REGLAS)).toEqual(lectura);
+    expect(await recibir(cuerpo).leer()).toEqual(lectura);
   });
 
   it('decodes characters cut between pieces and unescapes the payload, as the text would read', async () => {
     const lista = 'LI;1;Peñaflor – €|LI;2;"Plaza" \\ Mayor|';
     for (const tamano of [1, 2, 5, 1000]) {
       await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));
-      const lectura = await recibir(`cb(${JSON.stringify({ d: lista })})`, tamano).leer(REGLAS);
+      const lectura = await recibir(`cb(${JSON.stringify({ d: lista })})`, tamano).leer();
       if (lectura.tipo !== 'lista') throw new Error(lectura.tipo);
       expect(await importar(lectura.lista)).toEqual([
         { codigo: 1, nombre: 'Peñaflor – €' },
@@ -105,7 +105,7 @@ describe('a bulk reply read by the engine', () => {
     ['forgotten', async (_lista: unknown, descartar: () => void) => descartar()],
   ])('a list %s fails the transaction that reads it, which writes nothing', async (_caso, antes) => {
     const recepcion = recibir('cb({"d":"LI;1;Uno|"})');
-    const lectura = await recepcion.leer(REGLAS);
+    const lectura = await recepcion.leer();
     if (lectura.tipo !== 'lista') throw new Error(lectura.tipo);
     await antes(lectura.lista, () => recepcion.descartar());
     await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));

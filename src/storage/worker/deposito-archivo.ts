@@ -1,0 +1,96 @@
+import type { CreaDeposito, Deposito } from './deposito';
+import { depositoEnMemoria } from './deposito';
+
+// Deposits as files of the origin's private file system, written and read through synchronous access
+// handles (a dedicated worker's own): a reply's records wait on disk, only one piece at a time in memory.
+
+const CARPETA = 'recepciones';
+
+/** Names of the files this worker made, which a clean-up must leave alone. */
+const propios = new Set<string>();
+
+async function carpeta(): Promise<FileSystemDirectoryHandle> {
+  const raiz = await navigator.storage.getDirectory();
+  return raiz.getDirectoryHandle(CARPETA, { create: true });
+}
+
+class DepositoArchivo implements Deposito {
+  private readonly codificador = new TextEncoder();
+  // A piece that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
+  private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
+  private readonly longitudes: number[] = [];
+  private tamano = 0;
+  private cerrado = false;
+
+  constructor(
+    private readonly acceso: FileSystemSyncAccessHandle,
+    private readonly quitar: () => Promise<void>,
+  ) {}
+
+  guardar(pieza: string): void {
+    const bytes = this.codificador.encode(pieza);
+    this.acceso.write(bytes, { at: this.tamano });
+    this.tamano += bytes.byteLength;
+    this.longitudes.push(bytes.byteLength);
+  }
+
+  *piezas(): Iterable<string> {
+    let buffer = new Uint8Array(0);
+    let en = 0;
+    for (const longitud of this.longitudes) {
+      if (buffer.byteLength < longitud) buffer = new Uint8Array(longitud);
+      const vista = buffer.subarray(0, longitud);
+      this.acceso.read(vista, { at: en });
+      en += longitud;
+      yield this.decodificador.decode(vista);
+    }
+  }
+
+  vaciar(): void {
+    this.acceso.truncate(0);
+    this.tamano = 0;
+    this.longitudes.length = 0;
+  }
+
+  cerrar(): void {
+    if (this.cerrado) return;
+    this.cerrado = true;
+    this.acceso.close();
+    void this.quitar().catch(() => undefined);
+  }
+}
+
+/** A file per reply where the browser gives synchronous access handles; memory where it does not. */
+export const depositosEnArchivo: CreaDeposito = async () => {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await carpeta();
+  } catch {
+    return depositoEnMemoria();
+  }
+  const nombre = crypto.randomUUID();
+  const archivo = await dir.getFileHandle(nombre, { create: true });
+  if (typeof archivo.createSyncAccessHandle !== 'function') return depositoEnMemoria();
+  propios.add(nombre);
+  const acceso = await archivo.createSyncAccessHandle();
+  return new DepositoArchivo(acceso, async () => {
+    await dir.removeEntry(nombre);
+    propios.delete(nombre);
+  });
+};
+
+/**
+ * Removes the deposits that a start cut short left behind (the tab closed or the app stopped during a
+ * download or before its transaction). A file another worker still holds cannot be removed and stays.
+ */
+export async function limpiarDepositos(): Promise<void> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await carpeta();
+  } catch {
+    return;
+  }
+  const nombres: string[] = [];
+  for await (const nombre of dir.keys()) if (!propios.has(nombre)) nombres.push(nombre);
+  await Promise.all(nombres.map((nombre) => dir.removeEntry(nombre).catch(() => undefined)));
+}
