@@ -30,9 +30,9 @@ export class Recepcion {
     this.enviar({ tipo: 'empezarRecepcion', recepcion: this.id, reglas });
   }
 
-  /** Sends a piece; resolves once the engine is near enough behind to take another. */
-  recibir(trozo: Uint8Array): Promise<void> {
-    if (this.descartada) return Promise.resolve();
+  /** Sends a piece; when the engine is far behind, gives a promise of when it can take another. */
+  recibir(trozo: Uint8Array): Promise<void> | undefined {
+    if (this.descartada) return undefined;
     // A view on part of a larger buffer is copied, so that only its own bytes cross.
     const entero = trozo.byteOffset === 0 && trozo.byteLength === trozo.buffer.byteLength;
     const bytes = (entero ? trozo : trozo.slice()).buffer as ArrayBuffer;
@@ -41,7 +41,7 @@ export class Recepcion {
       this.enVuelo--;
       if (this.enVuelo < EN_VUELO) this.alBajar?.();
     });
-    if (this.enVuelo < EN_VUELO) return Promise.resolve();
+    if (this.enVuelo < EN_VUELO) return undefined;
     return new Promise((resolver) => {
       this.alBajar = () => {
         this.alBajar = undefined;

@@ -170,7 +170,9 @@ export function CallSoapWS<T = unknown>(
   };
   armar();
 
-  const lectura = { funcion, metodo, alRecibir: silencio ? armar : undefined, receptor };
+  // While the receptor makes the reading wait, the link is not silent: it is not being read.
+  const pausar = (): void => clearTimeout(reloj);
+  const lectura = { funcion, metodo, alRecibir: silencio ? armar : undefined, pausar, receptor };
   void pedir(transporte, url, control.signal, lectura).then(acabar);
 }
 
@@ -179,6 +181,7 @@ interface Lector<T> {
   readonly funcion: string;
   readonly metodo: string;
   readonly alRecibir: (() => void) | undefined;
+  readonly pausar: () => void;
   readonly receptor: Receptor<T> | undefined;
 }
 
@@ -207,9 +210,12 @@ async function leerCuerpo<T>(respuesta: RespuestaHttp, lector: Lector<T>): Promi
     const { done, value } = await lectorCuerpo.read();
     if (done || rechazada) break;
     alRecibir?.();
-    await receptor.recibir(value);
-    // Time spent waiting for the receptor is no silence of the link.
-    alRecibir?.();
+    const espera = receptor.recibir(value);
+    if (espera) {
+      lector.pausar();
+      await espera;
+      alRecibir?.();
+    }
   }
   return receptor.leer();
 }

@@ -2,7 +2,7 @@ import type { CreaDeposito, Deposito } from './deposito';
 import { depositoEnMemoria } from './deposito';
 
 // Deposits as files of the origin's private file system, written and read through synchronous access
-// handles (a dedicated worker's own): a reply's records wait on disk, only one piece at a time in memory.
+// handles (a dedicated worker's own): a reply's records wait on disk, a block at most in memory.
 
 const CARPETA = 'recepciones';
 
@@ -14,12 +14,23 @@ async function carpeta(): Promise<FileSystemDirectoryHandle> {
   return raiz.getDirectoryHandle(CARPETA, { create: true });
 }
 
+/**
+ * Characters gathered in memory before they are written as one block: each read or write of the file
+ * costs far more than its bytes, so a reply goes to disk (and comes back) in a few large blocks, and one
+ * no longer than a block never touches the disk.
+ */
+const BLOQUE = 4_000_000;
+
 class DepositoArchivo implements Deposito {
   private readonly codificador = new TextEncoder();
   // A piece that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
   private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
-  private readonly longitudes: number[] = [];
+  /** Bytes of each block written, in order. */
+  private readonly bloques: number[] = [];
   private tamano = 0;
+  /** Pieces not yet written, and their characters. */
+  private pendientes: string[] = [];
+  private caracteres = 0;
   private cerrado = false;
 
   constructor(
@@ -28,35 +39,47 @@ class DepositoArchivo implements Deposito {
   ) {}
 
   guardar(pieza: string): void {
-    const bytes = this.codificador.encode(pieza);
-    this.acceso.write(bytes, { at: this.tamano });
-    this.tamano += bytes.byteLength;
-    this.longitudes.push(bytes.byteLength);
+    this.pendientes.push(pieza);
+    this.caracteres += pieza.length;
+    if (this.caracteres >= BLOQUE) this.escribir();
   }
 
   *piezas(): Iterable<string> {
     let buffer = new Uint8Array(0);
     let en = 0;
-    for (const longitud of this.longitudes) {
+    for (const longitud of this.bloques) {
       if (buffer.byteLength < longitud) buffer = new Uint8Array(longitud);
       const vista = buffer.subarray(0, longitud);
       this.acceso.read(vista, { at: en });
       en += longitud;
       yield this.decodificador.decode(vista);
     }
+    yield* this.pendientes;
   }
 
   vaciar(): void {
     this.acceso.truncate(0);
     this.tamano = 0;
-    this.longitudes.length = 0;
+    this.bloques.length = 0;
+    this.pendientes = [];
+    this.caracteres = 0;
   }
 
   cerrar(): void {
     if (this.cerrado) return;
     this.cerrado = true;
+    this.pendientes = [];
     this.acceso.close();
     void this.quitar().catch(() => undefined);
+  }
+
+  private escribir(): void {
+    const bytes = this.codificador.encode(this.pendientes.join(''));
+    this.pendientes = [];
+    this.caracteres = 0;
+    this.acceso.write(bytes, { at: this.tamano });
+    this.tamano += bytes.byteLength;
+    this.bloques.push(bytes.byteLength);
   }
 }
 
