@@ -15,10 +15,11 @@ async function carpeta(): Promise<FileSystemDirectoryHandle> {
 }
 
 /**
- * Characters gathered in memory before they are written as one block: each read or write of the file
- * costs far more than its bytes, so a reply goes to disk (and comes back) in a few large blocks, and one
- * no longer than a block never touches the disk.
+ * A reply stays in memory up to this many characters (at most 32 MB): the file costs time, worth it only
+ * where memory would grow without bound. Beyond, it goes to the file in blocks of `BLOQUE` characters, since
+ * each read or write of the file costs far more than its bytes.
  */
+const EN_MEMORIA = 16_000_000;
 const BLOQUE = 4_000_000;
 
 class DepositoArchivo implements Deposito {
@@ -41,7 +42,8 @@ class DepositoArchivo implements Deposito {
   guardar(pieza: string): void {
     this.pendientes.push(pieza);
     this.caracteres += pieza.length;
-    if (this.caracteres >= BLOQUE) this.escribir();
+    const aDisco = this.bloques.length > 0 ? BLOQUE : EN_MEMORIA;
+    if (this.caracteres >= aDisco) this.escribir();
   }
 
   *piezas(): Iterable<string> {
