@@ -1,4 +1,5 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
+import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
@@ -43,6 +44,7 @@ export class AccionesNavegacion {
     });
     // The screen of the address the app was opened at, once the data check has the network in place.
     if (enlace) cuandoBajeMascara(() => this.AbreDireccion(enlace));
+    cuandoBajeMascara(precargarMapa);
   }
 
   /**
