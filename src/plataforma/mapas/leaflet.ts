@@ -53,8 +53,21 @@ function icono(ruta: string): L.Icon {
   return resultado;
 }
 
-/** Made as the map library keeps it, so that a path of many points is not converted again. */
+/** A position as the map library keeps it. */
 const aLatLng = (p: Posicion): L.LatLng => new L.LatLng(p.latitud, p.longitud);
+
+/** Degrees (about a tenth of a metre, under a pixel at the closest zoom) a path's point may be left out by. */
+const TOLERANCIA_TRAZO_GRADOS = 1e-6;
+
+/**
+ * The points of a path that its drawing needs: those on a straight stretch between two others add
+ * nothing at any zoom, and a network's paths along streets are mostly such points, each of which the
+ * map library would place again at every change of view.
+ */
+function puntosDelTrazo(puntos: readonly Posicion[]): L.LatLng[] {
+  const planos = puntos.map((p) => new L.Point(p.longitud, p.latitud));
+  return L.LineUtil.simplify(planos, TOLERANCIA_TRAZO_GRADOS).map((p) => new L.LatLng(p.y, p.x));
+}
 
 /**
  * The marker's info box is made and bound at the first tap (or Enter) that opens it: a city's stops
@@ -136,7 +149,7 @@ export class MapaLeaflet implements MapaApp {
   }
 
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa {
-    const linea = L.polyline(puntos.map(aLatLng), {
+    const linea = L.polyline(puntosDelTrazo(puntos), {
       color: opciones.color,
       opacity: opciones.opacidad,
       weight: opciones.grosor,

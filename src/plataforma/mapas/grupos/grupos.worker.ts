@@ -14,12 +14,11 @@ self.onmessage = ({ data }: MessageEvent<PeticionGrupos>) => {
     actual = { version: data.version, indice: indexarPuntos(data.coordenadas) };
     return;
   }
-  // A view of an index since replaced is not answered: its map has moved on to the new one.
-  if (actual?.version !== data.version) return;
-  const respuesta: RespuestaGrupos = {
-    version: data.version,
-    peticion: data.peticion,
-    ...gruposEnVista(actual.indice, data.caja, data.zoom),
-  };
+  // A view of an index since replaced shows nothing: its map has moved on to the new one.
+  const vista =
+    actual?.version === data.version
+      ? gruposEnVista(actual.indice, data.caja, data.zoom)
+      : { grupos: [], sueltos: [] };
+  const respuesta: RespuestaGrupos = { version: data.version, peticion: data.peticion, ...vista };
   self.postMessage(respuesta);
 };
