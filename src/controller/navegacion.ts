@@ -1,4 +1,5 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
+import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
@@ -44,6 +45,7 @@ export class AccionesNavegacion {
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
+    cuandoBajeMascara(precargarMapa);
   }
 
   /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */
