@@ -5,7 +5,7 @@ import { dameConexion } from '../storage/SqliteStorage';
  * Rows of a table read at a time. Each part comes back in a message of its own, so the page takes a
  * big table (the stops of a metropolis) in short tasks, with time to paint and answer between them.
  */
-export const FILAS_POR_PARTE = 1000;
+export const FILAS_POR_PARTE = 500;
 
 /**
  * Reads the whole table, in table order, part by part within one transaction (nothing else runs between
