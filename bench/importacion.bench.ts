@@ -11,6 +11,7 @@ import { type Figura, type Medicion, mediana, redondear } from './lib/figuras';
 import { bucleNativo, sqliteNativo } from './lib/nativo';
 import { enNavegador } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
+import { empezarTraza, resumirTraza } from './lib/traza';
 import { bucleDelMotor } from './navegador/importacion/crudo';
 import { medirImportacion, type TiemposImportacion, tablasCrudo } from './navegador/importacion/medida';
 import './navegador/importacion/api';
@@ -63,12 +64,16 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     );
     // The UI thread is watched on a phone's pace: the CPU slowed down four times.
     const cdp = await pagina.context().newCDPSession(pagina);
+    // BENCH_TRAZA=fichero.json records that run and prints what its long tasks ran.
+    const traza = process.env.BENCH_TRAZA;
+    const pararTraza = traza ? await empezarTraza(cdp) : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
     const vigilada = await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h, true), [
       datos,
       horarios,
     ] as const);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (traza && pararTraza) await resumirTraza(await pararTraza(), traza, LIMITE_BLOQUEO_MS);
     return { crudo, app, vigilada };
   });
 }

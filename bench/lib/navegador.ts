@@ -34,6 +34,8 @@ export async function servirPagina(raiz: string, salida: string): Promise<Pagina
       outDir: salida,
       emptyOutDir: true,
       target: 'es2022',
+      // A traced run (BENCH_TRAZA) keeps the code's own names, so that its profile can be read.
+      minify: !process.env.BENCH_TRAZA,
       // A build of a few seconds is expected here; its per-plugin timing note is noise.
       rolldownOptions: { checks: { bundlerTimings: false } },
     },

@@ -1,6 +1,7 @@
 import type { CampoDe, Modelo } from '../model/modelos';
 import { type Datos, Registro } from '../model/registro';
 import { type AlTerminar, nuevaOperacion, type SqliteStorage } from '../storage/SqliteStorage';
+import { leerPorPartes } from './lectura-por-partes';
 
 export type AlCargar<M extends Modelo = Modelo> = (records: readonly Registro<M>[], exito: boolean) => void;
 
@@ -34,18 +35,37 @@ export class Store<M extends Modelo = Modelo> {
   }
 
   /**
-   * Runs the storage's current query. On success the store holds exactly that load's records;
-   * on failure (already logged) it keeps its previous ones. The callback runs in both cases,
-   * so that a caller waiting behind the progress mask is never left there.
+   * Runs the storage's current query; an empty one reads the whole table, in parts. On success the
+   * store holds exactly that load's records, and its listeners are told once, at the end; on failure
+   * (already logged) it keeps its previous ones. The callback runs in both cases, so that a caller
+   * waiting behind the progress mask is never left there.
    */
   load(callback?: AlCargar<M>): void {
-    this.storage.read(nuevaOperacion(), (operacion) => {
-      if (operacion.success) {
-        this.registros = operacion.records as Registro<M>[];
+    const terminar = (registros: Registro<M>[] | undefined): void => {
+      if (registros) {
+        this.registros = registros;
         this.avisar();
       }
-      callback?.(this.registros, operacion.success);
-    });
+      callback?.(this.registros, registros !== undefined);
+    };
+    if (this.storage.dbConfig.dbQuery) {
+      this.storage.read(nuevaOperacion(), (operacion) =>
+        terminar(operacion.success ? (operacion.records as Registro<M>[]) : undefined),
+      );
+      return;
+    }
+    const registros: Registro<M>[] = [];
+    leerPorPartes(
+      this.storage.dbConfig.tablename,
+      (parte) => {
+        for (let i = 0; i < parte.rows.length; i++)
+          registros.push(new Registro(this.modelo, parte.rows.item(i) as Datos<M>));
+      },
+      (error) => {
+        if (error) this.storage.throwDbError(undefined, error);
+        terminar(error ? undefined : registros);
+      },
+    );
   }
 
   getCount(): number {

@@ -12,6 +12,7 @@ import {
   dameStore,
   olvidarAlmacenes,
 } from '../../src/store/almacenes';
+import { FILAS_POR_PARTE } from '../../src/store/lectura-por-partes';
 import { ExecuteSQL } from '../../src/util/sql';
 import { filas } from '../fixtures/sincronizacion';
 
@@ -156,6 +157,58 @@ describe('loads', () => {
     const exito = await new Promise<boolean>((r) => paradas.load((_recs, ok) => r(ok)));
     expect(exito).toBe(false);
     expect(paradas.getCount()).toBe(1);
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('sqlitestorage----'))).toBe(true);
+    log.mockRestore();
+  });
+});
+
+describe('whole-table loads, read in parts', () => {
+  const llenarParadas = (n: number) =>
+    filas(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+        "INSERT INTO paradas (codigo, nombre) SELECT i, 'Parada ' || i FROM n",
+      [n],
+    );
+  const codigos = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  it.each([
+    { caso: 'one row', n: 1 },
+    { caso: 'exactly one part', n: FILAS_POR_PARTE },
+    { caso: 'one row past a part', n: FILAS_POR_PARTE + 1 },
+    { caso: 'several parts', n: 2 * FILAS_POR_PARTE + 7 },
+  ])('$caso: every row once, in table order, and the listeners told once, at the end', async ({ n }) => {
+    await llenarParadas(n);
+    const paradas = dameStore('Paradas');
+    paradas.consulta('');
+    const vistos: number[] = [];
+    paradas.alCambiar(() => vistos.push(paradas.getCount()));
+    const registros = await cargar('Paradas');
+    expect(registros.map((r) => r.get('codigo'))).toEqual(codigos(n));
+    expect(registros[n - 1]?.data).toMatchObject({ codigo: n, nombre: `Parada ${n}` });
+    expect(vistos).toEqual([n]);
+  });
+
+  it('reads the table as it was when the load began, whatever is written meanwhile', async () => {
+    const n = 2 * FILAS_POR_PARTE + 1;
+    await llenarParadas(n);
+    const paradas = dameStore('Paradas');
+    paradas.consulta('');
+    const carga = cargar('Paradas');
+    const escritura = filas('DELETE FROM paradas WHERE codigo <= ?', [FILAS_POR_PARTE]);
+    expect((await carga).map((r) => r.get('codigo'))).toEqual(codigos(n));
+    await escritura;
+  });
+
+  it('keeps the previous records when the table cannot be read, logs it, and still calls back', async () => {
+    await llenarParadas(3);
+    const paradas = dameStore('Paradas');
+    paradas.consulta('');
+    await cargar('Paradas');
+    await filas('DROP TABLE paradas');
+    const log = vi.spyOn(console, 'log');
+    const exito = await new Promise<boolean>((r) => paradas.load((_recs, ok) => r(ok)));
+    expect(exito).toBe(false);
+    expect(paradas.getCount()).toBe(3);
     expect(log.mock.calls.some(([l]) => String(l).startsWith('sqlitestorage----'))).toBe(true);
     log.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
 import { TIPOS_DATOS } from '../../../src/model/tipos-de-datos';
+import { enOtraTarea } from '../../../src/plataforma/toolkit/tareas';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
 import { CamposRegistro, recorrerLista } from '../../../src/storage/worker/lista';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
@@ -39,26 +40,30 @@ function esperaCola(): Promise<void> {
   );
 }
 
-/** The reply body for a request's function name; the JSON argument is built once. */
 /** Bytes of a body that a network read gives at a time. */
 const TROZO = 65_536;
 
 /**
- * The reply of a request as a network body: its bytes (encoded once, beforehand) given piece by piece,
- * each in a buffer of its own, as a fetch gives them.
+ * The reply of a request as a network body, built for a request's function name: its bytes (the JSON
+ * argument encoded once, beforehand) given piece by piece, each in a buffer of its own and in a task of
+ * its own, as a fetch gives them when they arrive.
  */
 function cuerpoPara(d: string): (funcion: string) => RespuestaHttp {
   const codificador = new TextEncoder();
   const argumento = codificador.encode(JSON.stringify({ d }));
+  function* piezas(funcion: string): Generator<Uint8Array> {
+    yield codificador.encode(`${funcion}(`);
+    for (let k = 0; k < argumento.length; k += TROZO) yield argumento.slice(k, k + TROZO);
+    yield codificador.encode(');');
+  }
   return (funcion) => {
-    const piezas = [codificador.encode(`${funcion}(`)];
-    for (let k = 0; k < argumento.length; k += TROZO) piezas.push(argumento.slice(k, k + TROZO));
-    piezas.push(codificador.encode(');'));
-    let siguiente = 0;
+    const siguiente = piezas(funcion);
     const body = new ReadableStream<Uint8Array>({
-      pull(control) {
-        if (siguiente < piezas.length) control.enqueue(piezas[siguiente++]!);
-        else control.close();
+      async pull(control) {
+        await new Promise<void>((r) => enOtraTarea(r));
+        const { done, value } = siguiente.next();
+        if (done) control.close();
+        else control.enqueue(value);
       },
     });
     return { ok: true, status: 200, body, text: () => new Response(body).text() };
