@@ -13,42 +13,50 @@ import type { LineaDeParada } from './paradas';
 // index, so that no name is folded at a search.
 
 /** The stops whose folded name holds the folded text. */
-const NOMBRE_CONTIENE =
-  'p.rowid IN (SELECT rowid FROM paradas WHERE instr(pliegue(nombre), pliegue(?1)) > 0)';
+const NOMBRE_CONTIENE = 'instr(pliegue(p.nombre), pliegue(?1)) > 0';
 /** 1 for the stop whose code is the text, letters in any case; 0 for any other. */
 const POR_CODIGO = 'coalesce(lower(p.codigo) = lower(?1), 0)';
 
 /**
  * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
  * null) or those after the key and row given, at most parameter 4 of them. The page is chosen before
- * the lines are read, so that only its own stops' lines are: each stop's distinct lines with their
- * colours as a JSON array.
+ * anything else is read, so that only its own stops' columns and lines are: each stop's distinct lines
+ * with their colours as a JSON array.
  */
-function paginaPor(clave: string, donde: string): string {
+function paginaPor(clave: string, porCodigo: string, donde: string): string {
   return (
-    'WITH pagina AS MATERIALIZED (SELECT p.rowid AS fila, p.codigo AS codigo, p.nombre AS nombre, ' +
-    `p.latitud AS latitud, p.longitud AS longitud, ${POR_CODIGO} AS porcodigo, ${clave} AS clave ` +
+    `WITH elegidas AS MATERIALIZED (SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
     `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
     'ORDER BY clave, fila LIMIT ?4) ' +
-    'SELECT codigo, nombre, latitud, longitud, porcodigo, clave, fila, ' +
+    'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
+    'e.porcodigo AS porcodigo, e.clave AS clave, e.fila AS fila, ' +
     "(SELECT json_group_array(json_object('codigolinea', ps.codigolinea, 'colorHex', l.colorHex)) " +
-    'FROM (SELECT DISTINCT codigolinea FROM paradassentidos WHERE codigoparada = pagina.codigo) ps ' +
+    'FROM (SELECT DISTINCT codigolinea FROM paradassentidos WHERE codigoparada = p.codigo) ps ' +
     'LEFT JOIN lineas l ON l.codigo = ps.codigolinea) AS lineas ' +
-    'FROM pagina ORDER BY clave, fila'
+    'FROM elegidas e JOIN paradas p ON p.rowid = e.fila ORDER BY e.clave, e.fila'
   );
 }
 
-/** The search as the user types: the stop whose code is the text first, then the others in table order. */
-const SQL_PAGINA_BUSCADAS = paginaPor(`1 - ${POR_CODIGO}`, `${POR_CODIGO} OR ${NOMBRE_CONTIENE}`);
+/**
+ * The search as the user types: the stop whose code is the text first, then the others in table order.
+ * The names are matched in their index first (it holds the rows), then each code is compared.
+ */
+const SQL_PAGINA_BUSCADAS = paginaPor(
+  `1 - ${POR_CODIGO}`,
+  POR_CODIGO,
+  `${POR_CODIGO} OR p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE})`,
+);
 
 /**
  * The search's results, nearest a position (latitude and longitude: parameters 5 and 6) first: by the
  * cosine sum of the distance (kept within 1, as the distance keeps it), greatest first; the stops
- * without a position last.
+ * without a position last. The index of folded names holds the positions too, so the page is chosen
+ * from it alone.
  */
 const SQL_PAGINA_BUSCADAS_CERCA = paginaPor(
   '-coalesce(min(1, sin(radians(p.latitud)) * sin(radians(?5)) + ' +
     'cos(radians(p.latitud)) * cos(radians(?5)) * cos(radians(p.longitud - ?6))), -2)',
+  '0',
   NOMBRE_CONTIENE,
 );
 
