@@ -97,11 +97,14 @@ export class Lista<T> {
     this.refresh();
   }
 
-  /** Shows the rows of a paged source from its first page, and asks for more as the user scrolls near the end. */
+  /**
+   * Shows the rows of a paged source from its first page, and asks for more as the user scrolls near the
+   * end. A list not shown reads nothing: once shown, its end in view asks for the first page.
+   */
   bindPaginas(fuente: FuentePaginada<T>): void {
     this.bindStore(fuente);
     this.paginada = fuente;
-    fuente.leerMas();
+    if (this.visible()) fuente.leerMas();
   }
 
   /** Shows rows owned by the list. */
