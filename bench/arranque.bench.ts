@@ -1,8 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, redondear } from './lib/figuras';
 import { lanzarTelefono, servirPagina } from './lib/navegador';
@@ -11,14 +11,44 @@ import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
 // The second start of the app (data imported on the first) to its main screen usable, with no progress
 // mask, against an empty Ionic shell of five tabs built by the same Vite: one Chromium, a phone's
-// viewport, the CPU slowed down four times, loads of the two interleaved.
+// viewport, the CPU slowed down four times, loads of the two interleaved. With BENCH_TRAZA=<folder> it
+// also keeps a trace of one more load of each (arranque-app.json, arranque-cascaron.json), for the
+// browser's performance panel.
 const CARGAS = 10;
 const RALENTIZACION = 4;
 const LIMITE_PROPORCION = 1.5;
 
-async function ralentizar(pagina: Page): Promise<void> {
+async function ralentizar(pagina: Page): Promise<CDPSession> {
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+  return cdp;
+}
+
+/** The categories the performance panel reads. */
+const CATEGORIAS_TRAZA = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
+
+/** One more load of the page, traced, written to `fichero`. */
+async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: string): Promise<void> {
+  const eventos: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIAS_TRAZA },
+  });
+  await cargar();
+  const terminada = new Promise((resolver) => cdp.once('Tracing.tracingComplete', resolver));
+  await cdp.send('Tracing.end');
+  await terminada;
+  await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
+  console.log(`  traza: ${fichero}`);
 }
 
 function mediana(valores: readonly number[]): number {
@@ -46,8 +76,8 @@ export const medir: Medicion = async () => {
           // The first start imports the city; every later one finds its data stored.
           const primera = await cargarHastaUsable(app, `${servicio.url}/`);
           console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(primera)} ms`);
-          await ralentizar(app);
-          await ralentizar(vacia);
+          const cdpApp = await ralentizar(app);
+          const cdpVacia = await ralentizar(vacia);
           const tiempos = { app: [] as number[], cascaron: [] as number[] };
           for (let i = 0; i < CARGAS; i++) {
             const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
@@ -58,6 +88,20 @@ export const medir: Medicion = async () => {
                   : await cargarHastaUsable(vacia, cascaron.url),
               );
             }
+          }
+          const carpetaTrazas = process.env.BENCH_TRAZA;
+          if (carpetaTrazas) {
+            await mkdir(carpetaTrazas, { recursive: true });
+            await trazar(
+              cdpApp,
+              () => cargarHastaUsable(app, `${servicio.url}/`),
+              join(carpetaTrazas, 'arranque-app.json'),
+            );
+            await trazar(
+              cdpVacia,
+              () => cargarHastaUsable(vacia, cascaron.url),
+              join(carpetaTrazas, 'arranque-cascaron.json'),
+            );
           }
           const a = mediana(tiempos.app);
           const c = mediana(tiempos.cascaron);

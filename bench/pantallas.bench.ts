@@ -100,7 +100,7 @@ async function siguientePaginaBuscada(pagina: Page, halladas: number): Promise<v
   await pagina.waitForFunction(
     (n) => {
       document.querySelector('#paradaslist .lista-fin')?.scrollIntoView();
-      return document.querySelectorAll('#paradaslist ion-item').length >= n;
+      return document.querySelectorAll('#paradaslist .item-lista').length >= n;
     },
     cuantos,
     { timeout: 60_000, polling: 100 },
@@ -149,7 +149,7 @@ export const medir: Medicion = async () => {
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'gotoautobusestodaslineas'),
-                '#listalineasgeneral ion-item',
+                '#listalineasgeneral .item-lista',
               );
             },
           },
@@ -160,12 +160,12 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
               const item = pagina
-                .locator('#listalineasgeneral ion-item')
+                .locator('#listalineasgeneral .item-lista')
                 .filter({
                   has: pagina.locator('.insignia-linea', { hasText: new RegExp(`^\\s*${linea}\\s*$`) }),
                 })
                 .first();
-              return tocarHastaPintado(pagina, item, '#trayectoslist ion-item');
+              return tocarHastaPintado(pagina, item, '#trayectoslist .item-lista');
             },
           },
           {
@@ -178,7 +178,7 @@ export const medir: Medicion = async () => {
               await accion(pagina, 'buscaparada').click();
               // Names repeat (a stop on each side of a street): the busiest is the one with all its lines.
               await pagina
-                .locator('#ParadasView ion-item')
+                .locator('#ParadasView .item-lista')
                 .filter({ hasText: parada.nombre })
                 .filter({
                   has: pagina.locator(`.item-parada-lineas .insignia-linea >> nth=${parada.lineas - 1}`),
@@ -186,7 +186,11 @@ export const medir: Medicion = async () => {
                 .first()
                 .click();
               await pagina.locator('#ParadaView').waitFor();
-              return tocarHastaPintado(pagina, accion(pagina, 'horarios'), '#listaparadashorario ion-item');
+              return tocarHastaPintado(
+                pagina,
+                accion(pagina, 'horarios'),
+                '#listaparadashorario .item-lista',
+              );
             },
           },
           {
@@ -197,7 +201,7 @@ export const medir: Medicion = async () => {
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'paradascercanas'),
-                '#paradascercanaslist ion-item',
+                '#paradascercanaslist .item-lista',
               );
             },
           },
@@ -212,7 +216,7 @@ export const medir: Medicion = async () => {
               const ms = await tocarHastaPintado(
                 pagina,
                 accion(pagina, 'buscaparada'),
-                '#ParadasView ion-item',
+                '#ParadasView .item-lista',
               );
               await siguientePaginaBuscada(pagina, conPalabra);
               bloqueosBusqueda.push(await tareaMasLarga(pagina));
@@ -233,7 +237,7 @@ export const medir: Medicion = async () => {
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
-              await pagina.locator('#listalineasgeneral ion-item').first().waitFor();
+              await pagina.locator('#listalineasgeneral .item-lista').first().waitFor();
               return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
                 cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });

@@ -28,14 +28,20 @@ for (const fichero of modulos) {
   }
 }
 
+function fueraDeLimite({ valor, limite, minimo }: Figura): string {
+  if (limite !== undefined && valor > limite) return 'por encima';
+  if (minimo !== undefined && valor < minimo) return 'por debajo';
+  return '';
+}
+
 console.table(
   filas.map(({ modulo, figura }) => ({
     benchmark: modulo,
     figura: figura.nombre,
     valor: figura.valor,
     unidad: figura.unidad,
-    límite: figura.limite ?? '',
-    '': figura.limite !== undefined && figura.valor > figura.limite ? 'por encima' : '',
+    límite: figura.limite ?? (figura.minimo !== undefined ? `≥ ${figura.minimo}` : ''),
+    '': fueraDeLimite(figura),
   })),
 );
 process.exit(fallidos > 0 ? 1 : 0);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { SEPARADOR as SEP } from '../test/fixtures/separadores';
 import { buscarOrigenYDestino } from './ayudas-comollegar';
 import { abrirParada, anadirFavorito, items, PARADA, pestana } from './ayudas-favoritos';
-import { dosTrayectosHoy } from './ayudas-lineas';
+import { abrirMenuAutobuses, dosTrayectosHoy } from './ayudas-lineas';
 import { abrirApp, expect, pulsarAccion, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 42.465, longitude: -2.445 }, permissions: ['geolocation'] });
@@ -37,30 +37,30 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await anadirFavorito(p, PARADA.codigo);
       await pestana(p, 'favoritos');
     },
-    espera: '#listafavoritos ion-item',
+    espera: '#listafavoritos .item-lista',
   },
   { nombre: 'Incidencias', abrir: (p) => pestana(p, 'incidencias'), espera: '#AvisosView' },
-  { nombre: 'En Ruta', abrir: (p) => pestana(p, 'enruta'), espera: '#enrutalineaslista ion-item' },
+  { nombre: 'En Ruta', abrir: (p) => pestana(p, 'enruta'), espera: '#enrutalineaslista .item-lista' },
   { nombre: 'Autobuses', abrir: (p) => desdeInfo(p, 'gotoautobuses'), espera: '#AutobusesView' },
   {
     nombre: 'Líneas',
     abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobusestodaslineas'),
-    espera: '#listalineasgeneral ion-item',
+    espera: '#listalineasgeneral .item-lista',
   },
   {
     nombre: 'Según Horario',
     abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobuseshorarios'),
-    espera: '#listaHorarios ion-item',
+    espera: '#listaHorarios .item-lista',
   },
   {
     nombre: 'Según puntos de interés',
     abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobusespuntosdeinteres'),
-    espera: '#listaPuntosDeInteres ion-item',
+    espera: '#listaPuntosDeInteres .item-lista',
   },
   {
     nombre: 'Barrios',
     abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobusesbarrios'),
-    espera: '#listabarrios ion-item',
+    espera: '#listabarrios .item-lista',
   },
   {
     nombre: 'Trayectos',
@@ -68,7 +68,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await desdeInfo(p, 'gotoautobuses', 'gotoautobusestodaslineas');
       await primero(p, 'listalineasgeneral');
     },
-    espera: '#trayectoslist ion-item',
+    espera: '#trayectoslist .item-lista',
   },
   {
     nombre: 'Paradas de un trayecto',
@@ -77,12 +77,12 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await primero(p, 'listalineasgeneral');
       await primero(p, 'trayectoslist');
     },
-    espera: '#listaParadasLinea ion-item',
+    espera: '#listaParadasLinea .item-lista',
   },
   {
     nombre: 'Parada',
     abrir: (p) => abrirParada(p, PARADA.codigo),
-    espera: '#listatodaslineasparada ion-item',
+    espera: '#listatodaslineasparada .item-lista',
   },
   {
     nombre: 'Horarios',
@@ -95,7 +95,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
   {
     nombre: 'Paradas cercanas',
     abrir: (p) => pulsarAccion(p, 'paradascercanas'),
-    espera: '#paradascercanaslist ion-item',
+    espera: '#paradascercanaslist .item-lista',
   },
   {
     nombre: 'Buscar parada',
@@ -109,7 +109,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await p.locator('#textboxbuscarparada input').fill('Calle');
       await pulsarAccion(p, 'buscaparada');
     },
-    espera: '#paradaslist ion-item',
+    espera: '#paradaslist .item-lista',
   },
   { nombre: 'Cómo llegar', abrir: (p) => pulsarAccion(p, 'comollegar'), espera: '#ComoLlegarView' },
   { nombre: 'Ruta', abrir: planificarRuta, espera: '#mapaunico .leaflet-marker-icon' },
@@ -119,7 +119,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await planificarRuta(p);
       await pulsarAccion(p, 'gotocomollegarinstrucciones');
     },
-    espera: '#comollegarinstruccioneslist ion-item',
+    espera: '#comollegarinstruccioneslist .item-lista',
   },
   {
     nombre: 'Mi ubicación',
@@ -132,7 +132,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await pestana(p, 'enruta');
       await primero(p, 'enrutalineaslista');
     },
-    espera: '#enrutasentidoslista ion-item',
+    espera: '#enrutasentidoslista .item-lista',
   },
   {
     nombre: 'Paradas de En Ruta',
@@ -141,7 +141,7 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
       await primero(p, 'enrutalineaslista');
       await primero(p, 'enrutasentidoslista');
     },
-    espera: '#enrutaparadaslista ion-item',
+    espera: '#enrutaparadaslista .item-lista',
   },
   {
     nombre: 'Información en ruta',
@@ -157,23 +157,23 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
   {
     nombre: 'Puntos de préstamo',
     abrir: (p) => desdeInfo(p, 'gotobicicletas', 'gotobicicletasprestamo'),
-    espera: '#listapuntosprestamo ion-item',
+    espera: '#listapuntosprestamo .item-lista',
   },
   {
     nombre: 'Parkings para bicis',
     abrir: (p) => desdeInfo(p, 'gotobicicletas', 'gotobicicletasparking'),
     espera: '#mapaunico .leaflet-marker-icon',
   },
-  { nombre: 'Taxis', abrir: (p) => desdeInfo(p, 'gototaxis'), espera: '#listataxis ion-item' },
+  { nombre: 'Taxis', abrir: (p) => desdeInfo(p, 'gototaxis'), espera: '#listataxis .item-lista' },
   {
     nombre: 'Aparcamientos',
     abrir: (p) => desdeInfo(p, 'gotoaparcamientos'),
-    espera: '#listaaparcamientos ion-item',
+    espera: '#listaaparcamientos .item-lista',
   },
   {
     nombre: 'Lugares de interés',
     abrir: (p) => desdeInfo(p, 'gotolugaresinteres'),
-    espera: '#listalugaresinteres ion-item',
+    espera: '#listalugaresinteres .item-lista',
   },
 ];
 
@@ -260,6 +260,30 @@ test.describe('dark palette', () => {
     expect(oscuro(await fondo(page, '#ParadaView .parada-lineas'))).toBe(true);
   });
 });
+
+// The list rows are plain elements: each must still read as a list item, a row that takes taps as a
+// button named by its text that the keyboard reaches and presses, drawn on the palette's background.
+for (const esquema of ['light', 'dark'] as const) {
+  test.describe(`list rows in the ${esquema} palette`, () => {
+    test.use({ colorScheme: esquema });
+
+    test('a tappable row is a button in a list item, pressed from the keyboard', async ({ app: page }) => {
+      await abrirApp(page);
+      await abrirMenuAutobuses(page);
+      await pulsarAccion(page, 'gotoautobusestodaslineas');
+      const lista = page.locator('#listalineasgeneral');
+      await expect(lista.getByRole('listitem')).toHaveCount(14);
+      expect(oscuro(await fondo(page, '#listalineasgeneral .item-lista'))).toBe(esquema === 'dark');
+      const boton = lista
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /Centro - Hospital/ });
+      await boton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#TrayectosView')).toBeVisible();
+    });
+  });
+}
 
 test('the light palette keeps a light background', async ({ app: page }) => {
   await abrirApp(page);

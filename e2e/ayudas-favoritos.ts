@@ -61,7 +61,7 @@ export async function pestana(
 
 /** The visible items of a list, by its item id. */
 export function items(page: Page, lista: string) {
-  return page.locator(`#${lista} ion-item`);
+  return page.locator(`#${lista} .item-lista`);
 }
 
 /** Taps a favourite's or a notice's button of that kind, in the item at that position. */

@@ -32,10 +32,10 @@ test("a platform is found by its station's name, with its line", async ({ app: p
   await page.locator('#textboxbuscarparada input').fill('estacion');
   await pulsarAccion(page, 'buscaparada');
   // The station itself and its entrance are no stops: only the platform is found.
-  await expect(page.locator('#paradaslist ion-item')).toHaveCount(1);
+  await expect(page.locator('#paradaslist .item-lista')).toHaveCount(1);
   await expect(page.locator('#paradaslist .item-parada-nombre')).toHaveText('Estación Central');
   await expect(page.locator('#paradaslist .item-parada-distancia')).toHaveText('a 178 m');
-  await page.locator('#paradaslist ion-item').click();
+  await page.locator('#paradaslist .item-lista').click();
   await expect(page.locator('#ParadaView')).toBeVisible();
   await expect(page.locator('#listatodaslineasparada .insignia-linea')).toHaveText(['N2']);
 });

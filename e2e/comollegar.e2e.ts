@@ -79,7 +79,7 @@ test('a found trip shows origin, destination, both stops, the line and two walki
   await expect(caja).toContainText('Sentido:');
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
-  const items = page.locator('#comollegarinstruccioneslist ion-item');
+  const items = page.locator('#comollegarinstruccioneslist .item-lista');
   await expect(items.filter({ hasText: 'Coge el autobús' })).toHaveCount(1);
   const coger = items.filter({ hasText: 'Coge el autobús' });
   await expect(coger.locator('.insignia-linea')).toHaveText(linea.codigo);
@@ -219,7 +219,7 @@ test('a reply with "true" in lower case shows the walking route alone', async ({
   await expect(page.locator(MARCADORES)).toHaveCount(2);
   await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(0);
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
-  const items = page.locator('#comollegarinstruccioneslist ion-item');
+  const items = page.locator('#comollegarinstruccioneslist .item-lista');
   await expect(items.last()).toContainText('Has llegado a tu destino');
   await expect(items.filter({ hasText: 'autobús' })).toHaveCount(0);
 });
@@ -308,7 +308,7 @@ test.describe('route failures', () => {
     await expect.poll(() => cuantosTrazos(page, LINEA)).toBeGreaterThan(0);
     await expect.poll(() => cuantosTrazos(page, A_PIE)).toBe(0);
     await pulsarAccion(page, 'gotocomollegarinstrucciones');
-    const items = page.locator('#comollegarinstruccioneslist ion-item');
+    const items = page.locator('#comollegarinstruccioneslist .item-lista');
     await expect(items.first()).toHaveText(
       'No se han recibido las indicaciones para llegar a pie a la parada.',
     );

@@ -30,7 +30,7 @@ test.use({
 test('nearby stops are those around the debug position, not around the device', async ({ app: page }) => {
   await abrirApp(page);
   await pulsarAccion(page, 'paradascercanas');
-  const nombres = page.locator('#paradascercanaslist ion-item .item-parada-nombre');
+  const nombres = page.locator('#paradascercanaslist .item-lista .item-parada-nombre');
   await expect(nombres.first()).toHaveText(porLejania(DEPURACION)[0]!.nombre);
   await expect(page.locator('#paradascercanaslist')).not.toContainText(enDispositivo.nombre);
 });
@@ -56,7 +56,7 @@ test('a stop search lists its results by distance from the device itself', async
   // The device's stop by its name: of the stops that share it, the one the device stands on comes first.
   await page.locator('#textboxbuscarparada input').fill(enDispositivo.nombre);
   await pulsarAccion(page, 'buscaparada');
-  const primera = page.locator('#paradaslist ion-item').first();
+  const primera = page.locator('#paradaslist .item-lista').first();
   await expect(primera.locator('.item-parada-nombre')).toHaveText(enDispositivo.nombre);
   await expect(primera.locator('.item-parada-distancia')).toHaveText('a 0 m');
 });

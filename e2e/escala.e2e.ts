@@ -98,7 +98,7 @@ test('a list longer than a screen shows a first page and the rest as it is scrol
   await page.locator('ion-tab-button[tab="info"]').click();
   await pulsarAccion(page, 'gotoautobuses');
   await pulsarAccion(page, 'gotoautobusestodaslineas');
-  const items = page.locator('#listalineasgeneral ion-item');
+  const items = page.locator('#listalineasgeneral .item-lista');
   await expect(items.first()).toBeVisible();
   expect(await items.count()).toBeLessThan(red.lineas.length);
   await esperarTodosLosItems(page, 'listalineasgeneral', red.lineas.length);

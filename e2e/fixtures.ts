@@ -166,7 +166,7 @@ export async function esperarTodosLosItems(
   cuantos: number,
   timeout = 30_000,
 ): Promise<void> {
-  const items = page.locator(`#${idLista} ion-item`);
+  const items = page.locator(`#${idLista} .item-lista`);
   await expect(async () => {
     await page.evaluate((id) => document.querySelector(`#${id} .lista-fin`)?.scrollIntoView(), idLista);
     expect(await items.count()).toBe(cuantos);
@@ -182,6 +182,8 @@ export async function abrirApp(page: Page): Promise<void> {
 export async function esperarSinMascara(page: Page): Promise<void> {
   // Built, not visible: a screen opened from the address covers the main screen as soon as it can.
   await expect(page.locator('#tabpanelprincipal')).toBeAttached({ timeout: 30_000 });
+  // The main screen comes before the database: the start's data check has its own sign.
+  await page.waitForFunction(() => window.arranqueComprobado === true, undefined, { timeout: 60_000 });
   const mascara = page.locator('ion-loading#mascaraprogreso');
   // Steps that follow one another (the data check, then the timetable sync) hide the mask and
   // show it again at once: wait until it stays down.

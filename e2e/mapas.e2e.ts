@@ -203,8 +203,8 @@ test.describe('lines and bike lanes', () => {
     await abrirApp(page);
     await abrirMenuAutobuses(page);
     await pulsarAccion(page, 'gotoautobusestodaslineas');
-    await page.locator('#listalineasgeneral ion-item').first().click();
-    await page.locator('#trayectoslist ion-item').first().click();
+    await page.locator('#listalineasgeneral .item-lista').first().click();
+    await page.locator('#trayectoslist .item-lista').first().click();
     await pulsarAccion(page, 'gotomapalineaindividual');
     const titulo = (await page.locator('#mapaunicotitlebar ion-title').textContent()) ?? '';
     const linea = red.lineas.find((l) => titulo === `Línea ${l.codigo}`);
@@ -249,7 +249,7 @@ test.describe('nearby stops and stop search', () => {
     expect(cercanas.length).toBeGreaterThan(1);
     await abrirApp(page);
     await pulsarAccion(page, 'paradascercanas');
-    const items = page.locator('#paradascercanaslist ion-item');
+    const items = page.locator('#paradascercanaslist .item-lista');
     await expect(items).toHaveCount(cercanas.length);
     await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
     const nombres = await items.locator('.item-parada-nombre').allTextContents();
@@ -270,7 +270,7 @@ test.describe('nearby stops and stop search', () => {
   }) => {
     await abrirApp(page);
     await pulsarAccion(page, 'paradascercanas');
-    const primero = page.locator('#paradascercanaslist ion-item').first();
+    const primero = page.locator('#paradascercanaslist .item-lista').first();
     const nombre = (await primero.locator('.item-parada-nombre').textContent()) ?? '';
     await primero.click();
     await expect(page.locator('#ParadaView')).toBeVisible();
@@ -299,12 +299,12 @@ test.describe('nearby stops and stop search', () => {
       await pulsarAccion(page, 'gotobuscarparada');
       await page.locator('#textboxbuscarparada input').fill(texto);
       // As typed: the stops found appear under the field, each with its code.
-      await expect(page.locator('#listabuscarparada ion-item')).toHaveCount(halladas.length);
+      await expect(page.locator('#listabuscarparada .item-lista')).toHaveCount(halladas.length);
       expect(new Set(await page.locator('#listabuscarparada .codigo-parada').allTextContents())).toEqual(
         new Set(halladas.map((p) => String(p.codigo))),
       );
       await page.locator('#textboxbuscarparada input').press('Enter');
-      await expect(page.locator('#paradaslist ion-item')).toHaveCount(halladas.length);
+      await expect(page.locator('#paradaslist .item-lista')).toHaveCount(halladas.length);
       expect(new Set(await page.locator('#paradaslist .item-parada-nombre').allTextContents())).toEqual(
         new Set(halladas.map((p) => p.nombre)),
       );
@@ -322,13 +322,13 @@ test.describe('nearby stops and stop search', () => {
     await pulsarAccion(page, 'gotobuscarparada');
     await page.locator('#textboxbuscarparada input').fill('Calle');
     // The first page, and no more until the list is scrolled to its end.
-    await expect(page.locator('#listabuscarparada ion-item')).toHaveCount(ITEMS_POR_PAGINA);
+    await expect(page.locator('#listabuscarparada .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
     await esperarTodosLosItems(page, 'listabuscarparada', halladas.length);
     expect([...(await page.locator('#listabuscarparada .codigo-parada').allTextContents())].sort()).toEqual(
       codigos,
     );
     await page.locator('#textboxbuscarparada input').press('Enter');
-    await expect(page.locator('#paradaslist ion-item')).toHaveCount(ITEMS_POR_PAGINA);
+    await expect(page.locator('#paradaslist .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
     await esperarTodosLosItems(page, 'paradaslist', halladas.length);
     expect([...(await page.locator('#paradaslist .codigo-parada').allTextContents())].sort()).toEqual(
       codigos,
@@ -355,7 +355,7 @@ test.describe('nearby stops and stop search', () => {
       page.evaluate(() => (window as { __limitesPosicion?: unknown[] }).__limitesPosicion!.splice(0));
     await limites();
     await pulsarAccion(page, 'paradascercanas');
-    await expect(page.locator('#paradascercanaslist ion-item').first()).toBeVisible();
+    await expect(page.locator('#paradascercanaslist .item-lista').first()).toBeVisible();
     // "Cerca de ti" on the Home tab may ask for the position too, with its own limit.
     expect(await limites()).toContain(20_000);
   });
@@ -369,7 +369,7 @@ test.describe('nearby stops and stop search', () => {
     await page.locator('ion-alert:visible button').click();
     const parada = paradas.find((p) => /^\d+$/.test(String(p.codigo)) && Number(p.codigo) > 20)!;
     await page.locator('#textboxbuscarparada input').fill(String(parada.codigo));
-    await expect(page.locator('#listabuscarparada ion-item').first().locator('.codigo-parada')).toHaveText(
+    await expect(page.locator('#listabuscarparada .item-lista').first().locator('.codigo-parada')).toHaveText(
       String(parada.codigo),
     );
     await pulsarAccion(page, 'buscaparada');
@@ -386,7 +386,7 @@ test.describe('nearby stops and stop search', () => {
     expect(halladas.length).toBeLessThan(paradas.length);
     await abrirApp(page);
     await buscarParada(page, buscado.toLowerCase());
-    await expect(page.locator('#paradaslist ion-item')).toHaveCount(halladas.length);
+    await expect(page.locator('#paradaslist .item-lista')).toHaveCount(halladas.length);
     await pulsarAccion(page, 'home');
     await pulsarAccion(page, 'miubicacion');
     await expect(page.locator(AQUI)).toHaveCount(1);
@@ -427,6 +427,6 @@ test.describe('nearby stops without a position', () => {
     await pulsarAccion(page, 'paradascercanas');
     await expect(page.locator('ion-alert')).toContainText('No se ha podido obtener su posición');
     await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
-    await expect(page.locator('#paradascercanaslist ion-item')).toHaveCount(0);
+    await expect(page.locator('#paradascercanaslist .item-lista')).toHaveCount(0);
   });
 });

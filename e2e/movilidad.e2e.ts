@@ -54,7 +54,7 @@ async function reabrirYEsperarRespuesta(page: Page): Promise<void> {
   await respuesta;
   await page.waitForTimeout(500);
 }
-const items = (page: Page, lista: string) => page.locator(`#${lista} ion-item`);
+const items = (page: Page, lista: string) => page.locator(`#${lista} .item-lista`);
 
 /** Title and icon of every marker on the map, in the order drawn. */
 function marcadores(page: Page): Promise<{ titulo: string; icono: string }[]> {

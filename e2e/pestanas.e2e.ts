@@ -28,7 +28,14 @@ interface Pestana {
 async function papel(page: Page): Promise<Papel> {
   const principal = page.locator('#tabpanelprincipal');
   const rechazo = page.locator('ion-alert:visible').filter({ hasText: MENSAJE_OTRA_PESTANA });
-  await expect(principal.or(rechazo).first()).toBeVisible({ timeout: 30_000 });
+  // The main screen comes before the database opens: the holder is the tab whose data check ran.
+  await expect
+    .poll(
+      async () =>
+        (await rechazo.isVisible()) || (await page.evaluate(() => window.arranqueComprobado === true)),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   if (await rechazo.isVisible()) {
     // It stopped before the main screen and the data check, under no mask.
     await expect(principal).toHaveCount(0);

@@ -37,6 +37,22 @@ export async function integridad(page: Page): Promise<string> {
   return filas.map((f) => String(Object.values(f)[0])).join('\n');
 }
 
+/** Files in which the database worker keeps received replies until they are stored; none when idle. */
+export function depositosRecepcion(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const raiz = await navigator.storage.getDirectory();
+    const nombres: string[] = [];
+    try {
+      const carpeta = await raiz.getDirectoryHandle('recepciones');
+      for await (const nombre of (carpeta as unknown as { keys(): AsyncIterable<string> }).keys())
+        nombres.push(nombre);
+    } catch {
+      // No folder: no reply was ever received.
+    }
+    return nombres;
+  });
+}
+
 /** The stored data version, or undefined when there is none. */
 export async function versionGuardada(page: Page): Promise<unknown> {
   const [fila] = await sql(page, "SELECT versiondatos FROM configuracion WHERE id = 'Karovel'");

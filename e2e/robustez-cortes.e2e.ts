@@ -10,6 +10,7 @@ import {
   abrirYEsperar,
   cortarImportacion,
   datosUsuario,
+  depositosRecepcion,
   FORMAS_CORTE,
   type FormaCorte,
   guardarDatosUsuario,
@@ -143,6 +144,8 @@ test('an import killed at any moment leaves the old data or the new, whole, and 
           ? []
           : ['favoritos o avisos cambiados']),
         ...errores.map((e) => `error de página: ${e}`),
+        // A reply received when the import was cut is removed at this start.
+        ...(await depositosRecepcion(page)).map((f) => `recepción que queda: ${f}`),
       ];
       cortes.push({ forma, ms, lado, problemas });
       expect.soft(problemas, `corte ${n} (${forma}, ${ms} ms, semilla ${SEMILLA})`).toEqual([]);
@@ -158,6 +161,8 @@ test('an import killed at any moment leaves the old data or the new, whole, and 
     await abrirYEsperar(page);
     expect(await estado(page)).toEqual(lados[destino]);
     expect(await datosUsuario(page)).toEqual(usuario);
+    // Both replies of that start, stored, are removed.
+    await expect.poll(() => depositosRecepcion(page)).toEqual([]);
   } finally {
     const fallidos = cortes.filter((c) => c.problemas.length > 0).length;
     const cuenta = (clave: (c: (typeof cortes)[number]) => string) =>

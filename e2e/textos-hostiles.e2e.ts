@@ -659,7 +659,7 @@ async function planificador({ page, v }: Paseo): Promise<void> {
 
   await pulsarAccion(page, 'gotocomollegarinstrucciones');
   const instrucciones = lista(page, 'comollegarinstruccioneslist');
-  await expect(instrucciones.locator('ion-item').first()).toBeVisible();
+  await expect(instrucciones.locator('.item-lista').first()).toBeVisible();
   await muestra(v, instrucciones, 'Instrucciones', 'parada', [subida, bajada]);
   await muestra(v, instrucciones, 'Instrucciones', 'sentido', [`Dirección: ${sentido}`]);
   type Paso = { name: string; maneuver: { type: string } };

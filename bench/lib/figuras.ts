@@ -4,7 +4,8 @@
  * Every `bench/<nombre>.bench.ts` exports `medir: Medicion`, an async function that returns its figures.
  * `npm run bench` runs every module, or only those whose file name contains the argument
  * (`npm run bench -- almacen`), and prints one table of all the figures. A figure with a `limite` is
- * marked when it is above it; nothing fails on a figure: targets are read, not asserted.
+ * marked when it is above it, one with a `minimo` when it is below it; nothing fails on a figure:
+ * targets are read, not asserted.
  */
 export interface Figura {
   /** What was measured, in a few words. */
@@ -14,6 +15,8 @@ export interface Figura {
   unidad: string;
   /** Upper bound the figure is meant to stay within, in the same unit. */
   limite?: number;
+  /** Lower bound the figure is meant to reach (a score), in the same unit. */
+  minimo?: number;
 }
 
 export type Medicion = () => Promise<Figura[]>;

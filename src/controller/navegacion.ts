@@ -1,4 +1,5 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
+import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
@@ -41,8 +42,19 @@ export class AccionesNavegacion {
       direccion: () => pilaNueva.pantallaActual.direccion ?? '',
       atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
     });
-    // The screen of the address the app was opened at, once the data check has the network in place.
-    if (enlace) cuandoBajeMascara(() => this.AbreDireccion(enlace));
+    // The screen of the address the app was opened at, once the data check has the network in place,
+    // unless the main screen was taken away meanwhile.
+    if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
+    cuandoBajeMascara(precargarMapa);
+  }
+
+  /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */
+  QuitarPantallaPrincipal(this: Principal): void {
+    // A screen opened over it meanwhile is hidden first.
+    pila?.inicio();
+    principal?.elemento.remove();
+    principal = undefined;
+    pila = undefined;
   }
 
   /**

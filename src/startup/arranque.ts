@@ -9,34 +9,50 @@ import { crearStores } from '../store/almacenes';
 import { alTerminarHorarios } from '../sync/horarios';
 import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
+import { habiaDatos, seguirDatosGuardados } from './pista-datos';
+import { poolRetenido } from './pool-retenido';
 
 export const MENSAJE_OTRA_PESTANA =
   'La aplicación ya está abierta en otra pestaña o ventana. Ciérrela y vuelva a cargar esta página para usarla aquí.';
 
 export let principal: Principal | undefined;
 
+/** Where the main screen stands: not built yet, built, or never to be built (the database failed). */
+let pantalla: 'pendiente' | 'creada' | 'descartada' = 'pendiente';
+
 export function arrancar(): void {
   console.log(`Servicio web: ${CONFIGURACION.cUrlWebService}`);
   iniciarIonic();
   crearStores();
+  seguirDatosGuardados();
   const controlador = new Principal();
   principal = controlador;
   controlador.init();
   // New trip starts, or a new network before them, may move or withdraw the notices' buses.
   alTerminarHorarios(() => controlador.ReplanificaAvisos());
-  // Ready hook.
-  Progreso('Cargando...');
+  // Ready hook: a device with data shows its main screen at once; without, the mask covers the first load.
+  if (!habiaDatos()) Progreso('Cargando...');
   void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();
-  conexion.abierta.then(() => {
-    console.log(`Diario de la base de datos: ${conexion.diario}`);
-    // Without a rollback journal an import cut short would leave its tables half written.
-    if (DIARIOS_CON_RETROCESO.includes(conexion.diario ?? '')) lanzar(principal as Principal);
-    else sinBaseDatos(new Error(`diario sin retroceso: ${conexion.diario}`));
-  }, sinBaseDatos);
+  // The main screen does not wait for the database, unless another tab holds it: then it is built only
+  // if the database opens after all, so that a tab that cannot have it never looks usable.
+  void poolRetenido().then((retenido) => {
+    if (!retenido) crearPantallaPrincipal(controlador);
+  });
+  conexion.abierta.then(
+    () => {
+      console.log(`Diario de la base de datos: ${conexion.diario}`);
+      // Without a rollback journal an import cut short would leave its tables half written.
+      if (DIARIOS_CON_RETROCESO.includes(conexion.diario ?? '')) lanzar(controlador);
+      else sinBaseDatos(controlador, new Error(`diario sin retroceso: ${conexion.diario}`));
+    },
+    (error: Error) => sinBaseDatos(controlador, error),
+  );
 }
 
-function sinBaseDatos(error: Error): void {
+function sinBaseDatos(controlador: Principal, error: Error): void {
+  if (pantalla === 'creada') controlador.QuitarPantallaPrincipal();
+  pantalla = 'descartada';
   Progreso();
   console.log('No se pudo abrir la base de datos', error.name, error.message);
   if (error.name === 'BaseDatosOcupada') alerta(TITULO_AVISO, MENSAJE_OTRA_PESTANA);
@@ -44,18 +60,24 @@ function sinBaseDatos(error: Error): void {
   else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
-/**
- * Launch step: the mask, the main tabbed screen, then the check of the database and the data check,
- * even if the screen failed.
- */
-function lanzar(controlador: Principal): void {
-  Progreso('Cargando...');
+/** The main tabbed screen, once; if it cannot be built the mask goes, and the start goes on. */
+function crearPantallaPrincipal(controlador: Principal): void {
+  if (pantalla !== 'pendiente') return;
+  pantalla = 'creada';
   try {
     controlador.CrearPantallaPrincipal();
   } catch (error) {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
+}
+
+/**
+ * Launch step, once the database is open: the main tabbed screen if it is not there yet, then the
+ * check of the database and the data check, even if the screen failed.
+ */
+function lanzar(controlador: Principal): void {
+  crearPantallaPrincipal(controlador);
   revisarYComprobar();
 }
 

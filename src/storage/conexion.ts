@@ -1,7 +1,7 @@
 import { ErrorBaseDatos } from './errores';
 import { Recepcion } from './recepcion';
 import { type BaseDatos, type Transaccion, TransaccionEnCurso } from './transaccion';
-import type { ErrorSql, Peticion, Respuesta, Revision } from './worker/protocolo';
+import type { ErrorSql, Peticion, ReglasRespuesta, Respuesta, Revision } from './worker/protocolo';
 
 export type { Recepcion } from './recepcion';
 export type {
@@ -17,6 +17,7 @@ export type {
   LecturaRecepcion,
   ListaRecibida,
   RecuentoTipo,
+  ReglasRespuesta,
   Revision,
   TipoLista,
   ValorSql,
@@ -122,9 +123,9 @@ export class Conexion {
     return respuesta.recuperadas;
   }
 
-  /** A reply to be received by the engine as it arrives, its record list then read in a transaction. */
-  recibirRespuesta(): Recepcion {
-    return new Recepcion(this.host);
+  /** A reply to be received and read by the engine as it arrives, its record list then read in a transaction. */
+  recibirRespuesta(reglas: ReglasRespuesta): Recepcion {
+    return new Recepcion(this.host, reglas);
   }
 
   /** Runs after every transaction opened so far, then releases the engine. */

@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { HostMotor } from './conexion';
 import { crearAtencion } from './worker/atencion';
+import { type CreaDeposito, depositosEnMemoria } from './worker/deposito';
 import { MotorSqlite } from './worker/motor';
 
 let modulo: Promise<Sqlite3Static> | undefined;
@@ -15,29 +16,36 @@ export interface HostNode extends HostMotor {
  * it starts empty or from the given bytes, keeps its content when opened again, and is emptied when
  * deleted.
  */
-export function crearHostNode(_nombre: string, imagen?: Uint8Array): HostNode {
+export function crearHostNode(
+  _nombre: string,
+  imagen?: Uint8Array,
+  depositos: CreaDeposito = depositosEnMemoria,
+): HostNode {
   let motor: { sqlite3: Sqlite3Static; motor: MotorSqlite } | undefined;
   let contenido = imagen;
   const exportar = () => (motor ? motor.sqlite3.capi.sqlite3_js_db_export(motor.motor.baseDatos) : undefined);
-  const atender = crearAtencion({
-    async abrir() {
-      modulo ??= sqlite3InitModule();
-      const sqlite3 = await modulo;
-      if (motor) {
-        contenido = exportar();
-        motor.motor.cerrar();
+  const atender = crearAtencion(
+    {
+      async abrir() {
+        modulo ??= sqlite3InitModule();
+        const sqlite3 = await modulo;
+        if (motor) {
+          contenido = exportar();
+          motor.motor.cerrar();
+          motor = undefined;
+        }
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        if (contenido) cargarImagen(sqlite3, db, contenido);
+        motor = { sqlite3, motor: new MotorSqlite(sqlite3, db) };
+        return motor.motor;
+      },
+      async borrar() {
         motor = undefined;
-      }
-      const db = new sqlite3.oo1.DB(':memory:', 'c');
-      if (contenido) cargarImagen(sqlite3, db, contenido);
-      motor = { sqlite3, motor: new MotorSqlite(sqlite3, db) };
-      return motor.motor;
+        contenido = undefined;
+      },
     },
-    async borrar() {
-      motor = undefined;
-      contenido = undefined;
-    },
-  });
+    depositos,
+  );
   return {
     enviar: atender,
     cerrar(): void {

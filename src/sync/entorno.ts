@@ -43,8 +43,9 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
   reiniciar: () => location.reload(),
   urlServicio: CONFIGURACION.cUrlWebService,
   transporte: undefined,
-  // No city's network or timetable comes near this; a reply that does is broken or hostile.
-  limiteRespuesta: 200_000_000,
+  // The reply is never held whole, so this bounds the disk and the time, not the memory: it takes the
+  // trip starts of ten metropolises (356 million characters) and refuses a reply that is broken or hostile.
+  limiteRespuesta: 400_000_000,
 });
 
 export const entorno: EntornoSync = { ...PROPIO };

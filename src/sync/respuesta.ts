@@ -10,6 +10,15 @@ function esIdentificador(caracter: string | undefined): boolean {
   return caracter !== undefined && /[\w$]/.test(caracter);
 }
 
+/** Why a reply is malformed, in the words of every reader of it. */
+export const MAL_FORMADA = {
+  funcion: 'la respuesta no llama a la función pedida',
+  llamada: 'la respuesta no es una llamada a la función',
+  sobrante: 'texto de más tras la llamada',
+  json: 'el argumento de la respuesta no es JSON',
+  miembro: 'la respuesta no trae el miembro d',
+} as const;
+
 const malFormada = (mensaje: string): Argumento => ({ ok: false, mensaje });
 
 /**
@@ -19,27 +28,32 @@ const malFormada = (mensaje: string): Argumento => ({ ok: false, mensaje });
 export function leeArgumento(cuerpo: string, funcion: string): Argumento {
   const texto = cuerpo.trim();
   if (!texto.startsWith(funcion) || esIdentificador(texto[funcion.length])) {
-    return malFormada('la respuesta no llama a la función pedida');
+    return malFormada(MAL_FORMADA.funcion);
   }
   const apertura = texto.indexOf('(', funcion.length);
   const cierre = texto.lastIndexOf(')');
   if (apertura < 0 || cierre < apertura || texto.slice(funcion.length, apertura).trim() !== '') {
-    return malFormada('la respuesta no es una llamada a la función');
+    return malFormada(MAL_FORMADA.llamada);
   }
-  if (!/^\s*;?\s*$/.test(texto.slice(cierre + 1))) return malFormada('texto de más tras la llamada');
+  if (!/^\s*;?\s*$/.test(texto.slice(cierre + 1))) return malFormada(MAL_FORMADA.sobrante);
   let argumento: unknown;
   try {
     argumento = JSON.parse(texto.slice(apertura + 1, cierre));
   } catch {
-    return malFormada('el argumento de la respuesta no es JSON');
+    return malFormada(MAL_FORMADA.json);
   }
+  return miembroD(argumento);
+}
+
+/** The payload of the reply's argument, parsed: its member `d`, which it must be an object to hold. */
+export function miembroD(argumento: unknown): Argumento {
   if (
     typeof argumento !== 'object' ||
     argumento === null ||
     Array.isArray(argumento) ||
     !('d' in argumento)
   ) {
-    return malFormada('la respuesta no trae el miembro d');
+    return malFormada(MAL_FORMADA.miembro);
   }
   return { ok: true, d: (argumento as { d: unknown }).d };
 }
@@ -58,14 +72,7 @@ export type LecturaLista<L> =
   | { readonly tipo: 'noEsLista'; readonly d: unknown }
   | { readonly tipo: 'excesiva'; readonly motivo: string };
 
-/** Reads the payload of the bulk method `metodo`; a record list longer than `limite` characters is refused. */
-export function leeListaMasiva(metodo: string, d: unknown, limite: number): LecturaLista<string> {
-  if (esMarcadorError(d) || typeof d !== 'string') return { tipo: 'noEsLista', d };
-  if (d.length > limite) {
-    return {
-      tipo: 'excesiva',
-      motivo: `${metodo}: respuesta de ${d.length} caracteres, por encima del límite de ${limite}`,
-    };
-  }
-  return { tipo: 'lista', lista: d };
+/** Why a bulk reply of `metodo` is refused once `caracteres` of it have been read, above `limite`. */
+export function motivoExcesiva(metodo: string, caracteres: number, limite: number): string {
+  return `${metodo}: respuesta de ${caracteres} caracteres, por encima del límite de ${limite}`;
 }

@@ -92,18 +92,24 @@ export function leeRespuesta(cuerpo: string, funcion: string): Lectura {
  * database engine this way, so that the page never holds it; `descartar` forgets a reply not to be used.
  */
 export interface Receptor<T> {
-  recibir(trozo: Uint8Array): void;
-  leer(funcion: string): Promise<Lectura<T>>;
+  /** Takes the next piece; when it gives a promise, the next piece waits for it. */
+  recibir(trozo: Uint8Array): Promise<void> | void;
+  /** Settles if the receptor refuses the reply before its end: the rest of the body is not read. */
+  readonly rechazada?: Promise<void>;
+  leer(): Promise<Lectura<T>>;
   descartar(): void;
 }
 
+/** Makes the receptor of the reply to a request, given the function name that the reply must call. */
+export type CreaReceptor<T> = (funcion: string) => Receptor<T>;
+
 /** The body decoded as it arrives and read here once whole. */
-function receptorDeTexto(): Receptor<unknown> {
+function receptorDeTexto(funcion: string): Receptor<unknown> {
   const decodificador = new TextDecoder();
   const piezas: string[] = [];
   return {
-    recibir: (trozo) => piezas.push(decodificador.decode(trozo, { stream: true })),
-    leer: async (funcion) => leeRespuesta(piezas.join('') + decodificador.decode(), funcion),
+    recibir: (trozo) => void piezas.push(decodificador.decode(trozo, { stream: true })),
+    leer: async () => leeRespuesta(piezas.join('') + decodificador.decode(), funcion),
     descartar: () => {
       piezas.length = 0;
     },
@@ -124,9 +130,10 @@ export function CallSoapWS<T = unknown>(
   exito: (d: T) => void,
   fallo: (error: FalloServicio) => void,
   transporte: Transporte = transportePorDefecto,
-  receptor?: Receptor<T>,
+  crearReceptor?: CreaReceptor<T>,
 ): void {
   let terminada = false;
+  let receptor: Receptor<T> | undefined;
   let reloj: ReturnType<typeof setTimeout> | undefined;
   const acabar = (lectura: Lectura<T>): void => {
     // A reply not handed to `exito` is forgotten, so that the receptor holds nothing for nobody.
@@ -148,6 +155,7 @@ export function CallSoapWS<T = unknown>(
     return;
   }
 
+  receptor = crearReceptor?.(funcion);
   const control = new AbortController();
   const silencio = typeof plazo === 'object';
   const ms = typeof plazo === 'object' ? plazo.silencioMs : plazo;
@@ -162,7 +170,9 @@ export function CallSoapWS<T = unknown>(
   };
   armar();
 
-  const lectura = { funcion, metodo, alRecibir: silencio ? armar : undefined, receptor };
+  // While the receptor makes the reading wait, the link is not silent: it is not being read.
+  const pausar = (): void => clearTimeout(reloj);
+  const lectura = { funcion, metodo, alRecibir: silencio ? armar : undefined, pausar, receptor };
   void pedir(transporte, url, control.signal, lectura).then(acabar);
 }
 
@@ -171,6 +181,7 @@ interface Lector<T> {
   readonly funcion: string;
   readonly metodo: string;
   readonly alRecibir: (() => void) | undefined;
+  readonly pausar: () => void;
   readonly receptor: Receptor<T> | undefined;
 }
 
@@ -183,19 +194,30 @@ async function leerCuerpo<T>(respuesta: RespuestaHttp, lector: Lector<T>): Promi
   if (!lector.receptor && (!alRecibir || !respuesta.body)) {
     return leeRespuesta(await respuesta.text(), funcion) as Lectura<T>;
   }
-  const receptor = lector.receptor ?? (receptorDeTexto() as Receptor<T>);
+  const receptor = lector.receptor ?? (receptorDeTexto(funcion) as Receptor<T>);
   if (!respuesta.body) {
-    receptor.recibir(new TextEncoder().encode(await respuesta.text()));
-    return receptor.leer(funcion);
+    await receptor.recibir(new TextEncoder().encode(await respuesta.text()));
+    return receptor.leer();
   }
   const lectorCuerpo = respuesta.body.getReader();
+  let rechazada = false;
+  // A reply refused half way is not downloaded further.
+  void receptor.rechazada?.then(() => {
+    rechazada = true;
+    lectorCuerpo.cancel().catch(() => undefined);
+  });
   for (;;) {
     const { done, value } = await lectorCuerpo.read();
-    if (done) break;
+    if (done || rechazada) break;
     alRecibir?.();
-    receptor.recibir(value);
+    const espera = receptor.recibir(value);
+    if (espera) {
+      lector.pausar();
+      await espera;
+      alRecibir?.();
+    }
   }
-  return receptor.leer(funcion);
+  return receptor.leer();
 }
 
 /** Sends the request and reads the reply; never rejects. */

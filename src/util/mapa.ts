@@ -49,7 +49,8 @@ function coordenada(valor: number | string): number {
 }
 
 /**
- * Puts a marker on the map and registers it in `markers`; gives it an info box when `info` is not empty;
+ * Puts a marker on the map and registers it in `markers`; gives it an info box when `info` is not empty
+ * (a function gives the box's content at its first opening: a drawing of thousands of markers makes none);
  * grows the bounds with it and fits the map to them 1 ms later. A position that is not a number is
  * logged and skipped.
  */
@@ -58,7 +59,7 @@ export function AddMarker(
   latitud: number | string,
   longitud: number | string,
   titulo: string,
-  info: string | TemplateResult,
+  info: string | TemplateResult | (() => TemplateResult),
   limites?: Limites,
   icono?: string,
 ): void {
@@ -70,7 +71,7 @@ export function AddMarker(
   const marcador = mapa.marcador(posicion, {
     titulo,
     icono,
-    info: info === '' ? undefined : () => contenidoInfo(info),
+    info: info === '' ? undefined : () => contenidoInfo(typeof info === 'function' ? info() : info),
     aparte: icono === ICONO_USTED_ESTA_AQUI,
   });
   estado.markers.push(marcador);

@@ -26,8 +26,8 @@ export function lugaresDeParadas(
   const lugares: { nombre: string; latitud: number; longitud: number; paradas: ParadaEnMapa[] }[] = [];
   const porNombre = new Map<string, typeof lugares>();
   for (const parada of paradas) {
-    const mismos = porNombre.get(parada.nombre) ?? [];
-    const lugar = mismos.find(
+    const mismos = porNombre.get(parada.nombre);
+    const lugar = mismos?.find(
       (l) => Distancia(l.latitud, l.longitud, parada.latitud, parada.longitud, 'K') <= maximoKm,
     );
     if (lugar) {
@@ -41,7 +41,8 @@ export function lugaresDeParadas(
       paradas: [parada],
     };
     lugares.push(nuevo);
-    porNombre.set(parada.nombre, [...mismos, nuevo]);
+    if (mismos) mismos.push(nuevo);
+    else porNombre.set(parada.nombre, [nuevo]);
   }
   return lugares;
 }

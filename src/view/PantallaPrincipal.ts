@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { alDibujarse } from '../plataforma/toolkit/ionic';
 import { type BotonMenu, menuBotones } from '../plataforma/toolkit/plantillas';
 import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { Avisos } from './Avisos';
@@ -12,7 +13,8 @@ interface Pestana {
   readonly nombre: string;
   readonly titulo: string;
   readonly icono: string;
-  readonly contenido: HTMLElement;
+  /** Builds the tab's page; called once, when the page first goes into its tab. */
+  readonly crear: () => HTMLElement;
 }
 
 const BOTONES_HOME: readonly BotonMenu[] = [
@@ -63,22 +65,18 @@ export class PantallaPrincipal {
         nombre: PantallaPrincipal.pestanaInicio,
         titulo: 'Inicio',
         icono: 'home',
-        contenido: paginaMenu(
-          PantallaPrincipal.paginaInicio,
-          'Ubicación',
-          BOTONES_HOME,
-          new CercaDeTi().elemento,
-        ),
+        crear: () =>
+          paginaMenu(PantallaPrincipal.paginaInicio, 'Ubicación', BOTONES_HOME, new CercaDeTi().elemento),
       },
       {
         nombre: 'info',
         titulo: 'Info',
         icono: 'information',
-        contenido: paginaMenu('informacionhome', 'Información', BOTONES_INFO),
+        crear: () => paginaMenu('informacionhome', 'Información', BOTONES_INFO),
       },
-      { nombre: 'favoritos', titulo: 'Favoritos', icono: 'star', contenido: new Favoritos().elemento },
-      { nombre: 'incidencias', titulo: 'Incidencias', icono: 'warning', contenido: new Avisos().elemento },
-      { nombre: 'enruta', titulo: 'En Ruta', icono: 'map', contenido: new EnRutaLineas().elemento },
+      { nombre: 'favoritos', titulo: 'Favoritos', icono: 'star', crear: () => new Favoritos().elemento },
+      { nombre: 'incidencias', titulo: 'Incidencias', icono: 'warning', crear: () => new Avisos().elemento },
+      { nombre: 'enruta', titulo: 'En Ruta', icono: 'map', crear: () => new EnRutaLineas().elemento },
     ];
     this.elemento = document.createElement('ion-tabs');
     this.elemento.id = PantallaPrincipal.id;
@@ -95,36 +93,37 @@ export class PantallaPrincipal {
         <ion-tab-bar slot="bottom">${pestanas.map(botonPestana)}</ion-tab-bar>`,
       this.elemento,
     );
-    for (const p of pestanas) this.paginasPendientes.set(p.nombre, p.contenido);
-    // Home's page goes in at once; every other page in a task of its own, so that the first screen
-    // is not one long build that keeps the page from painting and answering.
+    for (const p of pestanas) this.paginasPendientes.set(p.nombre, p.crear);
+    // Home's page goes in at once; the others once the screen is mounted and its tab bar drawn.
     this.ponerPagina(PantallaPrincipal.pestanaInicio);
-    const resto = pestanas.map((p) => p.nombre).filter((n) => n !== PantallaPrincipal.pestanaInicio);
-    const siguiente = (): void => {
-      const nombre = resto.shift();
-      if (nombre === undefined) return;
-      this.ponerPagina(nombre);
-      enOtraTarea(siguiente);
-    };
-    enOtraTarea(siguiente);
   }
 
-  /** The pages of the tabs not yet put in their tab, by tab name. */
-  private readonly paginasPendientes = new Map<string, HTMLElement>();
+  /** The builders of the tabs' pages not yet put in their tab, by tab name. */
+  private readonly paginasPendientes = new Map<string, () => HTMLElement>();
 
   private pestana(nombre: string): HTMLElement | null {
     return this.elemento.querySelector<HTMLElement>(`ion-tab[tab="${nombre}"]`);
   }
 
   private ponerPagina(nombre: string): void {
-    const pagina = this.paginasPendientes.get(nombre);
-    if (!pagina) return;
+    const crear = this.paginasPendientes.get(nombre);
+    if (!crear) return;
     this.paginasPendientes.delete(nombre);
-    this.pestana(nombre)?.append(pagina);
+    this.pestana(nombre)?.append(crear());
   }
 
   montar(contenedor: HTMLElement): void {
     contenedor.append(this.elemento);
+    // Each page in a task of its own, so that the first screen is not one long build that keeps it
+    // from painting and answering.
+    const siguiente = (): void => {
+      const nombre = this.paginasPendientes.keys().next().value;
+      if (nombre === undefined) return;
+      this.ponerPagina(nombre);
+      enOtraTarea(siguiente);
+    };
+    const barra = this.elemento.querySelector<HTMLElement>('ion-tab-bar');
+    if (barra) alDibujarse(barra, () => enOtraTarea(siguiente));
   }
 
   mostrar(): void {

@@ -1,17 +1,47 @@
 // A bulk reply received by the engine piece by piece: decoded across piece boundaries, read by the reply's
 // rules, its record list kept for the one transaction that reads it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Conexion, type ErrorSql, type Transaccion } from '../../src/storage/conexion';
+import { Conexion, type ErrorSql, type ListaRecibida, type Transaccion } from '../../src/storage/conexion';
 import { crearHostNode } from '../../src/storage/host-node';
+import { type CreaDeposito, depositoEnMemoria } from '../../src/storage/worker/deposito';
 
-const REGLAS = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 40 };
+const REGLAS = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 40, terminador: '|' };
 const FORMATO = { registro: '|', campo: ';' };
 const TIPOS = [{ codigo: 'LI', tabla: 'lineas', columnas: ['codigo', 'nombre'] }];
 
 let conexion: Conexion;
+/** The deposits of received replies not yet let go, and the pieces each one holds. */
+let abiertos: Set<string[]>;
+
+/** Deposits in memory that say which are still open. */
+const depositosVigilados: CreaDeposito = async () => {
+  const deposito = depositoEnMemoria();
+  const piezas: string[] = [];
+  abiertos.add(piezas);
+  return {
+    guardar: (pieza) => {
+      piezas.push(pieza);
+      deposito.guardar(pieza);
+    },
+    piezas: () => deposito.piezas(),
+    vaciar: () => {
+      piezas.length = 0;
+      deposito.vaciar();
+    },
+    cerrar: () => {
+      abiertos.delete(piezas);
+      deposito.cerrar();
+    },
+  };
+};
 
 beforeEach(async () => {
-  conexion = new Conexion('KarovelNew', 'KarovelNew', crearHostNode('KarovelNew'));
+  abiertos = new Set();
+  conexion = new Conexion(
+    'KarovelNew',
+    'KarovelNew',
+    crearHostNode('KarovelNew', undefined, depositosVigilados),
+  );
   await conexion.abierta;
   await transaccion((tx) => tx.executeSql('CREATE TABLE lineas (codigo auto, nombre auto)'));
 });
@@ -31,7 +61,7 @@ function trozos(cuerpo: string, tamano: number): Uint8Array[] {
 }
 
 function recibir(cuerpo: string, tamano = 3) {
-  const recepcion = conexion.recibirRespuesta();
+  const recepcion = conexion.recibirRespuesta(REGLAS);
   for (const trozo of trozos(cuerpo, tamano)) recepcion.recibir(trozo);
   return recepcion;
 }
@@ -81,14 +111,14 @@ describe('a bulk reply read by the engine', () => {
     ],
     ['no body at all', '', { tipo: 'formato', mensaje: 'la respuesta no llama a la función pedida' }],
   ])('%s', async (_caso, cuerpo, lectura) => {
-    expect(await recibir(cuerpo).leer(REGLAS)).toEqual(lectura);
+    expect(await recibir(cuerpo).leer()).toEqual(lectura);
   });
 
   it('decodes characters cut between pieces and unescapes the payload, as the text would read', async () => {
     const lista = 'LI;1;Peñaflor – €|LI;2;"Plaza" \\ Mayor|';
     for (const tamano of [1, 2, 5, 1000]) {
       await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));
-      const lectura = await recibir(`cb(${JSON.stringify({ d: lista })})`, tamano).leer(REGLAS);
+      const lectura = await recibir(`cb(${JSON.stringify({ d: lista })})`, tamano).leer();
       if (lectura.tipo !== 'lista') throw new Error(lectura.tipo);
       expect(await importar(lectura.lista)).toEqual([
         { codigo: 1, nombre: 'Peñaflor – €' },
@@ -105,7 +135,7 @@ describe('a bulk reply read by the engine', () => {
     ['forgotten', async (_lista: unknown, descartar: () => void) => descartar()],
   ])('a list %s fails the transaction that reads it, which writes nothing', async (_caso, antes) => {
     const recepcion = recibir('cb({"d":"LI;1;Uno|"})');
-    const lectura = await recepcion.leer(REGLAS);
+    const lectura = await recepcion.leer();
     if (lectura.tipo !== 'lista') throw new Error(lectura.tipo);
     await antes(lectura.lista, () => recepcion.descartar());
     await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));
@@ -118,5 +148,60 @@ describe('a bulk reply read by the engine', () => {
     );
     expect(fallo).toBe('la respuesta recibida ya no está');
     expect(await lineas()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'stored by its transaction',
+      'cb({"d":"LI;1;Uno|"})',
+      async (lista: ListaRecibida) => void (await importar(lista)),
+    ],
+    [
+      'read by a transaction that fails',
+      'cb({"d":"LI;1;Uno|"})',
+      (lista: ListaRecibida) =>
+        transaccion((tx) =>
+          tx.leerLista(lista, FORMATO, TIPOS, () =>
+            tx.executeSql('INSERT INTO ninguna VALUES (1)', [], undefined, () => {
+              throw new Error('sin tabla');
+            }),
+          ),
+        ).catch(() => undefined),
+    ],
+    [
+      'forgotten',
+      'cb({"d":"LI;1;Uno|"})',
+      async (_lista: ListaRecibida, descartar: () => void) => descartar(),
+    ],
+    ['malformed', 'cb({"d":"LI;1;Uno|"}', async () => undefined],
+    ['the error marker', 'cb({"d":"STATUS:ERROR"})', async () => undefined],
+  ])('a reply %s leaves no deposit behind', async (_caso, cuerpo, despues) => {
+    const recepcion = recibir(cuerpo);
+    const lectura = await recepcion.leer();
+    await despues(lectura.tipo === 'lista' ? lectura.lista : { recepcion: 0, vacia: true }, () =>
+      recepcion.descartar(),
+    );
+    await lineas();
+    expect(abiertos.size).toBe(0);
+  });
+
+  it('a reply over the limit is refused as it passes it, its pieces dropped and the rest not wanted', async () => {
+    const recepcion = conexion.recibirRespuesta(REGLAS);
+    let rechazada = false;
+    void recepcion.rechazada.then(() => {
+      rechazada = true;
+    });
+    const trozos = [`cb({"d":"${'LI;1;Uno|'.repeat(3)}`, 'LI;2;Dos|'.repeat(3), '"})'];
+    await recepcion.recibir(new TextEncoder().encode(trozos[0]));
+    await lineas();
+    expect([rechazada, [...abiertos].map((p) => p.join(''))]).toEqual([false, ['LI;1;Uno|'.repeat(3)]]);
+    await recepcion.recibir(new TextEncoder().encode(trozos[1]));
+    await lineas();
+    expect([rechazada, [...abiertos].map((p) => p.join(''))]).toEqual([true, ['']]);
+    expect(await recepcion.leer()).toEqual({
+      tipo: 'excesiva',
+      motivo: 'GetDatosNuevos: respuesta de 54 caracteres, por encima del límite de 40',
+    });
+    expect(abiertos.size).toBe(0);
   });
 });

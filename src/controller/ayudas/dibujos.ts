@@ -171,7 +171,7 @@ export function pintarLugaresParadas(
 ): void {
   for (const lugar of lugaresDeParadas(paradas)) {
     limites?.extender(lugar);
-    AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, info(lugar), undefined, icono);
+    AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, () => info(lugar), undefined, icono);
   }
 }
 

@@ -1,25 +1,46 @@
-// Many markers on one map: they are indexed by position and only those in view go on the page, the
-// close ones grouped into one marker with their count until the map is at street level. A few hundred
-// markers stay plain Leaflet markers; a whole city's stops would each be an element on the page and
-// hold the screen for seconds.
+// Many markers on one map: only those in view go on the page, each made when it first shows on its own
+// and let go when it leaves; out of street level the close ones show as one group with their count. A
+// few hundred markers stay plain Leaflet markers; a whole city's stops would each be an element on the
+// page and hold the screen for seconds.
 import * as L from 'leaflet';
-import Supercluster from 'supercluster';
+import { enOtraTarea } from '../toolkit/tareas';
+import {
+  type CajaVista,
+  type Grupo,
+  type PeticionGrupos,
+  puntosEnCaja,
+  type RespuestaGrupos,
+  ZOOM_SIN_GRUPOS,
+} from './grupos/indice';
 
 /** From this many markers on one map, they are grouped and only what is in view is on the page. */
 export const UMBRAL_AGRUPACION = 1000;
-/** From this zoom on (street level) every marker shows on its own. */
-const ZOOM_SIN_GRUPOS = 16;
-/** Radius, in pixels, within which markers are grouped. */
-const RADIO_GRUPO = 60;
 /** Markers just outside the view are put on the page too, so that a short pan shows them at once. */
 const MARGEN_VISTA = 0.25;
 
+/** A marker of the map before it is on the page: where it goes, and how to make it when it shows. */
+export interface PuntoMapa {
+  readonly posicion: L.LatLng;
+  crear(): L.Marker;
+}
+
+const cajaDe = (limites: L.LatLngBounds): CajaVista => [
+  limites.getWest(),
+  limites.getSouth(),
+  limites.getEast(),
+  limites.getNorth(),
+];
+
 /** A group's marker: its count in a round badge; a tap zooms in until it splits. */
-function marcadorGrupo(posicion: L.LatLngExpression, cuantos: number, alPulsar: () => void): L.Marker {
+function marcadorGrupo({ latitud, longitud, cuantos }: Grupo, alPulsar: () => void): L.Marker {
   const texto = String(cuantos);
   const lado = texto.length > 3 ? 44 : 36;
   const icono = L.divIcon({ className: 'grupo-marcadores', html: '', iconSize: [lado, lado] });
-  const marcador = L.marker(posicion, { icon: icono, title: `${texto} marcadores`, keyboard: true });
+  const marcador = L.marker([latitud, longitud], {
+    icon: icono,
+    title: `${texto} marcadores`,
+    keyboard: true,
+  });
   marcador.on('add', () => {
     const elemento = marcador.getElement();
     if (elemento) elemento.textContent = texto;
@@ -28,13 +49,74 @@ function marcadorGrupo(posicion: L.LatLngExpression, cuantos: number, alPulsar: 
   return marcador;
 }
 
+/**
+ * The worker that groups the points, made when the first many markers are indexed. It keeps the last
+ * index: the same points again (the same stops at the next opening) are not indexed again.
+ */
+const grupos = {
+  trabajador: undefined as Worker | undefined,
+  ultimo: undefined as { version: number; coordenadas: Float64Array } | undefined,
+  versiones: 0,
+  peticiones: 0,
+  esperas: new Map<number, (respuesta: RespuestaGrupos) => void>(),
+};
+
+function trabajador(): Worker {
+  if (!grupos.trabajador) {
+    const nuevo = new Worker(new URL('./grupos/grupos.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'grupos-mapa',
+    });
+    nuevo.onmessage = ({ data }: MessageEvent<RespuestaGrupos>) => {
+      grupos.esperas.get(data.peticion)?.(data);
+      grupos.esperas.delete(data.peticion);
+    };
+    nuevo.onerror = (evento) => console.log('No se pudieron agrupar los marcadores', evento.message);
+    grupos.trabajador = nuevo;
+  }
+  return grupos.trabajador;
+}
+
+function mismasCoordenadas(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The version of the index of these points: the last one when they are the same, else a new one. */
+function versionIndice(coordenadas: Float64Array): number {
+  const ultimo = grupos.ultimo;
+  if (ultimo && mismasCoordenadas(ultimo.coordenadas, coordenadas)) return ultimo.version;
+  const version = ++grupos.versiones;
+  grupos.ultimo = { version, coordenadas };
+  const copia = coordenadas.slice();
+  const peticion: PeticionGrupos = { tipo: 'indexar', version, coordenadas: copia };
+  trabajador().postMessage(peticion, [copia.buffer]);
+  return version;
+}
+
+function pedirVista(version: number, caja: CajaVista, zoom: number): Promise<RespuestaGrupos> {
+  const peticion = ++grupos.peticiones;
+  return new Promise((resolver) => {
+    grupos.esperas.set(peticion, resolver);
+    const mensaje: PeticionGrupos = { tipo: 'vista', version, peticion, caja, zoom };
+    trabajador().postMessage(mensaje);
+  });
+}
+
 export class MarcadoresAgrupados {
-  private readonly marcadores = new Set<L.Marker>();
-  private indexados: L.Marker[] = [];
-  private indice: Supercluster<{ i: number }> | undefined;
-  private visibles = new Set<L.Marker>();
-  private grupos = new Map<number, L.Marker>();
+  private readonly puntos = new Set<PuntoMapa>();
+  private indexados: PuntoMapa[] = [];
+  private coordenadas = new Float64Array(0);
+  private version = 0;
+  /** The markers standing alone on the page now, by their point. */
+  private sueltos = new Map<PuntoMapa, L.Marker>();
+  /** Group markers of the current index, made once each, and those on the page now. */
+  private grupos = new Map<string, L.Marker>();
+  private gruposVisibles = new Set<L.Marker>();
+  private ultimaVista = 0;
   private programado = false;
+  private soltado = false;
   private readonly alMoverse = (): void => this.pintar();
 
   constructor(private readonly mapa: L.Map) {
@@ -42,25 +124,25 @@ export class MarcadoresAgrupados {
   }
 
   get cuantos(): number {
-    return this.marcadores.size;
+    return this.puntos.size;
   }
 
-  anadir(marcador: L.Marker): void {
-    this.marcadores.add(marcador);
+  anadir(punto: PuntoMapa): void {
+    this.puntos.add(punto);
     this.programar();
   }
 
-  quitar(marcador: L.Marker): void {
-    if (this.marcadores.delete(marcador)) this.programar();
+  quitar(punto: PuntoMapa): void {
+    if (this.puntos.delete(punto)) this.programar();
   }
 
   /** Takes every marker off the page and stops following the map. */
   soltar(): void {
+    this.soltado = true;
     this.mapa.off('moveend resize', this.alMoverse);
-    for (const capa of this.visibles) capa.remove();
-    this.visibles.clear();
-    this.marcadores.clear();
-    this.indice = undefined;
+    this.mostrar([], []);
+    this.puntos.clear();
+    this.indexados = [];
   }
 
   /** Markers added or removed in one go are indexed once, after the code that adds them has run. */
@@ -69,63 +151,84 @@ export class MarcadoresAgrupados {
     this.programado = true;
     queueMicrotask(() => {
       this.programado = false;
+      if (this.soltado) return;
       this.indexar();
       this.pintar();
     });
   }
 
   private indexar(): void {
-    this.indexados = [...this.marcadores];
-    this.grupos = new Map();
-    this.indice = new Supercluster<{ i: number }>({
-      maxZoom: ZOOM_SIN_GRUPOS - 1,
-      radius: RADIO_GRUPO,
-    }).load(
-      this.indexados.map((m, i) => {
-        const p = m.getLatLng();
-        return {
-          type: 'Feature',
-          properties: { i },
-          geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
-        };
-      }),
-    );
+    this.indexados = [...this.puntos];
+    const coordenadas = new Float64Array(this.indexados.length * 2);
+    this.indexados.forEach(({ posicion }, i) => {
+      coordenadas[2 * i] = posicion.lng;
+      coordenadas[2 * i + 1] = posicion.lat;
+    });
+    this.coordenadas = coordenadas;
+    const version = versionIndice(coordenadas);
+    if (version !== this.version) this.grupos = new Map();
+    this.version = version;
   }
 
   /** Puts on the page what is in view now (groups and single markers) and takes off the rest. */
   private pintar(): void {
-    const indice = this.indice;
     const contenedor = this.mapa.getContainer();
-    if (!indice || contenedor.clientWidth === 0 || contenedor.clientHeight === 0) return;
-    const vista = this.mapa.getBounds().pad(MARGEN_VISTA);
+    if (this.indexados.length === 0 || contenedor.clientWidth === 0 || contenedor.clientHeight === 0) return;
+    const vista = this.mapa.getBounds();
+    const caja = cajaDe(vista.pad(MARGEN_VISTA));
     const zoom = Math.round(this.mapa.getZoom());
-    const caja: [number, number, number, number] = [
-      vista.getWest(),
-      vista.getSouth(),
-      vista.getEast(),
-      vista.getNorth(),
-    ];
-    const ahora = new Set<L.Marker>();
-    for (const rasgo of indice.getClusters(caja, zoom)) {
-      const [lng, lat] = rasgo.geometry.coordinates as [number, number];
-      const propiedades = rasgo.properties;
-      if ('cluster_id' in propiedades) {
-        const id = propiedades.cluster_id as number;
-        let grupo = this.grupos.get(id);
-        if (!grupo) {
-          grupo = marcadorGrupo([lat, lng], propiedades.point_count as number, () =>
-            this.mapa.setView([lat, lng], indice.getClusterExpansionZoom(id)),
-          );
-          this.grupos.set(id, grupo);
-        }
-        ahora.add(grupo);
-      } else {
-        const marcador = this.indexados[propiedades.i];
-        if (marcador) ahora.add(marcador);
-      }
+    const peticion = ++this.ultimaVista;
+    // At street level nothing is grouped: the points in view are found at once, without the index, and
+    // go on the page first; those just outside it follow in a task of their own.
+    if (zoom >= ZOOM_SIN_GRUPOS) {
+      this.anadirSueltos(puntosEnCaja(this.coordenadas, cajaDe(vista)));
+      enOtraTarea(() => {
+        if (!this.soltado && peticion === this.ultimaVista)
+          this.mostrar([], puntosEnCaja(this.coordenadas, caja));
+      });
+      return;
     }
-    for (const capa of this.visibles) if (!ahora.has(capa)) capa.remove();
-    for (const capa of ahora) if (!this.visibles.has(capa)) capa.addTo(this.mapa);
-    this.visibles = ahora;
+    const version = this.version;
+    void pedirVista(version, caja, zoom).then(({ grupos, sueltos }) => {
+      // An answer for a view since left, or for points since changed, shows nothing.
+      if (this.soltado || peticion !== this.ultimaVista || version !== this.version) return;
+      this.mostrar(grupos, sueltos);
+    });
+  }
+
+  /** Puts these points' markers on the page, taking none off. */
+  private anadirSueltos(sueltos: readonly number[]): void {
+    for (const i of sueltos) {
+      const punto = this.indexados[i];
+      if (punto && !this.sueltos.has(punto)) this.sueltos.set(punto, punto.crear().addTo(this.mapa));
+    }
+  }
+
+  /** Exactly these groups and single points on the page. */
+  private mostrar(grupos: readonly Grupo[], sueltos: readonly number[]): void {
+    const ahora = new Map<PuntoMapa, L.Marker>();
+    for (const i of sueltos) {
+      const punto = this.indexados[i];
+      if (punto) ahora.set(punto, this.sueltos.get(punto) ?? punto.crear());
+    }
+    const gruposAhora = new Set(grupos.map((g) => this.marcadorDe(g)));
+    for (const [punto, marcador] of this.sueltos) if (!ahora.has(punto)) marcador.remove();
+    for (const grupo of this.gruposVisibles) if (!gruposAhora.has(grupo)) grupo.remove();
+    for (const [punto, marcador] of ahora) if (!this.sueltos.has(punto)) marcador.addTo(this.mapa);
+    for (const grupo of gruposAhora) if (!this.gruposVisibles.has(grupo)) grupo.addTo(this.mapa);
+    this.sueltos = ahora;
+    this.gruposVisibles = gruposAhora;
+  }
+
+  private marcadorDe(grupo: Grupo): L.Marker {
+    const clave = `${grupo.longitud},${grupo.latitud},${grupo.cuantos}`;
+    let marcador = this.grupos.get(clave);
+    if (!marcador) {
+      marcador = marcadorGrupo(grupo, () =>
+        this.mapa.setView([grupo.latitud, grupo.longitud], grupo.zoomDivision),
+      );
+      this.grupos.set(clave, marcador);
+    }
+    return marcador;
   }
 }

@@ -4,7 +4,7 @@
 // as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MarcadoresAgrupados, UMBRAL_AGRUPACION } from './agrupacion';
+import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
 import type {
   Capa,
@@ -53,8 +53,21 @@ function icono(ruta: string): L.Icon {
   return resultado;
 }
 
-/** Made as the map library keeps it, so that a path of many points is not converted again. */
+/** A position as the map library keeps it. */
 const aLatLng = (p: Posicion): L.LatLng => new L.LatLng(p.latitud, p.longitud);
+
+/** Degrees (about a tenth of a metre, under a pixel at the closest zoom) a path's point may be left out by. */
+const TOLERANCIA_TRAZO_GRADOS = 1e-6;
+
+/**
+ * The points of a path that its drawing needs: those on a straight stretch between two others add
+ * nothing at any zoom, and a network's paths along streets are mostly such points, each of which the
+ * map library would place again at every change of view.
+ */
+function puntosDelTrazo(puntos: readonly Posicion[]): L.LatLng[] {
+  const planos = puntos.map((p) => new L.Point(p.longitud, p.latitud));
+  return L.LineUtil.simplify(planos, TOLERANCIA_TRAZO_GRADOS).map((p) => new L.LatLng(p.y, p.x));
+}
 
 /**
  * The marker's info box is made and bound at the first tap (or Enter) that opens it: a city's stops
@@ -70,6 +83,17 @@ function conCajaAlAbrir(marcador: L.Marker, contenido: () => HTMLElement): void 
   marcador.on('click keypress', abrir);
 }
 
+/** A marker with its tooltip, its image and, when it has one, its info box. */
+function nuevoMarcador(posicion: L.LatLng, opciones: OpcionesMarcador): L.Marker {
+  const marcador = L.marker(posicion, {
+    title: opciones.titulo,
+    alt: opciones.titulo,
+    icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
+  });
+  if (opciones.info) conCajaAlAbrir(marcador, opciones.info);
+  return marcador;
+}
+
 /** A Leaflet map implementing the app's map interface. */
 export class MapaLeaflet implements MapaApp {
   private readonly mapa: L.Map;
@@ -77,10 +101,10 @@ export class MapaLeaflet implements MapaApp {
   private pendientes: (() => void)[] = [];
   private alRenderizarse: (() => void)[] = [];
   private destruido = false;
-  /** Markers on the page as they are, while the map has few. */
-  private readonly sueltos = new Set<L.Marker>();
+  /** Markers on the page as they are, while the map has few, by their point. */
+  private readonly sueltos = new Map<PuntoMapa, L.Marker>();
   /** Markers added in this turn of the code, put on the map together once it ends. */
-  private readonly porPoner = new Set<L.Marker>();
+  private readonly porPoner = new Set<PuntoMapa>();
   private agrupados: MarcadoresAgrupados | undefined;
   /** The polylines on the map, in the order drawn. */
   private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
@@ -125,7 +149,7 @@ export class MapaLeaflet implements MapaApp {
   }
 
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa {
-    const linea = L.polyline(puntos.map(aLatLng), {
+    const linea = L.polyline(puntosDelTrazo(puntos), {
       color: opciones.color,
       opacity: opciones.opacidad,
       weight: opciones.grosor,
@@ -150,24 +174,22 @@ export class MapaLeaflet implements MapaApp {
   }
 
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa {
-    const marcador = L.marker(aLatLng(posicion), {
-      title: opciones.titulo,
-      alt: opciones.titulo,
-      icon: icono(opciones.icono ?? ICONO_POR_DEFECTO),
-    });
-    if (opciones.info) conCajaAlAbrir(marcador, opciones.info);
-    if (opciones.aparte) return { ...this.capa(marcador), titulo: opciones.titulo };
-    if (!this.destruido) this.ponerMarcador(marcador);
-    return { quitar: () => this.quitarMarcador(marcador), titulo: opciones.titulo };
+    const punto: PuntoMapa = {
+      posicion: aLatLng(posicion),
+      crear: () => nuevoMarcador(punto.posicion, opciones),
+    };
+    if (opciones.aparte) return { ...this.capa(punto.crear()), titulo: opciones.titulo };
+    if (!this.destruido) this.ponerMarcador(punto);
+    return { quitar: () => this.quitarMarcador(punto), titulo: opciones.titulo };
   }
 
-  private ponerMarcador(marcador: L.Marker): void {
+  private ponerMarcador(punto: PuntoMapa): void {
     if (this.agrupados) {
-      this.agrupados.anadir(marcador);
+      this.agrupados.anadir(punto);
       return;
     }
     if (this.porPoner.size === 0) queueMicrotask(() => this.ponerPendientes());
-    this.porPoner.add(marcador);
+    this.porPoner.add(punto);
   }
 
   /** The markers of this turn: on the page as they are, or grouped once the map holds many. */
@@ -177,28 +199,27 @@ export class MapaLeaflet implements MapaApp {
     this.porPoner.clear();
     if (!this.agrupados && this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION) {
       this.agrupados = new MarcadoresAgrupados(this.mapa);
-      for (const suelto of this.sueltos) {
-        suelto.remove();
-        this.agrupados.anadir(suelto);
+      for (const [punto, marcador] of this.sueltos) {
+        marcador.remove();
+        this.agrupados.anadir(punto);
       }
       this.sueltos.clear();
     }
-    for (const marcador of nuevos) {
-      if (this.agrupados) this.agrupados.anadir(marcador);
-      else {
-        this.sueltos.add(marcador);
-        marcador.addTo(this.mapa);
-      }
+    for (const punto of nuevos) {
+      if (this.agrupados) this.agrupados.anadir(punto);
+      else this.sueltos.set(punto, punto.crear().addTo(this.mapa));
     }
   }
 
-  private quitarMarcador(marcador: L.Marker): void {
-    if (this.porPoner.delete(marcador)) return;
-    if (this.sueltos.delete(marcador)) {
-      marcador.remove();
+  private quitarMarcador(punto: PuntoMapa): void {
+    if (this.porPoner.delete(punto)) return;
+    const suelto = this.sueltos.get(punto);
+    if (suelto) {
+      suelto.remove();
+      this.sueltos.delete(punto);
       return;
     }
-    this.agrupados?.quitar(marcador);
+    this.agrupados?.quitar(punto);
     if (this.agrupados?.cuantos === 0) {
       this.agrupados.soltar();
       this.agrupados = undefined;

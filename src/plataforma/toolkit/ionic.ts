@@ -9,9 +9,7 @@ import { defineCustomElement as botones } from '@ionic/core/components/ion-butto
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as lista } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
@@ -50,6 +48,20 @@ export function componentesDeOtrasPantallas(): Promise<void> {
   return deOtrasPantallas;
 }
 
+/** Runs `accion` once the toolkit has drawn `elemento` for the first time (it marks it hydrated then). */
+export function alDibujarse(elemento: HTMLElement, accion: () => void): void {
+  if (elemento.classList.contains('hydrated')) {
+    accion();
+    return;
+  }
+  const observador = new MutationObserver(() => {
+    if (!elemento.classList.contains('hydrated')) return;
+    observador.disconnect();
+    accion();
+  });
+  observador.observe(elemento, { attributes: true, attributeFilter: ['class'] });
+}
+
 export function iniciarIonic(): void {
   if (iniciado) return;
   iniciado = true;
@@ -79,9 +91,7 @@ export function iniciarIonic(): void {
     pie,
     cabecera,
     icono,
-    item,
     etiqueta,
-    lista,
     carga,
     nota,
     pestana,

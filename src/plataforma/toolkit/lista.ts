@@ -21,9 +21,8 @@ export interface FuentePaginada<T> extends FuenteLista<T> {
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
 /**
- * Items rendered at first: a phone's screenful of the tallest rows and a little more. Building an
- * item of the toolkit is most of a list screen's cost, so the rest of the first page comes once that
- * screenful is painted.
+ * Items rendered at first: a phone's screenful of the tallest rows and a little more. Building the rows
+ * is most of a list screen's cost, so the rest of the first page comes once that screenful is painted.
  */
 export const ITEMS_PRIMERA_PAGINA = 20;
 /** Items of a page: the first one, whole, and each added when the end of the rendered ones comes near the view. */
@@ -41,6 +40,9 @@ export interface OpcionesLista {
 /**
  * A list rendered item by item from rows it follows or from rows it owns. Taps are not handled
  * here: the controller's delegated listener finds the list by its item id and the item by its index.
+ *
+ * Rows are plain list elements styled as the toolkit's items: a long list builds many rows, and each
+ * toolkit item costs a component of its own to set up and draw.
  *
  * Whatever its length, a list renders a page of items and the next page as the user scrolls near
  * its end; and a list that is not shown (its screen hidden) renders nothing until it is shown, however
@@ -144,13 +146,13 @@ export class Lista<T> {
     const items = this.items();
     const mostrados = items.length > this.limite ? items.slice(0, this.limite) : items;
     render(
-      html`<ion-list>
+      html`<ul class="lista-items">
           ${mostrados.map((item, i) =>
             pulsable
-              ? html`<ion-item button detail="false" data-indice=${i}>${this.plantilla(item, i)}</ion-item>`
-              : html`<ion-item data-indice=${i}>${this.plantilla(item, i)}</ion-item>`,
+              ? html`<li class="item-lista" data-indice=${i}><button type="button" class="item-lista-nativo">${this.plantilla(item, i)}</button></li>`
+              : html`<li class="item-lista" data-indice=${i}><div class="item-lista-nativo">${this.plantilla(item, i)}</div></li>`,
           )}
-        </ion-list>
+        </ul>
         ${this.fin}`,
       this.elemento,
     );

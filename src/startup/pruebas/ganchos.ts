@@ -47,6 +47,8 @@ declare global {
   interface Window {
     ganchosPruebas?: GanchosPruebas;
     ganchosRobustez?: GanchosRobustez;
+    /** The start's data check has taken the mask down once: data in place, or its failure told. */
+    arranqueComprobado?: boolean;
     __escanerPruebas?: EscaneoDePruebas;
     __notificacionesPruebas?: LlamadaNotificacion[];
   }

@@ -1,4 +1,5 @@
 import { ErrorBaseDatos } from '../errores';
+import { type CreaDeposito, depositosEnMemoria } from './deposito';
 import { aErrorSql, type MotorSqlite } from './motor';
 import type { Peticion, Respuesta } from './protocolo';
 import { Recepciones } from './recepciones';
@@ -12,24 +13,30 @@ export interface ArchivoMotor {
 /** SQLite's codes for a file that is damaged or is no database. */
 const CODIGOS_DANADA = [11, 26];
 
-/** Serves the requests of one host in arrival order, over the host's own file. */
-export function crearAtencion(archivo: ArchivoMotor): (peticion: Peticion) => Promise<Respuesta> {
+/** Serves the requests of one host in arrival order, over the host's own file and deposits. */
+export function crearAtencion(
+  archivo: ArchivoMotor,
+  depositos: CreaDeposito = depositosEnMemoria,
+): (peticion: Peticion) => Promise<Respuesta> {
   let motor: MotorSqlite | undefined;
   // Replies are received whether or not the database is open, and outlive a reopening.
-  const recepciones = new Recepciones();
+  const recepciones = new Recepciones(depositos);
   let anterior: Promise<unknown> = Promise.resolve();
   const atender = async (peticion: Peticion): Promise<Respuesta> => {
     try {
+      if (peticion.tipo === 'empezarRecepcion') {
+        await recepciones.empezar(peticion.recepcion, peticion.reglas);
+        return { tipo: 'recibido', sigue: true };
+      }
       if (peticion.tipo === 'trozo') {
-        recepciones.recibir(peticion.recepcion, peticion.bytes);
-        return { tipo: 'recibido' };
+        return { tipo: 'recibido', sigue: recepciones.recibir(peticion.recepcion, peticion.bytes) };
       }
       if (peticion.tipo === 'leerRecepcion') {
-        return { tipo: 'recepcionLeida', lectura: recepciones.leer(peticion.recepcion, peticion.reglas) };
+        return { tipo: 'recepcionLeida', lectura: recepciones.leer(peticion.recepcion) };
       }
       if (peticion.tipo === 'descartarRecepcion') {
         recepciones.descartar(peticion.recepcion);
-        return { tipo: 'recibido' };
+        return { tipo: 'recibido', sigue: false };
       }
       if (peticion.tipo === 'abrir') {
         motor = await archivo.abrir(peticion.nombre);

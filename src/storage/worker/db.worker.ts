@@ -1,12 +1,11 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErrorBaseDatos } from '../errores';
 import { crearAtencion } from './atencion';
+import { depositosEnArchivo, limpiarDepositos } from './deposito-archivo';
 import { MotorSqlite } from './motor';
-import { abrirSobre, type MensajeDelMotor, type Sobre } from './protocolo';
+import { abrirSobre, type MensajeDelMotor, NOMBRE_POOL, type Sobre } from './protocolo';
 
 declare const self: DedicatedWorkerGlobalScope;
-
-const POOL = 'quinsora-pool';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
@@ -16,10 +15,12 @@ let abierto: Promise<{ sqlite3: Sqlite3Static; pool: Pool }> | undefined;
 function elPool(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   abierto ??= (async () => {
     const soltar = await tomarPool();
+    // Holding the pool, this is the one tab at work: what a start cut short left behind can go.
+    await limpiarDepositos();
     const sqlite3 = await sqlite3InitModule();
     try {
       // preserveOnInitFailure: a pool held by another tab must be left as it is, never wiped.
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, preserveOnInitFailure: true });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: NOMBRE_POOL, preserveOnInitFailure: true });
       return { sqlite3, pool };
     } catch (e) {
       soltar();
@@ -33,19 +34,22 @@ function elPool(): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
   return abierto;
 }
 
-const atender = crearAtencion({
-  async abrir(nombre) {
-    const { sqlite3, pool } = await elPool();
-    try {
-      return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
-    } catch (e) {
-      throw errorDeApertura(e);
-    }
+const atender = crearAtencion(
+  {
+    async abrir(nombre) {
+      const { sqlite3, pool } = await elPool();
+      try {
+        return new MotorSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${nombre}`));
+      } catch (e) {
+        throw errorDeApertura(e);
+      }
+    },
+    async borrar(nombre) {
+      (await elPool()).pool.unlink(`/${nombre}`);
+    },
   },
-  async borrar(nombre) {
-    (await elPool()).pool.unlink(`/${nombre}`);
-  },
-});
+  depositosEnArchivo,
+);
 
 /**
  * Tabs that start together would each take some of the pool's files and all fail: an exclusive lock,
@@ -57,7 +61,7 @@ function tomarPool(): Promise<() => void> {
       resolver(() => undefined);
       return;
     }
-    void navigator.locks.request(POOL, { ifAvailable: true }, (cerrojo) => {
+    void navigator.locks.request(NOMBRE_POOL, { ifAvailable: true }, (cerrojo) => {
       if (!cerrojo) {
         rechazar(errorDeApertura(new DOMException('el pool está en uso', 'NoModificationAllowedError')));
         return;

@@ -1,15 +1,17 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
+import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
 import { CamposRegistro, contarLista, recorrerLista } from './lista';
 import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
+  type FormatoLista,
   type PasoFilas,
-  type PasoLeerLista,
   type Peticion,
   type Respuesta,
   type ResultadoPaso,
+  type TipoLista,
   type ValorSql,
 } from './protocolo';
 import { Rescate } from './rescate';
@@ -45,8 +47,8 @@ export class MotorSqlite {
   private enTransaccion = false;
   /** Something in the open transaction wrote, or holds a list for a later step: it cannot end unasked. */
   private escrita = false;
-  /** The record list read in the open transaction, kept for its insert; dropped when the transaction ends. */
-  private lista: (PasoLeerLista & { lista: string }) | undefined;
+  /** The record list read in the open transaction, kept for its insert; let go when the transaction ends. */
+  private lista: { fuente: FuenteLista; formato: FormatoLista; tipos: TipoLista[] } | undefined;
 
   /** Closes the database when it cannot even be read (a damaged file), before throwing. */
   constructor(
@@ -65,7 +67,7 @@ export class MotorSqlite {
     this.rescate = new Rescate(db);
   }
 
-  atender(peticion: Extract<Peticion, { tipo: 'lote' | 'deshacer' | 'revisar' }>): Respuesta {
+  atender(peticion: LoteMotor | Extract<Peticion, { tipo: 'deshacer' | 'revisar' }>): Respuesta {
     if (peticion.tipo === 'deshacer') {
       this.deshacer();
       return { tipo: 'deshecha' };
@@ -91,7 +93,7 @@ export class MotorSqlite {
         peticion.confirmar === 'si' || (peticion.confirmar === 'siSoloLectura' && !this.escrita);
       if (confirmar) {
         this.control('COMMIT');
-        this.lista = undefined;
+        this.soltarLista();
       }
       return { tipo: 'lote', resultados, confirmada: confirmar };
     } catch (e) {
@@ -99,6 +101,16 @@ export class MotorSqlite {
       return { tipo: 'lote', resultados, fallo: aErrorSql(e), confirmada: false };
     } finally {
       this.cache.podar();
+      // A received list that this batch did not keep for a later one is done with.
+      for (const paso of peticion.pasos) {
+        if (
+          !Array.isArray(paso) &&
+          'lista' in paso &&
+          esFuente(paso.lista) &&
+          paso.lista !== this.lista?.fuente
+        )
+          paso.lista.liberar();
+      }
     }
   }
 
@@ -156,12 +168,31 @@ export class MotorSqlite {
     return resultado;
   }
 
-  private leerLista(paso: PasoLeerLista): Resultado {
+  private leerLista({ lista, formato, tipos }: PasoLeerFuente): Resultado {
     // A received reply is put in place of its reference before the batch runs; one still here is gone.
-    if (typeof paso.lista !== 'string') return fallo({ message: 'la respuesta recibida ya no está' });
-    this.lista = { ...paso, lista: paso.lista };
+    if (typeof lista !== 'string' && !esFuente(lista))
+      return fallo({ message: 'la respuesta recibida ya no está' });
+    this.soltarLista();
+    const fuente = typeof lista === 'string' ? fuenteDeTexto(lista) : lista;
+    this.lista = { fuente, formato, tipos };
     this.escrita = true;
-    return { tipo: 'lista', ...contarLista(paso.lista, paso.formato, paso.tipos) };
+    const recuento = tipos.map(() => ({ registros: 0, sinCampos: 0, sinClave: 0 }));
+    let registros = 0;
+    for (const pieza of fuente.piezas()) {
+      const deLaPieza = contarLista(pieza, formato, tipos);
+      registros += deLaPieza.registros;
+      deLaPieza.tipos.forEach((r, k) => {
+        recuento[k]!.registros += r.registros;
+        recuento[k]!.sinCampos += r.sinCampos;
+        recuento[k]!.sinClave += r.sinClave;
+      });
+    }
+    return { tipo: 'lista', registros, tipos: recuento };
+  }
+
+  private soltarLista(): void {
+    this.lista?.fuente.liberar();
+    this.lista = undefined;
   }
 
   /**
@@ -173,7 +204,7 @@ export class MotorSqlite {
     if (!lista) return fallo({ message: 'no se ha leído ninguna lista en esta transacción' });
     this.escrita = true;
     const { c, db } = this;
-    const { lista: texto, formato, tipos } = lista;
+    const { fuente, formato, tipos } = lista;
     let preparadas: Preparada[];
     try {
       preparadas = tipos.map(({ tabla, columnas }) => this.cache.preparar(sqlInsertar(tabla, columnas)));
@@ -182,30 +213,32 @@ export class MotorSqlite {
     }
     const insertadas = tipos.map(() => 0);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
-    const campo = new CamposRegistro(texto, formato.campo);
-    recorrerLista(texto, formato, tipos, (campos, fin, tipo) => {
-      const { puntero } = preparadas[tipo];
-      const cuantos = tipos[tipo].columnas.length;
-      let rc = 0;
-      campo.empezar(campos, fin);
-      for (let k = 0; k < cuantos && rc === 0; k++) {
-        campo.avanzar();
-        rc = c.enlazarTramo(puntero, k + 1, texto, campo.desde, campo.hasta);
-      }
-      if (rc === 0) {
-        const paso = c.ejecutar(puntero);
-        if (paso !== SQLITE_DONE) rc = paso;
-      }
-      if (rc === 0) {
-        insertadas[tipo] += c.cambios(db);
+    for (const texto of fuente.piezas()) {
+      const campo = new CamposRegistro(texto, formato.campo);
+      recorrerLista(texto, formato, tipos, (campos, fin, tipo) => {
+        const { puntero } = preparadas[tipo];
+        const cuantos = tipos[tipo].columnas.length;
+        let rc = 0;
+        campo.empezar(campos, fin);
+        for (let k = 0; k < cuantos && rc === 0; k++) {
+          campo.avanzar();
+          rc = c.enlazarTramo(puntero, k + 1, texto, campo.desde, campo.hasta);
+        }
+        if (rc === 0) {
+          const paso = c.ejecutar(puntero);
+          if (paso !== SQLITE_DONE) rc = paso;
+        }
+        if (rc === 0) {
+          insertadas[tipo] += c.cambios(db);
+          c.reiniciar(puntero);
+          return;
+        }
+        const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
         c.reiniciar(puntero);
-        return;
-      }
-      const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
-      c.reiniciar(puntero);
-      this.comprobarTransaccion(error);
-      rechazadas.push({ valores: campo.valores(campos, fin, cuantos), error });
-    });
+        this.comprobarTransaccion(error);
+        rechazadas.push({ valores: campo.valores(campos, fin, cuantos), error });
+      });
+    }
     return { tipo: 'insercionLista', insertadas, rechazadas };
   }
 
@@ -242,7 +275,7 @@ export class MotorSqlite {
     if (!this.autocommit()) this.db.exec('ROLLBACK');
     this.enTransaccion = false;
     this.escrita = false;
-    this.lista = undefined;
+    this.soltarLista();
   }
 
   /** After a failed step: some errors make SQLite roll the whole transaction back by itself. */
@@ -275,6 +308,10 @@ export function registrarFunciones(db: Database): void {
     arity: 1,
     deterministic: true,
   });
+}
+
+function esFuente(lista: PasoLeerFuente['lista']): lista is FuenteLista {
+  return typeof lista === 'object' && 'piezas' in lista;
 }
 
 function fallo(error: ErrorSql): Resultado {

@@ -55,12 +55,16 @@ export interface ListaRecibida {
   vacia: boolean;
 }
 
-/** How the engine reads a bulk reply: the request's function name, its method and the size limit. */
+/**
+ * How the engine reads a bulk reply: the request's function name, its method, the size limit and the
+ * character that closes each record, at which the list is cut as it arrives.
+ */
 export interface ReglasRespuesta {
   funcion: string;
   metodo: string;
   /** Longest record list taken, in characters. */
   limite: number;
+  terminador: string;
 }
 
 /** A bulk reply read by the engine: malformed, or its payload read, a record list kept there. */
@@ -72,6 +76,12 @@ export interface PasoInsertarLista {
 }
 
 export type Paso = PasoSentencia | PasoFilas | PasoLeerLista | PasoInsertarLista;
+
+/**
+ * The name of the pool of the database's files, and of the lock its worker holds while it owns them:
+ * a page can tell that another tab holds them before its own worker even tries.
+ */
+export const NOMBRE_POOL = 'quinsora-pool';
 
 /** Journal modes with which SQLite undoes a transaction cut short (a stopped worker, a closed tab). */
 export const DIARIOS_CON_RETROCESO: readonly string[] = ['delete', 'truncate', 'persist'];
@@ -128,10 +138,12 @@ export type Peticion =
   | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: Confirmacion }
   /** Rolls back the open transaction, if any. */
   | { tipo: 'deshacer' }
+  /** A reply about to be received, to be read by these rules as it arrives. */
+  | { tipo: 'empezarRecepcion'; recepcion: number; reglas: ReglasRespuesta }
   /** One more piece of the body of a reply being received, as its bytes arrived. */
   | { tipo: 'trozo'; recepcion: number; bytes: ArrayBuffer }
-  /** The reply received whole: read it by the rules, keeping its record list for a transaction. */
-  | { tipo: 'leerRecepcion'; recepcion: number; reglas: ReglasRespuesta }
+  /** The reply received whole: its outcome, its record list kept for a transaction. */
+  | { tipo: 'leerRecepcion'; recepcion: number }
   /** Forgets a reply that will not be read (the call failed) or whose list will not be used. */
   | { tipo: 'descartarRecepcion'; recepcion: number };
 
@@ -175,8 +187,11 @@ export type Respuesta =
    */
   | { tipo: 'lote'; resultados: ResultadoPaso[]; fallo?: ErrorSql; confirmada: boolean }
   | { tipo: 'deshecha' }
-  /** A piece of a reply taken, or a reply forgotten. */
-  | { tipo: 'recibido' }
+  /**
+   * A reception begun, a piece of a reply taken, or a reply forgotten; `sigue` is false once the reply
+   * is refused (malformed at its start, or too long): the rest of it is not wanted.
+   */
+  | { tipo: 'recibido'; sigue: boolean }
   | { tipo: 'recepcionLeida'; lectura: LecturaRecepcion }
   | { tipo: 'revisada'; revision: Revision }
   /** Rows kept, by user table. */

@@ -1,62 +1,76 @@
 // Replies received by the engine piece by piece as their bytes arrive, so that the page never holds a
-// bulk reply whole nor parses it: the engine decodes, reads and keeps its record list for a transaction.
-import { leeArgumento, leeListaMasiva } from '../../sync/respuesta';
+// bulk reply nor parses it: the engine decodes and reads each piece at once, and puts the whole records
+// in a deposit, where they wait for the transaction that stores them. Nothing holds the reply whole.
+import { LectorRespuesta } from '../../sync/lectura-continua';
+import { MAL_FORMADA } from '../../sync/respuesta';
+import type { CreaDeposito, Deposito } from './deposito';
+import type { LoteMotor } from './fuente-lista';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
   decodificador: TextDecoder;
-  piezas: string[];
+  lector: LectorRespuesta;
+  deposito: Deposito;
 }
 
 export class Recepciones {
   private readonly enCurso = new Map<number, EnCurso>();
   /** Record lists read, until a transaction takes them. */
-  private readonly listas = new Map<number, string>();
+  private readonly listas = new Map<number, Deposito>();
 
-  recibir(recepcion: number, bytes: ArrayBuffer): void {
-    let cuerpo = this.enCurso.get(recepcion);
-    if (!cuerpo) {
-      cuerpo = { decodificador: new TextDecoder(), piezas: [] };
-      this.enCurso.set(recepcion, cuerpo);
-    }
-    cuerpo.piezas.push(cuerpo.decodificador.decode(new Uint8Array(bytes), { stream: true }));
+  constructor(private readonly crearDeposito: CreaDeposito) {}
+
+  async empezar(recepcion: number, reglas: ReglasRespuesta): Promise<void> {
+    const deposito = await this.crearDeposito();
+    const lector = new LectorRespuesta(reglas, {
+      registros: (pieza) => deposito.guardar(pieza),
+      reiniciar: () => deposito.vaciar(),
+    });
+    this.enCurso.set(recepcion, { decodificador: new TextDecoder(), lector, deposito });
   }
 
-  /** Reads the whole body by the reply's rules; a record list stays here for `tomar`. */
-  leer(recepcion: number, { funcion, metodo, limite }: ReglasRespuesta): LecturaRecepcion {
+  /** Reads one more piece; false once the reply is refused, whose pieces are then dropped. */
+  recibir(recepcion: number, bytes: ArrayBuffer): boolean {
+    const cuerpo = this.enCurso.get(recepcion);
+    if (!cuerpo) return false;
+    const sigue = cuerpo.lector.leer(cuerpo.decodificador.decode(new Uint8Array(bytes), { stream: true }));
+    if (!sigue) cuerpo.deposito.vaciar();
+    return sigue;
+  }
+
+  /** The reply's outcome, now that it has all come; a record list stays here for `ponerListas`. */
+  leer(recepcion: number): LecturaRecepcion {
     const cuerpo = this.enCurso.get(recepcion);
     this.enCurso.delete(recepcion);
-    const texto = cuerpo ? unir(cuerpo) : '';
-    const argumento = leeArgumento(texto, funcion);
-    if (!argumento.ok) return { tipo: 'formato', mensaje: argumento.mensaje };
-    const lectura = leeListaMasiva(metodo, argumento.d, limite);
-    if (lectura.tipo !== 'lista') return lectura;
-    this.listas.set(recepcion, lectura.lista);
-    return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista === '' } };
+    if (!cuerpo) return { tipo: 'formato', mensaje: MAL_FORMADA.funcion };
+    const { lector, deposito, decodificador } = cuerpo;
+    lector.leer(decodificador.decode());
+    const lectura = lector.terminar();
+    if (lectura.tipo !== 'lista') {
+      deposito.cerrar();
+      return lectura;
+    }
+    this.listas.set(recepcion, deposito);
+    return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista.caracteres === 0 } };
   }
 
   descartar(recepcion: number): void {
+    this.enCurso.get(recepcion)?.deposito.cerrar();
     this.enCurso.delete(recepcion);
+    this.listas.get(recepcion)?.cerrar();
     this.listas.delete(recepcion);
   }
 
   /** The batch with the record list of each received reply it reads in place; a list is taken once. */
-  ponerListas(peticion: Extract<Peticion, { tipo: 'lote' }>): Extract<Peticion, { tipo: 'lote' }> {
+  ponerListas(peticion: Extract<Peticion, { tipo: 'lote' }>): LoteMotor {
     if (this.listas.size === 0) return peticion;
     const pasos = peticion.pasos.map((paso) => {
       if (Array.isArray(paso) || !('lista' in paso) || typeof paso.lista === 'string') return paso;
-      const lista = this.listas.get(paso.lista.recepcion);
-      if (lista === undefined) return paso;
+      const deposito = this.listas.get(paso.lista.recepcion);
+      if (deposito === undefined) return paso;
       this.listas.delete(paso.lista.recepcion);
-      return { ...paso, lista };
+      return { ...paso, lista: { piezas: () => deposito.piezas(), liberar: () => deposito.cerrar() } };
     });
     return { ...peticion, pasos };
   }
-}
-
-/** The body's text; its pieces are let go at once, so that they are not held while it is parsed. */
-function unir(cuerpo: EnCurso): string {
-  const texto = cuerpo.piezas.join('') + cuerpo.decodificador.decode();
-  cuerpo.piezas.length = 0;
-  return texto;
 }

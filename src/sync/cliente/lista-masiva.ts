@@ -1,10 +1,12 @@
 // The bulk replies ("GetDatosNuevos", "GetHorariosNuevos2"): a record list as one text, megabytes long,
 // received and read by the database engine as it arrives, so that the page never holds it.
+
 import type { LecturaRecepcion, ListaRecibida } from '../../storage/conexion';
 import { dameConexion } from '../../storage/SqliteStorage';
 import { entorno } from '../entorno';
+import { formatoLista } from '../lista';
 import type { LecturaLista } from '../respuesta';
-import { FalloServicio, type Plazo, type Receptor } from '../servicio-web';
+import { type CreaReceptor, FalloServicio, type Plazo } from '../servicio-web';
 import { type AlFallar, llamar } from './llamada';
 
 /** Only a silent link times a bulk reply out: a long one on a slow link completes while it flows. */
@@ -14,21 +16,25 @@ export const PLAZO_DESCARGA: Plazo = { silencioMs: 25_000 };
 export type LecturaMasiva = LecturaLista<ListaRecibida>;
 
 /** The engine's side of a bulk reply of `metodo`: a malformed one fails the call as any other does. */
-function receptorMasivo(metodo: string): Receptor<LecturaMasiva> {
-  const recepcion = dameConexion().recibirRespuesta();
-  return {
-    recibir: (trozo) => recepcion.recibir(trozo),
-    async leer(funcion) {
-      const lectura: LecturaRecepcion = await recepcion.leer({
-        funcion,
-        metodo,
-        limite: entorno.limiteRespuesta,
-      });
-      if (lectura.tipo === 'formato')
-        return { ok: false, fallo: new FalloServicio('formato', lectura.mensaje) };
-      return { ok: true, d: lectura };
-    },
-    descartar: () => recepcion.descartar(),
+function receptorMasivo(metodo: string): CreaReceptor<LecturaMasiva> {
+  return (funcion) => {
+    const recepcion = dameConexion().recibirRespuesta({
+      funcion,
+      metodo,
+      limite: entorno.limiteRespuesta,
+      terminador: formatoLista().registro,
+    });
+    return {
+      recibir: (trozo) => recepcion.recibir(trozo),
+      rechazada: recepcion.rechazada,
+      async leer() {
+        const lectura: LecturaRecepcion = await recepcion.leer();
+        if (lectura.tipo === 'formato')
+          return { ok: false, fallo: new FalloServicio('formato', lectura.mensaje) };
+        return { ok: true, d: lectura };
+      },
+      descartar: () => recepcion.descartar(),
+    };
   };
 }
 

@@ -1,7 +1,7 @@
 // The one way out of the client: every method goes to the configured service address through the
 // configured transport (`entorno`), which is where tests put their fake service.
 import { entorno } from '../entorno';
-import { CallSoapWS, type FalloServicio, type Plazo, type Receptor } from '../servicio-web';
+import { CallSoapWS, type CreaReceptor, type FalloServicio, type Plazo } from '../servicio-web';
 
 export type AlFallar = (error: FalloServicio) => void;
 
@@ -12,7 +12,7 @@ export function llamar<T = unknown>(
   plazo: Plazo | undefined,
   exito: (d: T) => void,
   fallo: AlFallar,
-  receptor?: Receptor<T>,
+  receptor?: CreaReceptor<T>,
 ): void {
   CallSoapWS(entorno.urlServicio, metodo, parametros, plazo, exito, fallo, entorno.transporte, receptor);
 }

@@ -1,0 +1,121 @@
+import type { CreaDeposito, Deposito } from './deposito';
+import { depositoEnMemoria } from './deposito';
+
+// Deposits as files of the origin's private file system, written and read through synchronous access
+// handles (a dedicated worker's own): a reply's records wait on disk, a block at most in memory.
+
+const CARPETA = 'recepciones';
+
+/** Names of the files this worker made, which a clean-up must leave alone. */
+const propios = new Set<string>();
+
+async function carpeta(): Promise<FileSystemDirectoryHandle> {
+  const raiz = await navigator.storage.getDirectory();
+  return raiz.getDirectoryHandle(CARPETA, { create: true });
+}
+
+/**
+ * A reply stays in memory up to this many characters (at most 32 MB): the file costs time, worth it only
+ * where memory would grow without bound. Beyond, it goes to the file in blocks of `BLOQUE` characters, since
+ * each read or write of the file costs far more than its bytes.
+ */
+const EN_MEMORIA = 16_000_000;
+const BLOQUE = 4_000_000;
+
+class DepositoArchivo implements Deposito {
+  private readonly codificador = new TextEncoder();
+  // A piece that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
+  private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
+  /** Bytes of each block written, in order. */
+  private readonly bloques: number[] = [];
+  private tamano = 0;
+  /** Pieces not yet written, and their characters. */
+  private pendientes: string[] = [];
+  private caracteres = 0;
+  private cerrado = false;
+
+  constructor(
+    private readonly acceso: FileSystemSyncAccessHandle,
+    private readonly quitar: () => Promise<void>,
+  ) {}
+
+  guardar(pieza: string): void {
+    this.pendientes.push(pieza);
+    this.caracteres += pieza.length;
+    const aDisco = this.bloques.length > 0 ? BLOQUE : EN_MEMORIA;
+    if (this.caracteres >= aDisco) this.escribir();
+  }
+
+  *piezas(): Iterable<string> {
+    let buffer = new Uint8Array(0);
+    let en = 0;
+    for (const longitud of this.bloques) {
+      if (buffer.byteLength < longitud) buffer = new Uint8Array(longitud);
+      const vista = buffer.subarray(0, longitud);
+      this.acceso.read(vista, { at: en });
+      en += longitud;
+      yield this.decodificador.decode(vista);
+    }
+    yield* this.pendientes;
+  }
+
+  vaciar(): void {
+    this.acceso.truncate(0);
+    this.tamano = 0;
+    this.bloques.length = 0;
+    this.pendientes = [];
+    this.caracteres = 0;
+  }
+
+  cerrar(): void {
+    if (this.cerrado) return;
+    this.cerrado = true;
+    this.pendientes = [];
+    this.acceso.close();
+    void this.quitar().catch(() => undefined);
+  }
+
+  private escribir(): void {
+    const bytes = this.codificador.encode(this.pendientes.join(''));
+    this.pendientes = [];
+    this.caracteres = 0;
+    this.acceso.write(bytes, { at: this.tamano });
+    this.tamano += bytes.byteLength;
+    this.bloques.push(bytes.byteLength);
+  }
+}
+
+/** A file per reply where the browser gives synchronous access handles; memory where it does not. */
+export const depositosEnArchivo: CreaDeposito = async () => {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await carpeta();
+  } catch {
+    return depositoEnMemoria();
+  }
+  const nombre = crypto.randomUUID();
+  const archivo = await dir.getFileHandle(nombre, { create: true });
+  if (typeof archivo.createSyncAccessHandle !== 'function') return depositoEnMemoria();
+  propios.add(nombre);
+  const acceso = await archivo.createSyncAccessHandle();
+  return new DepositoArchivo(acceso, async () => {
+    await dir.removeEntry(nombre);
+    propios.delete(nombre);
+  });
+};
+
+/**
+ * Removes the deposits that a start cut short left behind (the tab closed or the app stopped during a
+ * download or before its transaction). A file another worker still holds cannot be removed and stays.
+ */
+export async function limpiarDepositos(): Promise<void> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await carpeta();
+  } catch {
+    return;
+  }
+  const nombres: string[] = [];
+  for await (const nombre of dir.keys()) if (!propios.has(nombre)) nombres.push(nombre);
+  await Promise.all(nombres.map((nombre) => dir.removeEntry(nombre).catch(() => undefined)));
+}

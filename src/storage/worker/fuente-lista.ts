@@ -1,0 +1,23 @@
+import type { ListaRecibida, Paso, PasoLeerLista, Peticion } from './protocolo';
+
+/**
+ * A record list as the engine walks it: in pieces of whole records, one at a time, so that a received
+ * reply is never held whole; let go once the transaction that reads it ends.
+ */
+export interface FuenteLista {
+  piezas(): Iterable<string>;
+  liberar(): void;
+}
+
+/** A list given as one text: a single piece. */
+export function fuenteDeTexto(texto: string): FuenteLista {
+  return { piezas: () => [texto], liberar: () => undefined };
+}
+
+/** A step that reads a list: given as text, by its reception, or (once put in place) as its pieces. */
+export type PasoLeerFuente = Omit<PasoLeerLista, 'lista'> & { lista: string | ListaRecibida | FuenteLista };
+
+/** A batch as the engine runs it, each received list it reads put in place. */
+export type LoteMotor = Omit<Extract<Peticion, { tipo: 'lote' }>, 'pasos'> & {
+  pasos: (Exclude<Paso, PasoLeerLista> | PasoLeerFuente)[];
+};

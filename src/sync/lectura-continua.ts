@@ -1,0 +1,416 @@
+// A bulk reply read as its text arrives, to the same outcome as reading it whole (`leeArgumento`, then
+// the bulk checks): the wrapper is checked as it comes; the string of the argument's member `d` is
+// unescaped on the fly and handed on in whole records, never held; the rest of the argument, a few
+// characters in a well-formed reply, is kept and parsed at the end. Plain code with no DOM.
+import { type LecturaLista, MAL_FORMADA, MARCADOR_ERROR, miembroD, motivoExcesiva } from './respuesta';
+
+/** What the reader needs to know of the reply it expects. */
+export interface ReglasLectura {
+  funcion: string;
+  metodo: string;
+  /** Longest payload taken, in characters; a reply is refused as soon as it passes it. */
+  limite: number;
+  /** The character that closes every record of the list. */
+  terminador: string;
+}
+
+/** Where the records of the payload go as they are read. */
+export interface DestinoRegistros {
+  /** Whole records in order, each followed by its terminator. */
+  registros(pieza: string): void;
+  /** Forgets what was given so far: a later member `d` replaces an earlier one. */
+  reiniciar(): void;
+}
+
+/** A reply read: malformed, or its payload read (a list by its length in characters). */
+export type LecturaContinua =
+  { tipo: 'formato'; mensaje: string } | LecturaLista<{ readonly caracteres: number }>;
+
+/** What follows the last ")" so far: nothing but white space, then at most one ";"; or anything else. */
+enum Cola {
+  Abierta,
+  TrasPuntoComa,
+  Mala,
+}
+
+/** Where the reader stands in the object that is the argument, as far as it follows it. */
+enum Estructura {
+  /** Before the argument's value. */
+  Inicio,
+  /** After "{" or ",": a member's name is next. */
+  Clave,
+  EnClave,
+  DosPuntos,
+  Valor,
+  /** Inside a member's value other than the string of `d`. */
+  EnValor,
+  /** Inside the string of `d`. */
+  EnD,
+  /** After the string of `d`: "," or "}" is next. */
+  Coma,
+  /** The object ended, or is not one as expected: the rest is only kept, for the parse at the end. */
+  Libre,
+}
+
+const BLANCO_JSON = /[ \t\n\r]/;
+const BLANCO = /\s/;
+const IDENTIFICADOR = /[\w$]/;
+/** What ends a run of plain characters in a JSON string: a quote, a backslash, a control character. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON forbids them raw in a string.
+const ESPECIAL = /["\\\u0000-\u001f]/g;
+const ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+
+export class LectorRespuesta {
+  private fase: 'antes' | 'funcion' | 'trasFuncion' | 'argumento' = 'antes';
+  /** Characters of the function's name matched so far. */
+  private coincididos = 0;
+  /** The outcome, once known before the end (a wrong wrapper, too long a reply). */
+  private decision: LecturaContinua | undefined;
+
+  // The last ")" of the body decides where its argument ends, wherever it falls.
+  private hayCierre = false;
+  private cola = Cola.Abierta;
+  /** The last ")" fell inside the string of `d`. */
+  private cierreEnD = false;
+  /** Length of the kept text at the last ")" outside the string of `d`. */
+  private esqueletoEnCierre = 0;
+
+  /** The argument's text without the string of `d` (its quotes are kept). */
+  private readonly esqueleto: string[] = [];
+  private longitudEsqueleto = 0;
+
+  private estructura = Estructura.Inicio;
+  private clave = '';
+  private claveEscape = false;
+  private esD = false;
+  private profundidad = 0;
+  private enCadena = false;
+  private escape = false;
+
+  /** The string of `d`: characters unescaped, the first of them, and an escape cut between pieces. */
+  private caracteres = 0;
+  private prefijo = '';
+  private pendiente = '';
+  /** The string of `d` is no valid JSON string: the reply cannot parse. */
+  private dMal = false;
+  private cadenasD = 0;
+  /** Unescaped text of this piece, and the record begun in earlier ones. */
+  private nuevo: string[] = [];
+  private resto: string[] = [];
+
+  constructor(
+    private readonly reglas: ReglasLectura,
+    private readonly destino: DestinoRegistros,
+  ) {}
+
+  /** Reads the next piece of the body's text; false once the reply is refused and needs no more. */
+  leer(texto: string): boolean {
+    if (this.decision) return false;
+    let i = 0;
+    while (i < texto.length && !this.decision && this.fase !== 'argumento') i = this.envoltorio(texto, i);
+    if (i < texto.length && !this.decision) this.argumento(texto.slice(i));
+    return !this.decision;
+  }
+
+  /** The outcome once the body has all arrived. */
+  terminar(): LecturaContinua {
+    if (this.decision) return this.decision;
+    const nombrada = this.coincididos === this.reglas.funcion.length;
+    if (this.fase === 'antes' || (this.fase === 'funcion' && !nombrada)) return formato(MAL_FORMADA.funcion);
+    if (this.fase !== 'argumento' || !this.hayCierre) return formato(MAL_FORMADA.llamada);
+    if (this.cola === Cola.Mala) return formato(MAL_FORMADA.sobrante);
+    if (this.cierreEnD || this.dMal) return formato(MAL_FORMADA.json);
+    let argumento: unknown;
+    try {
+      argumento = JSON.parse(this.esqueleto.join('').slice(0, this.esqueletoEnCierre));
+    } catch {
+      return formato(MAL_FORMADA.json);
+    }
+    const payload = miembroD(argumento);
+    if (!payload.ok) return formato(payload.mensaje);
+    // A string `d` is the one whose characters went by: its text is kept out of the parsed argument.
+    if (typeof payload.d !== 'string') return { tipo: 'noEsLista', d: payload.d };
+    if (this.caracteres === MARCADOR_ERROR.length && this.prefijo === MARCADOR_ERROR) {
+      return { tipo: 'noEsLista', d: MARCADOR_ERROR };
+    }
+    return { tipo: 'lista', lista: { caracteres: this.caracteres } };
+  }
+
+  /** The call's wrapper up to "(", a character at a time; gives the position after what it took. */
+  private envoltorio(texto: string, i: number): number {
+    const c = texto[i]!;
+    const { funcion } = this.reglas;
+    if (this.fase === 'antes') {
+      if (BLANCO.test(c)) return i + 1;
+      this.fase = 'funcion';
+    }
+    if (this.fase === 'funcion') {
+      if (this.coincididos < funcion.length) {
+        if (c !== funcion[this.coincididos]) this.decidir(formato(MAL_FORMADA.funcion));
+        this.coincididos++;
+        return i + 1;
+      }
+      if (IDENTIFICADOR.test(c)) {
+        this.decidir(formato(MAL_FORMADA.funcion));
+        return i + 1;
+      }
+      this.fase = 'trasFuncion';
+    }
+    if (c === '(') this.fase = 'argumento';
+    else if (!BLANCO.test(c)) this.decidir(formato(MAL_FORMADA.llamada));
+    return i + 1;
+  }
+
+  /** A piece of the text after "(". */
+  private argumento(texto: string): void {
+    const cierre = texto.lastIndexOf(')');
+    if (cierre >= 0) {
+      this.hayCierre = true;
+      this.cola = avanzarCola(Cola.Abierta, texto, cierre + 1);
+    } else this.cola = avanzarCola(this.cola, texto, 0);
+    let desde = 0;
+    let i = 0;
+    while (i < texto.length && !this.decision) {
+      if (this.estructura !== Estructura.EnD) {
+        i = this.estructuraHasta(texto, i);
+        continue;
+      }
+      this.guardar(texto.slice(desde, i));
+      // The closing quote is kept, and the object followed on after it.
+      desde = this.cadenaD(texto, i);
+      i = desde < texto.length ? desde + 1 : desde;
+    }
+    this.guardar(texto.slice(desde));
+    this.entregar();
+  }
+
+  /**
+   * Follows the object through kept text until the string of `d` opens (the position after its quote)
+   * or the piece ends.
+   */
+  private estructuraHasta(texto: string, desde: number): number {
+    for (let i = desde; i < texto.length; i++) {
+      if (this.estructura === Estructura.Libre) return texto.length;
+      if (this.paso(texto[i]!)) return i + 1;
+    }
+    return texto.length;
+  }
+
+  /** One character of kept text; true when it opens the string of `d`. */
+  private paso(c: string): boolean {
+    switch (this.estructura) {
+      case Estructura.Inicio:
+        if (!BLANCO_JSON.test(c)) this.estructura = c === '{' ? Estructura.Clave : Estructura.Libre;
+        return false;
+      case Estructura.Clave:
+        if (c === '"') {
+          this.estructura = Estructura.EnClave;
+          this.clave = '';
+          this.claveEscape = false;
+        } else if (!BLANCO_JSON.test(c)) this.estructura = Estructura.Libre;
+        return false;
+      case Estructura.EnClave:
+        if (c === '"' && !this.claveEscape) {
+          this.esD = nombreMiembro(this.clave) === 'd';
+          this.estructura = Estructura.DosPuntos;
+        } else {
+          this.claveEscape = c === '\\' && !this.claveEscape;
+          this.clave += c;
+        }
+        return false;
+      case Estructura.DosPuntos:
+        if (c === ':') this.estructura = Estructura.Valor;
+        else if (!BLANCO_JSON.test(c)) this.estructura = Estructura.Libre;
+        return false;
+      case Estructura.Valor:
+        if (BLANCO_JSON.test(c)) return false;
+        if (this.esD && c === '"') {
+          this.abrirD();
+          return true;
+        }
+        this.estructura = Estructura.EnValor;
+        this.profundidad = 0;
+        this.enCadena = false;
+        this.escape = false;
+        this.enValor(c);
+        return false;
+      case Estructura.EnValor:
+        this.enValor(c);
+        return false;
+      case Estructura.Coma:
+        if (c === ',') this.estructura = Estructura.Clave;
+        else if (!BLANCO_JSON.test(c)) this.estructura = Estructura.Libre;
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** A member's value other than the string of `d`, followed to its end by its nesting and strings. */
+  private enValor(c: string): void {
+    if (this.enCadena) {
+      if (this.escape) this.escape = false;
+      else if (c === '\\') this.escape = true;
+      else if (c === '"') this.enCadena = false;
+    } else if (c === '"') this.enCadena = true;
+    else if (c === '{' || c === '[') this.profundidad++;
+    else if (c === '}' || c === ']') {
+      if (this.profundidad === 0) this.estructura = Estructura.Libre;
+      else this.profundidad--;
+    } else if (c === ',' && this.profundidad === 0) this.estructura = Estructura.Clave;
+  }
+
+  private abrirD(): void {
+    // A later member d replaces an earlier one, as a parse of the whole would.
+    if (this.cadenasD++ > 0) {
+      this.destino.reiniciar();
+      this.caracteres = 0;
+      this.prefijo = '';
+      this.nuevo = [];
+      this.resto = [];
+    }
+    this.estructura = Estructura.EnD;
+  }
+
+  /** The string of `d` from `desde`: gives the position of its closing quote, or the piece's end. */
+  private cadenaD(texto: string, desde: number): number {
+    let i = desde;
+    if (this.pendiente) {
+      i = this.completarEscape(texto, i);
+      if (this.pendiente) return texto.length;
+    }
+    while (i < texto.length && !this.decision) {
+      ESPECIAL.lastIndex = i;
+      const encontrado = ESPECIAL.exec(texto);
+      const fin = encontrado ? encontrado.index : texto.length;
+      if (fin > i) {
+        if (texto.lastIndexOf(')', fin - 1) >= i) this.cierreEnD = true;
+        this.caracter(texto.slice(i, fin));
+      }
+      if (!encontrado) return texto.length;
+      const c = texto[fin];
+      if (c === '"') {
+        this.estructura = Estructura.Coma;
+        return fin;
+      }
+      if (c === '\\') {
+        this.pendiente = '\\';
+        i = this.completarEscape(texto, fin + 1);
+        if (this.pendiente) return texto.length;
+      } else {
+        // A control character cannot stand in a JSON string as it is.
+        this.dMal = true;
+        i = fin + 1;
+      }
+    }
+    return texto.length;
+  }
+
+  /** Adds to the escape begun from `desde`; when it is whole, its character. Gives the position after it. */
+  private completarEscape(texto: string, desde: number): number {
+    let i = desde;
+    while (i < texto.length && this.pendiente.length < longitudEscape(this.pendiente)) {
+      this.pendiente += texto[i];
+      i++;
+    }
+    if (this.pendiente.length < longitudEscape(this.pendiente)) return i;
+    const entero = this.pendiente;
+    this.pendiente = '';
+    const simple = ESCAPES[entero[1]!];
+    if (simple !== undefined) this.caracter(simple);
+    else if (entero[1] === 'u' && HEX4.test(entero.slice(2))) {
+      this.caracter(String.fromCharCode(Number.parseInt(entero.slice(2), 16)));
+    } else this.dMal = true;
+    return i;
+  }
+
+  /** Unescaped characters of `d`, counted against the limit. */
+  private caracter(texto: string): void {
+    this.caracteres += texto.length;
+    const { limite, metodo } = this.reglas;
+    if (this.caracteres > limite) {
+      this.decidir({ tipo: 'excesiva', motivo: motivoExcesiva(metodo, this.caracteres, limite) });
+      return;
+    }
+    if (this.prefijo.length <= MARCADOR_ERROR.length)
+      this.prefijo += texto.slice(0, MARCADOR_ERROR.length + 1);
+    if (!this.dMal) this.nuevo.push(texto);
+  }
+
+  /** Hands on the whole records of this piece; the one it leaves open waits for the next. */
+  private entregar(): void {
+    if (this.nuevo.length === 0 || this.decision) return;
+    const texto = this.nuevo.join('');
+    this.nuevo = [];
+    const fin = texto.lastIndexOf(this.reglas.terminador);
+    if (fin < 0) {
+      this.resto.push(texto);
+      return;
+    }
+    this.resto.push(texto.slice(0, fin + 1));
+    this.destino.registros(this.resto.join(''));
+    this.resto = fin + 1 < texto.length ? [texto.slice(fin + 1)] : [];
+  }
+
+  /** Keeps text of the argument other than the string of `d`, counted against the limit. */
+  private guardar(texto: string): void {
+    if (texto === '' || this.decision) return;
+    const cierre = texto.lastIndexOf(')');
+    if (cierre >= 0) {
+      this.cierreEnD = false;
+      this.esqueletoEnCierre = this.longitudEsqueleto + cierre;
+    }
+    this.esqueleto.push(texto);
+    this.longitudEsqueleto += texto.length;
+    const { limite, metodo } = this.reglas;
+    if (this.longitudEsqueleto > limite) {
+      this.decidir({ tipo: 'excesiva', motivo: motivoExcesiva(metodo, this.longitudEsqueleto, limite) });
+    }
+  }
+
+  private decidir(lectura: LecturaContinua): void {
+    this.decision ??= lectura;
+    this.esqueleto.length = 0;
+    this.nuevo = [];
+    this.resto = [];
+  }
+}
+
+function formato(mensaje: string): LecturaContinua {
+  return { tipo: 'formato', mensaje };
+}
+
+/** Length of a whole escape by its start: "\u" and four hex digits, or "\" and one character. */
+function longitudEscape(inicio: string): number {
+  return inicio.length < 2 ? 2 : inicio[1] === 'u' ? 6 : 2;
+}
+
+/** A member's name from its text between the quotes; undefined when it is no JSON string. */
+function nombreMiembro(crudo: string): string | undefined {
+  try {
+    return JSON.parse(`"${crudo}"`) as string;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The state after the characters of `texto` from `desde`, from `estado`. */
+function avanzarCola(estado: Cola, texto: string, desde: number): Cola {
+  let cola = estado;
+  for (let i = desde; i < texto.length && cola !== Cola.Mala; i++) {
+    const c = texto[i]!;
+    if (BLANCO.test(c)) continue;
+    cola = c === ';' && cola === Cola.Abierta ? Cola.TrasPuntoComa : Cola.Mala;
+  }
+  return cola;
+}
