@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { cargaDatosNuevos, cargaHorarios, red } from '../servicio/cargas';
 import type { Tamano } from '../servicio/ciudad/callejero';
+import { ITEMS_POR_PAGINA } from '../src/plataforma/toolkit/lista';
 import { DameFechaString } from '../src/util/formato';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, mediana } from './lib/figuras';
 import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
+import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
 import { tocarHastaPintado, visible } from './lib/toque';
 import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 
@@ -22,6 +24,8 @@ const RALENTIZACION = 4;
 const LIMITE_LISTA_MS = 100;
 /** The stop search's first screenful: the list's target, a little more at the metropolis. */
 const LIMITE_BUSQUEDA_MS: Record<Tamano, number> = { normal: 100, grande: 100, metropoli: 150 };
+/** The longest the page may be blocked at a time while the stop search runs. */
+const LIMITE_BLOQUEO_MS = 50;
 const LIMITE_MAPA_PARADAS_MS = 300;
 const LIMITE_MAPA_LINEAS_MS = 500;
 const MARCADOR_PARADA = '#mapaunico img.leaflet-marker-icon[src$="parada_grande.png"]';
@@ -43,8 +47,9 @@ interface Casos {
   linea: string;
   /** The stop the most trips pass today: its name and how many lines stop there. */
   parada: { nombre: string; lineas: number };
-  /** The word that most stop names hold. */
+  /** The word that most stop names hold, and how many hold it. */
   palabra: string;
+  conPalabra: number;
   /** Sections of every line, one drawn path each on the map of every line. */
   tramos: number;
 }
@@ -74,15 +79,33 @@ function casos(tamano: Tamano): Casos {
   }
   const mayor = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1])[0]![0];
   const parada = mayor(pasos);
+  const palabra = mayor(palabras);
   return {
     linea: mayor(salidas),
     parada: { nombre: nombres.get(parada) ?? '', lineas: lineas.get(parada)?.size ?? 0 },
-    palabra: mayor(palabras),
+    palabra,
+    conPalabra: palabras.get(palabra) ?? 0,
     tramos: red(tamano).lineas.reduce((n, l) => n + l.tramos.length, 0),
   };
 }
 
 const accion = (pagina: Page, codigo: string) => pagina.locator(`[data-accion="${codigo}"]:visible`).first();
+
+/**
+ * After the first screenful of the stop search's results: the list scrolled to its end until it shows
+ * more than a page (the next page read), or every match when there are fewer.
+ */
+async function siguientePaginaBuscada(pagina: Page, halladas: number): Promise<void> {
+  const cuantos = Math.min(halladas, ITEMS_POR_PAGINA + 1);
+  await pagina.waitForFunction(
+    (n) => {
+      document.querySelector('#paradaslist .lista-fin')?.scrollIntoView();
+      return document.querySelectorAll('#paradaslist .item-lista').length >= n;
+    },
+    cuantos,
+    { timeout: 60_000, polling: 100 },
+  );
+}
 
 async function menuAutobuses(pagina: Page, url: string): Promise<void> {
   await cargarHastaUsable(pagina, url, 500);
@@ -93,7 +116,7 @@ async function menuAutobuses(pagina: Page, url: string): Promise<void> {
 
 export const medir: Medicion = async () => {
   const tamano = tamanoBench();
-  const { linea, parada, palabra, tramos } = casos(tamano);
+  const { linea, parada, palabra, conPalabra, tramos } = casos(tamano);
   console.log(
     `  línea con más salidas hoy: ${linea}; parada con más pasos: ${parada.nombre} (${parada.lineas} líneas); ` +
       `palabra de más paradas: "${palabra}"; ${tramos} tramos de línea`,
@@ -112,6 +135,8 @@ export const medir: Medicion = async () => {
         const url = `${servicio.url}/`;
         await vigilarUsable(pagina, 'app');
         await cargarHastaUsable(pagina, url);
+        /** The longest task of each run of the stop search, from the tap to the next page read. */
+        const bloqueosBusqueda: number[] = [];
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
 
@@ -187,7 +212,15 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotobuscarparada').click();
               await pagina.locator('#textboxbuscarparada input').fill(palabra);
-              return tocarHastaPintado(pagina, accion(pagina, 'buscaparada'), '#ParadasView .item-lista');
+              await vigilarTareasLargas(pagina);
+              const ms = await tocarHastaPintado(
+                pagina,
+                accion(pagina, 'buscaparada'),
+                '#ParadasView .item-lista',
+              );
+              await siguientePaginaBuscada(pagina, conPalabra);
+              bloqueosBusqueda.push(await tareaMasLarga(pagina));
+              return ms;
             },
           },
           {
@@ -220,6 +253,14 @@ export const medir: Medicion = async () => {
             limite,
           });
         }
+        figuras.push({
+          nombre:
+            `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: búsqueda de paradas por "${palabra}", ` +
+            `tarea más larga del toque a la página siguiente, la mayor de ${bloqueosBusqueda.length} (0: ninguna de 50 ms)`,
+          valor: Math.round(Math.max(...bloqueosBusqueda)),
+          unidad: 'ms',
+          limite: LIMITE_BLOQUEO_MS,
+        });
         return figuras;
       } finally {
         await contexto.close();

@@ -2,10 +2,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
+import { ITEMS_POR_PAGINA } from '../src/plataforma/toolkit/lista';
 import { Distancia } from '../src/util/distancia';
 import { lugaresDeParadas } from '../src/util/paradas-juntas';
 import { cuantosTrazos, trazos } from './ayudas-mapa';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, esperarTodosLosItems, expect, pulsarAccion, test } from './fixtures';
 
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
 const red = generaRed('normal', SEMILLA);
@@ -309,6 +310,34 @@ test.describe('nearby stops and stop search', () => {
       );
     });
   }
+
+  test('a search of many stops reads them a page at a time as the list scrolls, each once, nearest first', async ({
+    app: page,
+  }) => {
+    const halladas = conNombre('calle');
+    expect(halladas.length).toBeGreaterThan(2 * ITEMS_POR_PAGINA);
+    const codigos = [...halladas.map((p) => String(p.codigo))].sort();
+    await abrirApp(page);
+    await abrirMenuAutobuses(page);
+    await pulsarAccion(page, 'gotobuscarparada');
+    await page.locator('#textboxbuscarparada input').fill('Calle');
+    // The first page, and no more until the list is scrolled to its end.
+    await expect(page.locator('#listabuscarparada .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
+    await esperarTodosLosItems(page, 'listabuscarparada', halladas.length);
+    expect([...(await page.locator('#listabuscarparada .codigo-parada').allTextContents())].sort()).toEqual(
+      codigos,
+    );
+    await page.locator('#textboxbuscarparada input').press('Enter');
+    await expect(page.locator('#paradaslist .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
+    await esperarTodosLosItems(page, 'paradaslist', halladas.length);
+    expect([...(await page.locator('#paradaslist .codigo-parada').allTextContents())].sort()).toEqual(
+      codigos,
+    );
+    const distancias = (await page.locator('#paradaslist .item-parada-distancia').allTextContents()).map(
+      metros,
+    );
+    expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
+  });
 
   test('nearby stops ask the device for its position with a 20 s limit', async ({ app: page }) => {
     await page.addInitScript(() => {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { FUNCION_PLIEGUE, pliegaValor } from '../../src/storage/worker/pliegue';
 import { enUnaTransaccion, type TablaCrudo } from '../navegador/importacion/crudo';
 
 interface SentenciaNativa {
@@ -10,6 +11,7 @@ interface SentenciaNativa {
 }
 interface BaseNativa {
   exec(sql: string): void;
+  function(nombre: string, opciones: { deterministic: boolean }, funcion: (valor: unknown) => unknown): void;
   prepare(sql: string): SentenciaNativa;
   close(): void;
 }
@@ -94,6 +96,8 @@ export function bucleNativo(
 ): number {
   const db = new Nativa(':memory:');
   try {
+    // The folding index of the stop search needs the app's folding.
+    db.function(FUNCION_PLIEGUE, { deterministic: true }, pliegaValor);
     for (const { crear } of tablas) db.exec(crear);
     for (const sql of indices) db.exec(sql);
     return enUnaTransaccion(

@@ -1,15 +1,16 @@
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
-import type { Posicion } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
-import { ITEMS_PRIMERA_PAGINA } from '../plataforma/toolkit/lista';
+import { ITEMS_POR_PAGINA } from '../plataforma/toolkit/lista';
+import { Paginas } from '../plataforma/toolkit/paginas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
-import { dameStore } from '../store/almacenes';
 import {
-  buscarParadas,
   cargaParadasEnCaja,
-  paradasBuscadasCerca,
+  type MarcaBusqueda,
+  type ParadaEncontrada,
+  paginaParadasBuscadas,
+  paginaParadasBuscadasCerca,
   primeraParadaBuscada,
 } from '../store/consultas/busqueda';
 import { cajaAlrededor } from '../util/distancia';
@@ -19,29 +20,39 @@ import { Paradas } from '../view/Paradas';
 import { ParadasCercanas } from '../view/ParadasCercanas';
 import type { ItemParada } from '../view/plantillas/parada';
 import { avisar } from './ayudas/avisar';
-import {
-  itemParada,
-  itemSinDistancia,
-  type LineasBuscadas,
-  listarParadas,
-  ordenarPorDistancia,
-  rellenar,
-  vaciarListaParadas,
-} from './ayudas/cercanas';
+import { itemParada, itemSinDistancia, listarParadas, vaciarListaParadas } from './ayudas/cercanas';
 import type { Principal } from './Principal';
 
 /** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
 
-/** The lines of the stops of the last search, by stop code, so that its results list needs no further reads. */
-let lineasBuscadas: LineasBuscadas = new Map();
+/** A found stop's list item, with where it stands in its search's order. */
+type ItemBuscado = ItemParada & { readonly marca: MarcaBusqueda };
 
-/** The stops found, as list items by distance from a position. */
-function itemsPorDistancia(paradas: readonly Registro<typeof Parada>[], desde: Posicion): ItemParada[] {
-  return ordenarPorDistancia(
-    paradas.map((p) => itemParada(p, desde, lineasBuscadas.get(String(p.get('codigo'))))),
+type AlLeerItems = (items: ItemBuscado[] | undefined) => void;
+
+/** The found stops as list items, each made by `item` and marked with its place in the search. */
+function itemsBuscados(
+  encontradas: readonly ParadaEncontrada[] | undefined,
+  item: (encontrada: ParadaEncontrada) => ItemParada,
+): ItemBuscado[] | undefined {
+  return encontradas?.map((e) => Object.assign(item(e), { marca: e.marca }));
+}
+
+/** A search read a page at a time: `leer` reads the page after a mark (the first without one). */
+function paginasBuscadas(
+  leer: (despues: MarcaBusqueda | undefined, cuantas: number, alLeer: AlLeerItems) => void,
+): Paginas<ItemBuscado> {
+  return new Paginas<ItemBuscado>(
+    (ultima, cuantas, alLeer) => leer(ultima?.marca, cuantas, alLeer),
+    ITEMS_POR_PAGINA,
   );
 }
+
+/** The search under the field, replaced by the next text typed. */
+let tecleada: Paginas<ItemBuscado> | undefined;
+/** The search on the results screen, replaced by the next search. */
+let resultados: Paginas<ItemBuscado> | undefined;
 
 /** The search field's text without the spaces around it. */
 function textoBuscado(): string {
@@ -121,57 +132,52 @@ export class AccionesBuscarParadas {
     });
   }
 
-  /** The search as the user types: the stops found so far, under the field, while the text is the same. */
+  /**
+   * The search as the user types: the stops found, under the field, a page at a time as the list is
+   * scrolled. A new text replaces the search, and the pages of the old one still on their way are dropped.
+   */
   BuscaParadaAlEscribir(this: Principal): void {
     const vista = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id);
     const texto = textoBuscado();
     if (!vista) return;
+    tecleada?.cerrar();
+    tecleada = undefined;
     if (texto === '') {
       vista.lista.removeAll();
       return;
     }
-    buscarParadas(texto, (encontradas) => {
-      if (!encontradas || textoBuscado() !== texto) return;
-      vista.lista.setItems(encontradas.map((e) => itemSinDistancia(e.parada, e)));
-    });
+    tecleada = paginasBuscadas((despues, cuantas, alLeer) =>
+      paginaParadasBuscadas(texto, despues, cuantas, (encontradas) =>
+        alLeer(itemsBuscados(encontradas, (e) => itemSinDistancia(e.parada, e))),
+      ),
+    );
+    vista.lista.bindPaginas(tecleada);
   }
 
   /**
    * The stops whose name contains `buscado`, by distance from the device's own position (never the debug
-   * one). The nearest screenful is read and shown first; then `Paradas` is loaded with every match and
-   * the list shows them all.
+   * one), nearest first, a page at a time as the list is scrolled; none without a position.
    */
   VerParadas(this: Principal, buscado: string): void {
     this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      const relleno = vaciarListaParadas(vista.lista);
-      const todas = (posicion?: Posicion) =>
-        buscarParadas(buscado, (encontradas) => {
-          if (!encontradas) return;
-          lineasBuscadas = new Map(encontradas.map((e) => [String(e.parada.get('codigo')), e]));
-          const paradas = dameStore('Paradas');
-          paradas.setData(encontradas.map((e) => e.parada));
-          if (posicion) rellenar(vista.lista, relleno, itemsPorDistancia(paradas.getRange(), posicion));
-        });
-      if (!hayPosicionamiento()) {
-        todas();
-        return;
-      }
-      damePosicion({ altaPrecision: false }).then(
-        (posicion) =>
-          paradasBuscadasCerca(buscado, posicion, ITEMS_PRIMERA_PAGINA, (primeras) => {
-            if (primeras)
-              rellenar(
-                vista.lista,
-                relleno,
-                primeras.map((e) => itemParada(e.parada, posicion, e)),
-              );
-            todas(posicion);
-          }),
-        (error: Error) => {
-          console.log(`resultados de la búsqueda sin posición: ${error.message}`);
-          todas();
-        },
+      resultados?.cerrar();
+      resultados = undefined;
+      vista.lista.removeAll();
+      if (!hayPosicionamiento()) return;
+      const posicion = damePosicion({ altaPrecision: false });
+      resultados = paginasBuscadas((despues, cuantas, alLeer) =>
+        posicion.then(
+          (desde) =>
+            paginaParadasBuscadasCerca(buscado, desde, despues, cuantas, (encontradas) =>
+              alLeer(itemsBuscados(encontradas, (e) => itemParada(e.parada, desde, e))),
+            ),
+          (error: Error) => {
+            console.log(`resultados de la búsqueda sin posición: ${error.message}`);
+            alLeer([]);
+          },
+        ),
       );
+      vista.lista.bindPaginas(resultados);
     });
   }
 

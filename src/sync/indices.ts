@@ -24,6 +24,10 @@ const DEFINICIONES: readonly Indice[] = [
   { nombre: 'topologialineas_linea', tabla: 'topologialineas', columnas: 'codigolinea' },
   // The nearby stops are looked up in a box around the user's position.
   { nombre: 'paradas_posicion', tabla: 'paradas', columnas: 'latitud, longitud' },
+  // The stop search reads each name folded from here instead of folding every name at every search,
+  // and the position beside it to order the stops found. The index holds the folding's results: a
+  // change to the folding needs a new name for it.
+  { nombre: 'paradas_pliegue', tabla: 'paradas', columnas: 'pliegue(nombre), latitud, longitud' },
   { nombre: 'topologiacarrilbici_carril', tabla: 'topologiacarrilbici', columnas: 'codigocarrilbici' },
 ];
 

@@ -13,10 +13,13 @@ import { estado } from '../../src/startup/estado';
 import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
 import {
-  buscarParadas,
+  type MarcaBusqueda,
   type ParadaEncontrada,
-  paradasBuscadasCerca,
+  paginaParadasBuscadas,
+  paginaParadasBuscadasCerca,
+  primeraParadaBuscada,
 } from '../../src/store/consultas/busqueda';
+import { Distancia } from '../../src/util/distancia';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/plantillas/parada';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -126,10 +129,37 @@ describe('stops by distance', () => {
   });
 });
 
+type LeerPagina = (
+  despues: MarcaBusqueda | undefined,
+  cuantas: number,
+  alLeer: (filas: ParadaEncontrada[] | undefined) => void,
+) => void;
+
+/** The pages of a paged search, read one after another, each after the last stop of the one before. */
+async function paginas(leerPagina: LeerPagina, cuantas: number): Promise<ParadaEncontrada[][]> {
+  const leidas: ParadaEncontrada[][] = [];
+  for (;;) {
+    const despues = leidas.at(-1)?.at(-1)?.marca;
+    const pagina = await new Promise<ParadaEncontrada[] | undefined>((r) => leerPagina(despues, cuantas, r));
+    if (!pagina) throw new Error('página fallida');
+    leidas.push(pagina);
+    if (pagina.length < cuantas) return leidas;
+  }
+}
+
+const tecleada =
+  (texto: string): LeerPagina =>
+  (despues, cuantas, alLeer) =>
+    paginaParadasBuscadas(texto, despues, cuantas, alLeer);
+const cercaDe =
+  (texto: string, desde: Posicion): LeerPagina =>
+  (despues, cuantas, alLeer) =>
+    paginaParadasBuscadasCerca(texto, desde, despues, cuantas, alLeer);
+
 describe('stop search', () => {
-  const buscar = (texto: string) =>
-    new Promise<ParadaEncontrada[] | undefined>((resolver) => buscarParadas(texto, resolver));
-  const nombres = async (texto: string) => (await buscar(texto))?.map((e) => e.parada.get('nombre'));
+  /** Every stop the search as typed finds, through pages of two. */
+  const buscar = async (texto: string) => (await paginas(tecleada(texto), 2)).flat();
+  const nombres = async (texto: string) => (await buscar(texto)).map((e) => e.parada.get('nombre'));
 
   it.each([
     ['mayor', ['Plaza Mayor', 'Calle Mayor']],
@@ -148,11 +178,27 @@ describe('stop search', () => {
   it('a stop code finds that stop first, marked, with the stops whose name holds it', async () => {
     await insertar('paradas', [[99, 'Avenida 11 de Junio', norte(5), CENTRO.longitud, null, null, null]]);
     const encontradas = await buscar('11');
-    expect(encontradas?.map((e) => [e.parada.get('codigo'), e.porCodigo])).toEqual([
+    expect(encontradas.map((e) => [e.parada.get('codigo'), e.porCodigo])).toEqual([
       [11, true],
       [99, false],
     ]);
   });
+
+  it.each([
+    ['11', 11, true],
+    ['mayor', 10, false],
+    ['ÁLAMO', 12, false],
+    ['zzz', undefined, undefined],
+  ])(
+    '"Buscar" with "%s" checks first for the stop %s (by its code: %s)',
+    async (texto, codigo, porCodigo) => {
+      const [primera, ...otras] =
+        (await new Promise<ParadaEncontrada[] | undefined>((r) => primeraParadaBuscada(texto, r))) ?? [];
+      expect(otras).toEqual([]);
+      expect(primera?.parada.get('codigo')).toBe(codigo);
+      expect(primera?.porCodigo).toBe(porCodigo);
+    },
+  );
 
   it.each([
     ['o', 2, ['Calle Mayor', 'Plaza Mayor']],
@@ -162,14 +208,14 @@ describe('stop search', () => {
     'the %s stops nearest first, at most %i, in the order of the whole list by distance',
     async (texto, cuantas, esperados) => {
       const cerca = await new Promise<ParadaEncontrada[] | undefined>((r) =>
-        paradasBuscadasCerca(texto, CENTRO, cuantas, r),
+        paginaParadasBuscadasCerca(texto, CENTRO, undefined, cuantas, r),
       );
       expect(cerca?.map((e) => e.parada.get('nombre'))).toEqual(esperados);
       const lista = unaLista();
       listarParadas(
         lista,
         vaciarListaParadas(lista),
-        (await buscar(texto))?.map((e) => e.parada) ?? [],
+        (await buscar(texto)).map((e) => e.parada),
         CENTRO,
       );
       await esperar();
@@ -183,16 +229,74 @@ describe('stop search', () => {
   );
 
   it('brings each stop with its distinct lines and their colours in the same answer', async () => {
-    const [plaza] = (await buscar('plaza')) ?? [];
+    const [plaza] = await buscar('plaza');
     expect(plaza?.lineas).toEqual([
       { codigolinea: 1, colorHex: '#FF0000' },
       { codigolinea: 2, colorHex: '#00FF00' },
     ]);
-    const [calle] = (await buscar('calle')) ?? [];
+    const [calle] = await buscar('calle');
     expect(calle?.lineas).toEqual([{ codigolinea: 9, colorHex: undefined }]);
-    const [alamo] = (await buscar('alamo')) ?? [];
+    const [alamo] = await buscar('alamo');
     expect(alamo?.lineas).toEqual([]);
   });
+});
+
+describe('stop search in pages', () => {
+  /**
+   * Stops named "Parada de paso" by threes at the same place (a page boundary falls inside most
+   * threes), each three 10 m further north than the one before, inserted from the farthest; two
+   * without a position; and a stop whose code, 7, appears in some of those names.
+   */
+  const LUGARES = 8;
+  const filas: unknown[][] = [];
+  for (let lugar = LUGARES - 1; lugar >= 0; lugar--)
+    for (let k = 0; k < 3; k++)
+      filas.push([100 + filas.length, `Parada de paso ${filas.length}`, norte(10 * lugar), CENTRO.longitud]);
+  filas.push([200, 'Parada de paso sin sitio', '', ''], [201, 'Parada de paso sin sitio', null, null]);
+  filas.push([7, 'Otra', norte(1), CENTRO.longitud]);
+
+  beforeEach(() =>
+    insertar(
+      'paradas',
+      filas.map((f) => [...f, null, null, null]),
+    ),
+  );
+
+  /** The codes of the fixture's stops as the whole list of "de paso" by distance shows them. */
+  function porDistancia(): unknown[] {
+    return filas
+      .filter(([, nombre]) => String(nombre).includes('de paso'))
+      .map(([codigo, , latitud, longitud], i) => ({
+        codigo,
+        clave:
+          typeof latitud === 'number'
+            ? Distancia(latitud, Number(longitud), CENTRO.latitud, CENTRO.longitud, 'K')
+            : Number.POSITIVE_INFINITY,
+        i,
+      }))
+      .sort((a, b) => a.clave - b.clave || a.i - b.i)
+      .map((c) => c.codigo);
+  }
+
+  it.each([1, 2, 5, 7, 26, 40])(
+    'pages of %i by distance: every stop once, in the order of the whole list',
+    async (cuantas) => {
+      const leidas = await paginas(cercaDe('de paso', CENTRO), cuantas);
+      expect(leidas.slice(0, -1).every((p) => p.length === cuantas)).toBe(true);
+      const codigos = leidas.flat().map((e) => e.parada.get('codigo'));
+      expect(codigos).toEqual(porDistancia());
+      expect(codigos.slice(0, 4)).toEqual([121, 122, 123, 118]);
+      expect(codigos.slice(-2)).toEqual([200, 201]);
+    },
+  );
+
+  it.each([1, 2, 3, 100])(
+    'pages of %i as typed: the stop with the code first, then the names in table order, each once',
+    async (cuantas) => {
+      const codigos = (await paginas(tecleada('7'), cuantas)).flat().map((e) => e.parada.get('codigo'));
+      expect(codigos).toEqual([7, 107, 117]);
+    },
+  );
 });
 
 /** A map double that records the polylines drawn and the fittings, and all it did in order. */

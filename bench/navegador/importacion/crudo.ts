@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from '../../../src/storage/worker/api-c';
-import { asegurarDiario } from '../../../src/storage/worker/motor';
+import { asegurarDiario, registrarFunciones } from '../../../src/storage/worker/motor';
 import { bucleApiC } from '../../lib/crudo';
 
 /** One table of the baseline: how to create it, its columns and the rows an import puts in it. */
@@ -23,6 +23,8 @@ export function bucleDelMotor(
   indices: readonly string[],
 ): number {
   asegurarDiario(db);
+  // The indexes may use the app's functions.
+  registrarFunciones(db);
   for (const { tabla, crear } of tablas) {
     db.exec(`DROP TABLE IF EXISTS ${tabla}`);
     db.exec(crear);

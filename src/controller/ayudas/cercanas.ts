@@ -8,9 +8,6 @@ import { type LineaDeParada, lineasDeParadas } from '../../store/consultas/parad
 import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
 import type { ItemParada } from '../../view/plantillas/parada';
 
-/** Where the lines of some stops are, by stop code as text: read only when an item shows them. */
-export type LineasBuscadas = ReadonlyMap<string, ConLineas>;
-
 /** The nearest stops within the radius, nearest first, at most `cuantas`; none when the database fails. */
 export function paradasMasCercanas(
   desde: Posicion,

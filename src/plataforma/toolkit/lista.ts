@@ -10,6 +10,14 @@ export interface FuenteLista<T> {
   alCambiar(oyente: () => void): () => void;
 }
 
+/** Rows read a page at a time: the list asks for the next page when the end of those read nears the view. */
+export interface FuentePaginada<T> extends FuenteLista<T> {
+  /** Rows may follow those read so far. */
+  hayMas(): boolean;
+  /** Reads the next page unless one is on its way or none follows; its rows come as a change. */
+  leerMas(): void;
+}
+
 const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
 /**
@@ -48,6 +56,7 @@ export class Lista<T> {
   private elementos: readonly T[] = [];
   private fuente: FuenteLista<T> | undefined;
   private desvincular: (() => void) | undefined;
+  private paginada: FuentePaginada<T> | undefined;
   /** How many items are rendered: pages grow it, new contents set it back to the first page. */
   private limite = ITEMS_PRIMERA_PAGINA;
   /** A change came while the list was not shown: it renders when it is. */
@@ -88,6 +97,16 @@ export class Lista<T> {
     this.desvincular = fuente.alCambiar(() => this.refresh());
     this.limite = ITEMS_PRIMERA_PAGINA;
     this.refresh();
+  }
+
+  /**
+   * Shows the rows of a paged source from its first page, and asks for more as the user scrolls near the
+   * end. A list not shown reads nothing: once shown, its end in view asks for the first page.
+   */
+  bindPaginas(fuente: FuentePaginada<T>): void {
+    this.bindStore(fuente);
+    this.paginada = fuente;
+    if (this.visible()) fuente.leerMas();
   }
 
   /** Shows rows owned by the list. */
@@ -139,7 +158,10 @@ export class Lista<T> {
     );
     // Observed afresh after every rendering, so that an end still near the view asks for one more page.
     this.observadorFin.disconnect();
-    if (mostrados.length >= items.length) return;
+    if (mostrados.length >= items.length) {
+      if (this.paginada?.hayMas()) this.observadorFin.observe(this.fin);
+      return;
+    }
     if (this.limite < ITEMS_POR_PAGINA) this.completarPrimeraPagina();
     else this.observadorFin.observe(this.fin);
   }
@@ -159,14 +181,19 @@ export class Lista<T> {
 
   private alAcercarseFin(entradas: readonly IntersectionObserverEntry[]): void {
     if (!entradas.some((e) => e.isIntersecting) || !this.visible()) return;
+    const todosMostrados = this.limite >= this.items().length;
     this.limite += ITEMS_POR_PAGINA;
-    this.pintar();
+    if (this.paginada && this.limite >= this.items().length) this.paginada.leerMas();
+    // Nothing more to show until the next page comes, as a change that renders it.
+    if (todosMostrados) this.observadorFin.disconnect();
+    else this.pintar();
   }
 
   private soltar(): void {
     this.desvincular?.();
     this.desvincular = undefined;
     this.fuente = undefined;
+    this.paginada = undefined;
   }
 }
 

@@ -2,7 +2,7 @@ import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm'
 import { ApiC } from './api-c';
 import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
 import { CamposRegistro, contarLista, recorrerLista } from './lista';
-import { FUNCION_PLIEGUE, pliegaTexto } from './pliegue';
+import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
 import {
   DIARIOS_CON_RETROCESO,
   type ErrorSql,
@@ -303,12 +303,11 @@ export function asegurarDiario(db: Database): string {
 }
 
 /** The app's own SQL functions, on every connection: the stop search folds names with `pliegue`. */
-function registrarFunciones(db: Database): void {
-  db.createFunction(
-    FUNCION_PLIEGUE,
-    (_ctx: number, valor: SqlValue) => (valor === null ? null : pliegaTexto(String(valor))),
-    { arity: 1, deterministic: true },
-  );
+export function registrarFunciones(db: Database): void {
+  db.createFunction(FUNCION_PLIEGUE, (_ctx: number, valor: SqlValue) => pliegaValor(valor), {
+    arity: 1,
+    deterministic: true,
+  });
 }
 
 function esFuente(lista: PasoLeerFuente['lista']): lista is FuenteLista {

@@ -10,3 +10,8 @@ export function pliegaTexto(texto: string): string {
 
 /** Name of the SQL function that folds a value: `pliegue(nombre)`; null stays null, numbers fold as text. */
 export const FUNCION_PLIEGUE = 'pliegue';
+
+/** What the SQL function gives for a value. */
+export function pliegaValor(valor: unknown): string | null {
+  return valor === null ? null : pliegaTexto(String(valor));
+}

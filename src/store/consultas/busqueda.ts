@@ -8,63 +8,98 @@ import type { AlCargar } from '../Store';
 import { type AlLeer, type Fila, leer } from './lectura';
 import type { LineaDeParada } from './paradas';
 
-/**
- * The stop search, in one statement: the stop whose code is the text (letters in any case) first, then
- * the stops whose folded name contains the folded text (case and accents ignored, "%" and "_" plain
- * characters), each with its lines and their colours as a JSON array (parameter: the text, twice).
- */
-const COLUMNAS_ENCONTRADA =
-  'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
-  "(SELECT json_group_array(json_object('codigolinea', ps.codigolinea, 'colorHex', l.colorHex)) " +
-  'FROM (SELECT DISTINCT codigolinea FROM paradassentidos WHERE codigoparada = p.codigo) ps ' +
-  'LEFT JOIN lineas l ON l.codigo = ps.codigolinea) AS lineas, ';
+// The stop search takes the text as parameter 1. Names match when their folded form (case and accents
+// ignored) holds the folded text, "%" and "_" plain characters; the folded names are read from their
+// index, so that no name is folded at a search.
 
-export const SQL_BUSCA_PARADAS =
-  `${COLUMNAS_ENCONTRADA}lower(p.codigo) = lower(?) AS porcodigo ` +
-  'FROM paradas p WHERE porcodigo OR instr(pliegue(p.nombre), pliegue(?)) > 0 ' +
-  'ORDER BY porcodigo DESC';
+/** The stops whose folded name holds the folded text. */
+const NOMBRE_CONTIENE = 'instr(pliegue(p.nombre), pliegue(?1)) > 0';
+/** 1 for the stop whose code is the text, letters in any case; 0 for any other. */
+const POR_CODIGO = 'coalesce(lower(p.codigo) = lower(?1), 0)';
 
 /**
- * The stops whose folded name contains the folded text, nearest a position first, at most some: the
- * cosine sum of the distance (kept within 1, as the distance keeps it), greatest first; a stop without a
- * position last, ties in table order (parameters: latitude twice, longitude, the text, how many).
+ * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
+ * null) or those after the key and row given, at most parameter 4 of them. The page is chosen before
+ * anything else is read, so that only its own stops' columns and lines are: each stop's distinct lines
+ * with their colours as a JSON array.
  */
-const SQL_BUSCA_PARADAS_CERCA =
-  `${COLUMNAS_ENCONTRADA}0 AS porcodigo FROM paradas p WHERE instr(pliegue(p.nombre), pliegue(?4)) > 0 ` +
-  'ORDER BY min(1, sin(radians(p.latitud)) * sin(radians(?1)) + ' +
-  'cos(radians(p.latitud)) * cos(radians(?1)) * cos(radians(p.longitud - ?2))) DESC, p.rowid LIMIT ?3';
+function paginaPor(clave: string, porCodigo: string, donde: string): string {
+  return (
+    `WITH elegidas AS MATERIALIZED (SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
+    `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
+    'ORDER BY clave, fila LIMIT ?4) ' +
+    'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
+    'e.porcodigo AS porcodigo, e.clave AS clave, e.fila AS fila, ' +
+    "(SELECT json_group_array(json_object('codigolinea', ps.codigolinea, 'colorHex', l.colorHex)) " +
+    'FROM (SELECT DISTINCT codigolinea FROM paradassentidos WHERE codigoparada = p.codigo) ps ' +
+    'LEFT JOIN lineas l ON l.codigo = ps.codigolinea) AS lineas ' +
+    'FROM elegidas e JOIN paradas p ON p.rowid = e.fila ORDER BY e.clave, e.fila'
+  );
+}
+
+/**
+ * The search as the user types: the stop whose code is the text first, then the others in table order.
+ * The names are matched in their index first (it holds the rows), then each code is compared.
+ */
+const SQL_PAGINA_BUSCADAS = paginaPor(
+  `1 - ${POR_CODIGO}`,
+  POR_CODIGO,
+  `${POR_CODIGO} OR p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE})`,
+);
+
+/**
+ * The search's results, nearest a position (latitude and longitude: parameters 5 and 6) first: by the
+ * cosine sum of the distance (kept within 1, as the distance keeps it), greatest first; the stops
+ * without a position last. The index of folded names holds the positions too, so the page is chosen
+ * from it alone.
+ */
+const SQL_PAGINA_BUSCADAS_CERCA = paginaPor(
+  '-coalesce(min(1, sin(radians(p.latitud)) * sin(radians(?5)) + ' +
+    'cos(radians(p.latitud)) * cos(radians(?5)) * cos(radians(p.longitud - ?6))), -2)',
+  '0',
+  NOMBRE_CONTIENE,
+);
+
+/**
+ * The first stop the search finds: the one whose code is the text when there is one, else any whose
+ * name holds it. Its lines are not read.
+ */
+const SQL_PRIMERA_BUSCADA =
+  'SELECT codigo, nombre, latitud, longitud, 1 AS porcodigo FROM paradas p WHERE lower(p.codigo) = lower(?1) ' +
+  'UNION ALL SELECT codigo, nombre, latitud, longitud, 0 FROM paradas ' +
+  'WHERE rowid = (SELECT rowid FROM paradas WHERE instr(pliegue(nombre), pliegue(?1)) > 0 LIMIT 1) LIMIT 1';
+
+/** Where a found stop stands in the order of its search: the next page starts after it. */
+export interface MarcaBusqueda {
+  readonly clave: unknown;
+  readonly fila: unknown;
+}
 
 /** A stop found by the search, with its lines; `porCodigo` when the text is its code. */
 export interface ParadaEncontrada {
   readonly parada: Registro<typeof Parada>;
   readonly lineas: readonly LineaDeParada[];
   readonly porCodigo: boolean;
+  readonly marca: MarcaBusqueda;
 }
 
-/**
- * A found stop whose lines are read from their JSON only when asked for: a common word finds thousands
- * of stops, and only those of the screenful shown need their badges.
- */
 class Encontrada implements ParadaEncontrada {
   readonly parada: Registro<typeof Parada>;
   readonly porCodigo: boolean;
-  private readonly json: unknown;
-  private leidas: LineaDeParada[] | undefined;
+  readonly lineas: readonly LineaDeParada[];
+  readonly marca: MarcaBusqueda;
 
   constructor(fila: Fila) {
     this.parada = new Registro(Parada, fila);
     this.porCodigo = Number(fila.porcodigo) === 1;
-    this.json = fila.lineas;
-  }
-
-  get lineas(): readonly LineaDeParada[] {
-    this.leidas ??= lineasDeJson(this.json);
-    return this.leidas;
+    this.lineas = lineasDeJson(fila.lineas);
+    this.marca = { clave: fila.clave, fila: fila.fila };
   }
 }
 
 /** The lines of a found stop, from the JSON array the statement built; anything else gives none. */
 function lineasDeJson(valor: unknown): LineaDeParada[] {
+  if (valor === undefined || valor === null) return [];
   try {
     const lineas: unknown = JSON.parse(String(valor));
     return Array.isArray(lineas)
@@ -75,39 +110,44 @@ function lineasDeJson(valor: unknown): LineaDeParada[] {
   }
 }
 
-/** Runs the stop search; `alLeer` gets the stops found, or undefined when the database failed. */
-export function buscarParadas(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  leer(
-    'ERROR en la búsqueda de paradas',
-    SQL_BUSCA_PARADAS,
-    [texto, texto],
-    (fila) => new Encontrada(fila),
-    alLeer,
-  );
-}
+const ERROR_BUSQUEDA = 'ERROR en la búsqueda de paradas';
 
-/** The first stop the search finds: the one whose code is the text, when there is one. */
+/** The first stop the search finds (none when no stop matches), without its lines. */
 export function primeraParadaBuscada(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  leer(
-    'ERROR en la búsqueda de paradas',
-    `${SQL_BUSCA_PARADAS} LIMIT 1`,
-    [texto, texto],
-    (fila) => new Encontrada(fila),
-    alLeer,
-  );
+  leer(ERROR_BUSQUEDA, SQL_PRIMERA_BUSCADA, [texto], (fila) => new Encontrada(fila), alLeer);
 }
 
-/** The `cuantas` stops whose name contains the text nearest a position, nearest first. */
-export function paradasBuscadasCerca(
+/**
+ * A page of the search as the user types, at most `cuantas` stops: the first page, or the one after
+ * `despues` (a found stop's mark).
+ */
+export function paginaParadasBuscadas(
   texto: string,
-  desde: { readonly latitud: number; readonly longitud: number },
+  despues: MarcaBusqueda | undefined,
   cuantas: number,
   alLeer: AlLeer<ParadaEncontrada>,
 ): void {
   leer(
-    'ERROR en la búsqueda de paradas',
-    SQL_BUSCA_PARADAS_CERCA,
-    [desde.latitud, desde.longitud, cuantas, texto],
+    ERROR_BUSQUEDA,
+    SQL_PAGINA_BUSCADAS,
+    [texto, despues?.clave ?? null, despues?.fila ?? null, cuantas],
+    (fila) => new Encontrada(fila),
+    alLeer,
+  );
+}
+
+/** A page of the stops whose name holds the text, nearest a position first, as `paginaParadasBuscadas`. */
+export function paginaParadasBuscadasCerca(
+  texto: string,
+  desde: { readonly latitud: number; readonly longitud: number },
+  despues: MarcaBusqueda | undefined,
+  cuantas: number,
+  alLeer: AlLeer<ParadaEncontrada>,
+): void {
+  leer(
+    ERROR_BUSQUEDA,
+    SQL_PAGINA_BUSCADAS_CERCA,
+    [texto, despues?.clave ?? null, despues?.fila ?? null, cuantas, desde.latitud, desde.longitud],
     (fila) => new Encontrada(fila),
     alLeer,
   );

@@ -1,0 +1,59 @@
+import type { FuentePaginada } from './lista';
+
+/**
+ * Reads the page that follows the row `ultima` (the first page when there is none yet), at most
+ * `cuantas` rows, and hands them over; undefined when the read failed.
+ */
+export type LeerPagina<T> = (
+  ultima: T | undefined,
+  cuantas: number,
+  alLeer: (filas: readonly T[] | undefined) => void,
+) => void;
+
+/**
+ * Rows read page by page, in the order the pages give them, for a list to show as they come. One page
+ * is read at a time; a page shorter than asked for, or a failed read, is the last. Once closed (a newer
+ * search took its place), pages still on their way are dropped and no more are read.
+ */
+export class Paginas<T> implements FuentePaginada<T> {
+  private filas: readonly T[] = [];
+  private readonly oyentes = new Set<() => void>();
+  private leyendo = false;
+  private completa = false;
+  private cerrada = false;
+
+  constructor(
+    private readonly leerPagina: LeerPagina<T>,
+    private readonly porPagina: number,
+  ) {}
+
+  getRange(): readonly T[] {
+    return this.filas;
+  }
+
+  alCambiar(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+
+  hayMas(): boolean {
+    return !this.completa && !this.cerrada;
+  }
+
+  leerMas(): void {
+    if (this.leyendo || !this.hayMas()) return;
+    this.leyendo = true;
+    this.leerPagina(this.filas.at(-1), this.porPagina, (pagina) => {
+      if (this.cerrada) return;
+      this.leyendo = false;
+      if (!pagina || pagina.length < this.porPagina) this.completa = true;
+      if (pagina?.length) this.filas = [...this.filas, ...pagina];
+      for (const oyente of this.oyentes) oyente();
+    });
+  }
+
+  /** Drops the pages still on their way and reads no more. */
+  cerrar(): void {
+    this.cerrada = true;
+  }
+}
