@@ -12,7 +12,7 @@ import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
 import { tocarHastaPintado, visible } from './lib/toque';
-import { cargarHastaUsable, vigilarUsable } from './lib/usable';
+import { cargarAsentada, cargarHastaUsable, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
 // phone's viewport: from the tap to the first frame that shows the screen's content, for the line list,
@@ -108,7 +108,7 @@ async function siguientePaginaBuscada(pagina: Page, halladas: number): Promise<v
 }
 
 async function menuAutobuses(pagina: Page, url: string): Promise<void> {
-  await cargarHastaUsable(pagina, url, 500);
+  await cargarAsentada(pagina, url);
   await pagina.locator('ion-tab-button[tab="info"]').click();
   await accion(pagina, 'gotoautobuses').click();
   await pagina.locator('#AutobusesView').waitFor();
@@ -197,7 +197,7 @@ export const medir: Medicion = async () => {
             nombre: 'paradas cercanas',
             limite: LIMITE_LISTA_MS,
             medir: async () => {
-              await cargarHastaUsable(pagina, url, 500);
+              await cargarAsentada(pagina, url);
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'paradascercanas'),
@@ -227,7 +227,7 @@ export const medir: Medicion = async () => {
             nombre: '"Mi ubicación" entre todas las paradas',
             limite: LIMITE_MAPA_PARADAS_MS,
             medir: async () => {
-              await cargarHastaUsable(pagina, url, 500);
+              await cargarAsentada(pagina, url);
               return tocarHastaPintado(pagina, accion(pagina, 'miubicacion'), MARCADOR_PARADA);
             },
           },

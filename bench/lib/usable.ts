@@ -57,3 +57,26 @@ export async function cargarHastaUsable(pagina: Page, url: string, quieta = 1500
   });
   return desde;
 }
+
+/**
+ * Waits until the page's thread has been idle for `idleMs` on end: the start's work that goes on after
+ * the main screen is usable (the data check, the stores' loads, screens built ahead) is over, so that
+ * what is timed next is a screen's response alone.
+ */
+export async function esperarReposo(pagina: Page, idleMs = 500): Promise<void> {
+  // Plain text, as above. Idle periods are at most 50 ms long: a run of full ones means nothing waited.
+  await pagina.evaluate(`new Promise((listo) => {
+    let desde = performance.now();
+    (function mirar(plazo) {
+      if (plazo && plazo.timeRemaining() < 45) desde = performance.now();
+      if (performance.now() - desde >= ${idleMs}) listo();
+      else requestIdleCallback(mirar);
+    })();
+  })`);
+}
+
+/** Loads the page until usable, then until the start's remaining work is over. */
+export async function cargarAsentada(pagina: Page, url: string): Promise<void> {
+  await cargarHastaUsable(pagina, url, 500);
+  await esperarReposo(pagina);
+}
