@@ -1,49 +1,9 @@
 // The bulk reply read as it arrives must come to what reading it whole comes to, however the body is cut.
 import { describe, expect, it } from 'vitest';
-import { LectorRespuesta, type LecturaContinua, type ReglasLectura } from '../../src/sync/lectura-continua';
-import { esMarcadorError, leeArgumento } from '../../src/sync/respuesta';
+import { LectorRespuesta, type ReglasLectura } from '../../src/sync/lectura-continua';
+import { type Lectura, leerEnTrozos, leerEntero } from '../fixtures/lectura-respuesta';
 
 const REGLAS: ReglasLectura = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 60, terminador: '|' };
-
-interface Lectura {
-  lectura: LecturaContinua;
-  /** The text of the records handed on, in order. */
-  registros: string;
-}
-
-/** The reply read in the given pieces, the records handed on collected. */
-function leerEnTrozos(trozos: readonly string[], reglas = REGLAS): Lectura & { pedidos: number } {
-  let registros = '';
-  const lector = new LectorRespuesta(reglas, {
-    registros: (pieza) => {
-      registros += pieza;
-    },
-    reiniciar: () => {
-      registros = '';
-    },
-  });
-  let pedidos = 0;
-  for (const trozo of trozos) {
-    pedidos++;
-    if (!lector.leer(trozo)) break;
-  }
-  const lectura = lector.terminar();
-  return { lectura, registros: lectura.tipo === 'lista' ? registros : '', pedidos };
-}
-
-/** What reading the body whole gives. */
-function leerEntero(cuerpo: string, reglas = REGLAS): Lectura {
-  const argumento = leeArgumento(cuerpo, reglas.funcion);
-  if (!argumento.ok) return { lectura: { tipo: 'formato', mensaje: argumento.mensaje }, registros: '' };
-  const { d } = argumento;
-  if (esMarcadorError(d) || typeof d !== 'string')
-    return { lectura: { tipo: 'noEsLista', d }, registros: '' };
-  if (d.length > reglas.limite) return { lectura: { tipo: 'excesiva', motivo: '' }, registros: '' };
-  return {
-    lectura: { tipo: 'lista', lista: { caracteres: d.length } },
-    registros: d.slice(0, d.lastIndexOf(reglas.terminador) + 1),
-  };
-}
 
 /** Every way of cutting `cuerpo` in two, and in three around its middle. */
 function cortes(cuerpo: string): string[][] {
@@ -104,9 +64,9 @@ const CUERPOS: [string, string][] = [
 
 describe('a bulk reply read as it arrives', () => {
   it.each(CUERPOS)('%s: as read whole, whatever the cuts', (_caso, cuerpo) => {
-    const entero = sinMotivo(leerEntero(cuerpo));
+    const entero = sinMotivo(leerEntero(cuerpo, REGLAS));
     for (const trozos of cortes(cuerpo)) {
-      expect({ trozos, ...sinMotivo(leerEnTrozos(trozos)) }).toEqual({ trozos, ...entero });
+      expect({ trozos, ...sinMotivo(leerEnTrozos(trozos, REGLAS)) }).toEqual({ trozos, ...entero });
     }
   });
 
@@ -115,17 +75,17 @@ describe('a bulk reply read as it arrives', () => {
     ['a list over the limit', `cb({"d":"${'x|'.repeat(40)}"})`, 7],
   ])('%s is refused as soon as it shows, the rest not asked for', (_caso, cuerpo, pedidos) => {
     const trozos = cuerpo.match(/.{1,10}/gs) ?? [];
-    const lectura = leerEnTrozos(trozos);
+    const lectura = leerEnTrozos(trozos, REGLAS);
     expect(lectura.pedidos).toBe(pedidos);
     expect(lectura.pedidos).toBeLessThan(trozos.length);
   });
 
   it('counts the rest of the argument against the limit too, so that nothing of it grows unbounded', () => {
-    expect(leerEnTrozos([`cb({"d":"","e":"${'x'.repeat(61)}"})`]).lectura.tipo).toBe('excesiva');
+    expect(leerEnTrozos([`cb({"d":"","e":"${'x'.repeat(61)}"})`], REGLAS).lectura.tipo).toBe('excesiva');
   });
 
   it('says how much it had read of a list over the limit when it refused it', () => {
-    const { lectura } = leerEnTrozos([`cb({"d":"${'x'.repeat(70)}`, '"})']);
+    const { lectura } = leerEnTrozos([`cb({"d":"${'x'.repeat(70)}`, '"})'], REGLAS);
     expect(lectura).toEqual({
       tipo: 'excesiva',
       motivo: 'GetDatosNuevos: respuesta de 70 caracteres, por encima del límite de 60',

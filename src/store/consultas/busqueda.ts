@@ -110,11 +110,18 @@ function lineasDeJson(valor: unknown): LineaDeParada[] {
   }
 }
 
-const ERROR_BUSQUEDA = 'ERROR en la búsqueda de paradas';
+/** The stops a search statement finds, read as found stops. */
+function leerEncontradas(
+  sql: string,
+  parametros: readonly unknown[],
+  alLeer: AlLeer<ParadaEncontrada>,
+): void {
+  leer('ERROR en la búsqueda de paradas', sql, parametros, (fila) => new Encontrada(fila), alLeer);
+}
 
 /** The first stop the search finds (none when no stop matches), without its lines. */
 export function primeraParadaBuscada(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  leer(ERROR_BUSQUEDA, SQL_PRIMERA_BUSCADA, [texto], (fila) => new Encontrada(fila), alLeer);
+  leerEncontradas(SQL_PRIMERA_BUSCADA, [texto], alLeer);
 }
 
 /**
@@ -127,11 +134,9 @@ export function paginaParadasBuscadas(
   cuantas: number,
   alLeer: AlLeer<ParadaEncontrada>,
 ): void {
-  leer(
-    ERROR_BUSQUEDA,
+  leerEncontradas(
     SQL_PAGINA_BUSCADAS,
     [texto, despues?.clave ?? null, despues?.fila ?? null, cuantas],
-    (fila) => new Encontrada(fila),
     alLeer,
   );
 }
@@ -144,11 +149,9 @@ export function paginaParadasBuscadasCerca(
   cuantas: number,
   alLeer: AlLeer<ParadaEncontrada>,
 ): void {
-  leer(
-    ERROR_BUSQUEDA,
+  leerEncontradas(
     SQL_PAGINA_BUSCADAS_CERCA,
     [texto, despues?.clave ?? null, despues?.fila ?? null, cuantas, desde.latitud, desde.longitud],
-    (fila) => new Encontrada(fila),
     alLeer,
   );
 }

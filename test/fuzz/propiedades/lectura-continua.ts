@@ -2,8 +2,7 @@
 // reading it whole.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { LectorRespuesta, type LecturaContinua } from '../../../src/sync/lectura-continua';
-import { esMarcadorError, leeArgumento } from '../../../src/sync/respuesta';
+import { type Lectura, leerEnTrozos, leerEntero } from '../../fixtures/lectura-respuesta';
 import { comprobar } from './ejecuciones';
 
 // The limit is tried in the unit tests: here no body comes near it.
@@ -49,40 +48,15 @@ const cuerpo = fc
     }, base),
   );
 
-function entero(c: string): { lectura: LecturaContinua; registros: string } {
-  const argumento = leeArgumento(c, REGLAS.funcion);
-  if (!argumento.ok) return { lectura: { tipo: 'formato', mensaje: argumento.mensaje }, registros: '' };
-  const { d } = argumento;
-  if (esMarcadorError(d) || typeof d !== 'string')
-    return { lectura: { tipo: 'noEsLista', d }, registros: '' };
-  if (d.length > REGLAS.limite) return { lectura: { tipo: 'excesiva', motivo: '' }, registros: '' };
-  return {
-    lectura: { tipo: 'lista', lista: { caracteres: d.length } },
-    registros: d.slice(0, d.lastIndexOf('|') + 1),
-  };
+/** The body cut at the given points (each taken modulo its length and one). */
+function trozos(c: string, cortes: number[]): string[] {
+  const puntos = [...new Set(cortes.map((k) => k % (c.length + 1)))].sort((a, b) => a - b);
+  return [...puntos, c.length].map((hasta, i, todos) => c.slice(i === 0 ? 0 : todos[i - 1], hasta));
 }
 
-function enTrozos(c: string, cortes: number[]): { lectura: LecturaContinua; registros: string } {
-  let registros = '';
-  const lector = new LectorRespuesta(REGLAS, {
-    registros: (p) => {
-      registros += p;
-    },
-    reiniciar: () => {
-      registros = '';
-    },
-  });
-  const puntos = [...new Set(cortes.map((k) => k % (c.length + 1)))].sort((a, b) => a - b);
-  let desde = 0;
-  for (const hasta of [...puntos, c.length]) {
-    if (!lector.leer(c.slice(desde, hasta))) break;
-    desde = hasta;
-  }
-  const lectura = lector.terminar();
-  return {
-    lectura: lectura.tipo === 'excesiva' ? { ...lectura, motivo: '' } : lectura,
-    registros: lectura.tipo === 'lista' ? registros : '',
-  };
+function enTrozos(c: string, cortes: number[]): Lectura {
+  const { lectura, registros } = leerEnTrozos(trozos(c, cortes), REGLAS);
+  return { lectura: lectura.tipo === 'excesiva' ? { ...lectura, motivo: '' } : lectura, registros };
 }
 
 export function propiedadesLecturaContinua(veces: number): void {
@@ -93,7 +67,7 @@ export function propiedadesLecturaContinua(veces: number): void {
         veces,
         fc.record({ c: cuerpo, cortes: fc.array(fc.nat(), { maxLength: 6 }) }),
         async ({ c, cortes }) => {
-          expect(enTrozos(c, cortes)).toEqual(entero(c));
+          expect(enTrozos(c, cortes)).toEqual(leerEntero(c, REGLAS));
         },
       );
     });
