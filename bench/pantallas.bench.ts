@@ -248,7 +248,11 @@ export const medir: Medicion = async () => {
         for (const { nombre, limite, medir } of pantallas) {
           figuras.push({
             nombre: `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${nombre}, toque → contenido pintado`,
-            valor: Math.round(await mediana(VECES, medir)),
+            valor: Math.round(
+              await mediana(VECES, medir).catch((e: unknown) => {
+                throw new Error(`${nombre}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+              }),
+            ),
             unidad: 'ms',
             limite,
           });
