@@ -1,33 +1,12 @@
 import type { BrowserContext } from '@playwright/test';
+import { instanteCiudad, relojCiudad } from '../../src/util/reloj';
 
 /**
  * The instant of today, in time zone `zona`, at `hora` o'clock. Screens that show "this hour" (a
  * stop's timetable) then have buses to show whenever the benchmark runs, even late at night.
  */
 export function hoyALas(hora: number, zona: string): Date {
-  const partes = new Intl.DateTimeFormat('en-US', {
-    timeZone: zona,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-  }).formatToParts(new Date());
-  const valor = (tipo: string) => Number(partes.find((p) => p.type === tipo)?.value);
-  const supuesto = Date.UTC(valor('year'), valor('month') - 1, valor('day'), hora);
-  // The zone's offset at that moment: its wall clock read back as if it were UTC.
-  const leido = new Intl.DateTimeFormat('en-US', {
-    timeZone: zona,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-  })
-    .formatToParts(new Date(supuesto))
-    .reduce<Record<string, number>>((m, p) => Object.assign(m, { [p.type]: Number(p.value) }), {});
-  const comoUtc = Date.UTC(leido.year!, leido.month! - 1, leido.day!, leido.hour!);
-  return new Date(supuesto - (comoUtc - supuesto));
+  return instanteCiudad(relojCiudad(new Date(), zona), hora * 60, zona);
 }
 
 /**
