@@ -42,51 +42,6 @@ function claveCodigo(texto: string, desde: number, hasta: number): number | stri
   return texto.slice(desde, hasta);
 }
 
-/** Walks fields 1 onwards of the records found by `recorrerLista`, one field at a time. */
-export class CamposRegistro {
-  /** Span of the current field in the list's text; both -1 when the record has no such field. */
-  desde = -1;
-  hasta = -1;
-  private siguiente = -1;
-  private fin = 0;
-
-  constructor(
-    private readonly lista: string,
-    private readonly campo: string,
-  ) {}
-
-  /** Starts on a record: `campos` and `fin` as `recorrerLista` gives them. */
-  empezar(campos: number, fin: number): void {
-    this.siguiente = campos;
-    this.fin = fin;
-  }
-
-  avanzar(): void {
-    const desde = this.siguiente;
-    if (desde < 0) {
-      this.desde = -1;
-      this.hasta = -1;
-      return;
-    }
-    let hasta = this.lista.indexOf(this.campo, desde);
-    if (hasta < 0 || hasta > this.fin) hasta = this.fin;
-    this.desde = desde;
-    this.hasta = hasta;
-    this.siguiente = hasta === this.fin ? -1 : hasta + this.campo.length;
-  }
-
-  /** Fields 1 to `cuantos` of the record, as texts; a missing field gives null. */
-  valores(campos: number, fin: number, cuantos: number): (string | null)[] {
-    this.empezar(campos, fin);
-    const valores = new Array<string | null>(cuantos);
-    for (let k = 0; k < cuantos; k++) {
-      this.avanzar();
-      valores[k] = this.desde < 0 ? null : this.lista.slice(this.desde, this.hasta);
-    }
-    return valores;
-  }
-}
-
 /** The number of records of each listed kind, and of those without fields or without a key. */
 export function contarLista(
   lista: string,
