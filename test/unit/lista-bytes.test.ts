@@ -13,9 +13,9 @@ const TIPOS: TipoLista[] = [
 
 /** Each record found, as its kind's table and its fields' texts. */
 function leer(texto: string, tipos = TIPOS): [string, (string | null)[]][] {
-  const bytes = new TextEncoder().encode(texto);
+  const bytes = new Uint8Array(texto.length * 3);
   const lector = new LectorRegistros(FORMATO, tipos);
-  lector.empezar({ vista: () => bytes });
+  lector.empezar(texto, { vista: () => bytes });
   const salida: [string, (string | null)[]][] = [];
   for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
     const valores: (string | null)[] = [];
@@ -30,7 +30,7 @@ function leer(texto: string, tipos = TIPOS): [string, (string | null)[]][] {
   return salida;
 }
 
-describe('a record list walked as bytes', () => {
+describe('a record list read into engine memory', () => {
   it.each<[string, string, [string, (string | null)[]][]]>([
     [
       'plain records',
@@ -44,6 +44,12 @@ describe('a record list walked as bytes', () => {
       'characters that share a separator byte stay inside their field',
       'LI⌂Â€ć⌂çć‚Ç',
       [['lineas', ['Â€ć', 'çć‚']]],
+    ],
+    // Written as the platform's encoder writes them: a lone surrogate becomes U+FFFD.
+    [
+      'characters outside the basic plane and lone surrogates',
+      'LI⌂😀ñ⌂\ud800xÇ',
+      [['lineas', ['😀ñ', '\ufffdx']]],
     ],
     [
       'missing fields give null, an empty one the empty text',
@@ -67,9 +73,10 @@ describe('a record list walked as bytes', () => {
   });
 
   it('a record read again gives the same fields as read the first time', () => {
-    const bytes = new TextEncoder().encode('LI⌂1⌂UnoÇPA⌂7⌂PlazaÇ');
+    const texto = 'LI⌂1⌂UnoÇPA⌂7⌂PlazaÇ';
     const lector = new LectorRegistros(FORMATO, TIPOS);
-    lector.empezar({ vista: () => bytes });
+    const bytes = new Uint8Array(texto.length * 3);
+    lector.empezar(texto, { vista: () => bytes });
     lector.siguiente();
     lector.siguiente();
     lector.campo();

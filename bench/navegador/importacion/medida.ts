@@ -157,8 +157,8 @@ export function tablasCrudo(datos: string): TablaCrudo[] {
     filas: [],
   }));
   const lector = new LectorRegistros(formatoLista(), tipos);
-  const bytes = new TextEncoder().encode(datos);
-  lector.empezar({ vista: () => bytes });
+  const bytes = new Uint8Array(datos.length * 3);
+  lector.empezar(datos, { vista: () => bytes });
   for (let k = lector.siguiente(); k >= 0; k = lector.siguiente()) {
     tablas[k].filas.push(lector.valores(tipos[k].columnas.length));
   }

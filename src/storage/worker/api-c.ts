@@ -45,10 +45,9 @@ export class ApiC implements BytesPieza {
   private capacidad = 0;
   /** View of the buffer; memory growth detaches it (its length becomes 0) and it is made again. */
   private destino: Uint8Array = new Uint8Array(0);
-  /** The piece of a record list placed in memory by `colocar`: where, its room, its bytes, a view. */
+  /** The room for a piece of a record list made by `colocar`: where, its size, a view. */
   private pieza = 0;
   private capacidadPieza = 0;
-  private bytesPieza = 0;
   private vistaPieza: Uint8Array = new Uint8Array(0);
 
   constructor(private readonly sqlite3: Sqlite3Static) {
@@ -90,27 +89,26 @@ export class ApiC implements BytesPieza {
   }
 
   /**
-   * Writes a piece of a record list into memory as UTF-8, once, for its fields to be bound where they lie
-   * (`enlazarColocado`) until the next piece; gives the piece, whose view is this object's own.
+   * Room in memory for a piece of a record list of `caracteres` characters written as UTF-8, whose fields
+   * are bound where they lie there (`enlazarColocado`) until the next piece; gives the room, whose view
+   * is this object's own.
    */
-  colocar(texto: string): BytesPieza {
-    const maximo = texto.length * 3;
+  colocar(caracteres: number): BytesPieza {
+    // UTF-8 takes at most 3 bytes per UTF-16 unit.
+    const maximo = caracteres * 3;
     if (maximo > this.capacidadPieza) {
       this.soltarPieza();
       this.pieza = this.sqlite3.wasm.alloc(maximo);
       this.capacidadPieza = maximo;
     }
-    const memoria = this.sqlite3.wasm.heap8u();
-    const destino = memoria.subarray(this.pieza, this.pieza + this.capacidadPieza);
-    this.bytesPieza = this.codificador.encodeInto(texto, destino).written;
-    this.vistaPieza = memoria.subarray(this.pieza, this.pieza + this.bytesPieza);
+    this.vistaPieza = new Uint8Array(0);
     return this;
   }
 
-  /** The placed piece's bytes, made again when the memory has grown under them. */
+  /** The placed piece's room, made again when the memory has grown under it. */
   vista(): Uint8Array {
-    if (this.vistaPieza.byteLength === 0 && this.bytesPieza > 0)
-      this.vistaPieza = this.sqlite3.wasm.heap8u().subarray(this.pieza, this.pieza + this.bytesPieza);
+    if (this.vistaPieza.byteLength === 0 && this.capacidadPieza > 0)
+      this.vistaPieza = this.sqlite3.wasm.heap8u().subarray(this.pieza, this.pieza + this.capacidadPieza);
     return this.vistaPieza;
   }
 
@@ -129,7 +127,6 @@ export class ApiC implements BytesPieza {
     if (this.pieza) this.sqlite3.wasm.dealloc(this.pieza);
     this.pieza = 0;
     this.capacidadPieza = 0;
-    this.bytesPieza = 0;
     this.vistaPieza = new Uint8Array(0);
   }
 

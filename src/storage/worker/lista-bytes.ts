@@ -1,54 +1,17 @@
 import type { FormatoLista, TipoLista } from './protocolo';
 
-// A record list walked as its UTF-8 bytes in WebAssembly memory, so that every field is bound where it
-// lies, with no string made of it and no copy: positions below are byte offsets into the piece. Each
-// record is read in one pass over its bytes.
+// A record list read from its text and written as UTF-8 into memory the engine reads, in one pass over
+// its characters: the fields are found and copied at once, and each is bound where it was written, with
+// no string made of it. Positions of fields are byte offsets into that memory.
 
-const codificador = new TextEncoder();
 const decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/** The bytes of a piece of text; `vista` may be replaced when the memory under it grows. */
+/** Where a piece's bytes are written; `vista` may be replaced when the memory under it grows. */
 export interface BytesPieza {
   vista(): Uint8Array;
 }
 
-/**
- * A separator's bytes, known by its last one: in UTF-8 a whole character's bytes match only at that
- * character, so a match of them all is the separator whatever surrounds it.
- */
-class Separador {
-  readonly longitud: number;
-  readonly ultimo: number;
-  private readonly bytes: Uint8Array;
-
-  constructor(texto: string) {
-    this.bytes = codificador.encode(texto);
-    this.longitud = this.bytes.length;
-    this.ultimo = this.bytes[this.longitud - 1]!;
-  }
-
-  /** Where the separator's last occurrence ends (the position after it), or 0 when there is none. */
-  ultimoFin(vista: Uint8Array): number {
-    for (
-      let j = vista.lastIndexOf(this.ultimo);
-      j >= 0;
-      j = j > 0 ? vista.lastIndexOf(this.ultimo, j - 1) : -1
-    ) {
-      if (this.terminaEn(vista, j, 0)) return j + 1;
-    }
-    return 0;
-  }
-
-  /** The separator ends at `j` (whose byte is its last) and begins at or after `desde`. */
-  terminaEn(vista: Uint8Array, j: number, desde: number): boolean {
-    const { bytes, longitud } = this;
-    if (j - longitud + 1 < desde) return false;
-    for (let k = 1; k < longitud; k++) if (vista[j - k] !== bytes[longitud - 1 - k]) return false;
-    return true;
-  }
-}
-
-/** What ends a field: a field separator, the record's terminator, or the end of the piece. */
+/** What ended a field: a field separator, the record's terminator, or the end of the records. */
 const CAMPO = 0;
 const REGISTRO = 1;
 const FIN = 2;
@@ -59,30 +22,43 @@ function clave(vista: Uint8Array, desde: number, hasta: number): number | string
   return decodificador.decode(vista.subarray(desde, hasta));
 }
 
+/** `separador` stands in `texto` at `i`, whose first unit is known to match. */
+function esta(texto: string, i: number, separador: string): boolean {
+  for (let k = 1; k < separador.length; k++)
+    if (texto.charCodeAt(i + k) !== separador.charCodeAt(k)) return false;
+  return true;
+}
+
 /**
  * Reads the records of a piece, field by field. After `siguiente` gives a record's kind, `campo` gives
- * its fields 1 onwards in turn: `desde` and `hasta` span each one, both -1 past the record's last field.
+ * its fields 1 onwards in turn: `desde` and `hasta` span each one's bytes, both -1 past the record's
+ * last field.
  */
 export class LectorRegistros {
   desde = -1;
   hasta = -1;
-  private readonly registro: Separador;
-  private readonly separador: Separador;
+  private readonly registro: string;
+  private readonly separador: string;
   private readonly indices = new Map<number | string, number>();
   /** The kind that takes every record, when one takes them all. */
   private readonly todos: number | undefined;
+  private texto = '';
   private pieza: BytesPieza = { vista: () => new Uint8Array(0) };
   private vista: Uint8Array = new Uint8Array(0);
   /** Where the last record ends: what follows the last terminator is no record. */
   private limite = 0;
-  /** Where the next field begins; where the current record began; the record has fields left. */
+  /** Where the next field begins, in the text and in the bytes. */
   private posicion = 0;
+  private escritos = 0;
+  /** Where the current record began, in the text and in the bytes; it has fields left. */
   private inicio = 0;
+  private inicioBytes = 0;
   private quedan = false;
 
   constructor(formato: FormatoLista, tipos: readonly TipoLista[]) {
-    this.registro = new Separador(formato.registro);
-    this.separador = new Separador(formato.campo);
+    this.registro = formato.registro;
+    this.separador = formato.campo;
+    const codificador = new TextEncoder();
     let todos: number | undefined;
     tipos.forEach(({ codigo }, k) => {
       if (codigo === null) todos ??= k;
@@ -95,12 +71,14 @@ export class LectorRegistros {
     this.todos = todos;
   }
 
-  /** Starts on a piece; what follows its last terminator is no record. */
-  empezar(pieza: BytesPieza): void {
+  /** Starts on a piece's text, to be written into `pieza`, which has room for 3 bytes a character. */
+  empezar(texto: string, pieza: BytesPieza): void {
+    this.texto = texto;
     this.pieza = pieza;
-    this.vista = pieza.vista();
-    this.limite = this.registro.ultimoFin(this.vista);
+    const ultimo = texto.lastIndexOf(this.registro);
+    this.limite = ultimo < 0 ? 0 : ultimo + this.registro.length;
     this.posicion = 0;
+    this.escritos = 0;
     this.quedan = false;
   }
 
@@ -111,6 +89,7 @@ export class LectorRegistros {
     for (;;) {
       if (this.quedan) this.saltarRegistro();
       this.inicio = this.posicion;
+      this.inicioBytes = this.escritos;
       const fin = this.cortar();
       if (fin === FIN) return -1;
       this.quedan = fin === CAMPO;
@@ -133,6 +112,7 @@ export class LectorRegistros {
   valores(cuantos: number): (string | null)[] {
     this.vista = this.pieza.vista();
     this.posicion = this.inicio;
+    this.escritos = this.inicioBytes;
     this.cortar();
     this.quedan = true;
     const valores = new Array<string | null>(cuantos);
@@ -143,32 +123,53 @@ export class LectorRegistros {
     return valores;
   }
 
-  /** The field from `posicion` up to the next separator, which it steps over; says which one ended it. */
+  /**
+   * The field from the current position up to the next separator, which it steps over, written as
+   * UTF-8 (a lone surrogate as U+FFFD, as the platform's encoder does); says which separator ended it.
+   */
   private cortar(): number {
-    const { vista, registro, separador } = this;
-    const desde = this.posicion;
-    const n = this.limite;
-    const finCampo = separador.ultimo;
-    const finRegistro = registro.ultimo;
-    for (let j = desde; j < n; j++) {
-      const b = vista[j];
-      if (b === finCampo && separador.terminaEn(vista, j, desde)) {
-        this.tramo(desde, j + 1 - separador.longitud, j + 1);
-        return CAMPO;
-      }
-      if (b === finRegistro && registro.terminaEn(vista, j, desde)) {
-        this.tramo(desde, j + 1 - registro.longitud, j + 1);
-        return REGISTRO;
+    const { texto, vista, registro, separador, limite } = this;
+    const primeroCampo = separador.charCodeAt(0);
+    const primeroRegistro = registro.charCodeAt(0);
+    const desde = this.escritos;
+    let b = desde;
+    for (let i = this.posicion; i < limite; i++) {
+      const u = texto.charCodeAt(i);
+      if (u === primeroCampo && esta(texto, i, separador))
+        return this.tramo(desde, b, i + separador.length, CAMPO);
+      if (u === primeroRegistro && esta(texto, i, registro))
+        return this.tramo(desde, b, i + registro.length, REGISTRO);
+      if (u < 0x80) vista[b++] = u;
+      else if (u < 0x800) {
+        vista[b++] = 0xc0 | (u >> 6);
+        vista[b++] = 0x80 | (u & 0x3f);
+      } else {
+        let punto = u;
+        if (u >= 0xd800 && u <= 0xdfff) {
+          const baja = texto.charCodeAt(i + 1);
+          if (u <= 0xdbff && baja >= 0xdc00 && baja <= 0xdfff && i + 1 < limite) {
+            punto = 0x10000 + ((u - 0xd800) << 10) + (baja - 0xdc00);
+            i++;
+          } else punto = 0xfffd;
+        }
+        if (punto >= 0x10000) {
+          vista[b++] = 0xf0 | (punto >> 18);
+          vista[b++] = 0x80 | ((punto >> 12) & 0x3f);
+        } else vista[b++] = 0xe0 | (punto >> 12);
+        vista[b++] = 0x80 | ((punto >> 6) & 0x3f);
+        vista[b++] = 0x80 | (punto & 0x3f);
       }
     }
-    this.posicion = n;
+    this.posicion = limite;
     return FIN;
   }
 
-  private tramo(desde: number, hasta: number, siguiente: number): void {
+  private tramo(desde: number, hasta: number, siguiente: number, fin: number): number {
     this.desde = desde;
     this.hasta = hasta;
     this.posicion = siguiente;
+    this.escritos = hasta;
+    return fin;
   }
 
   /** Steps over the current record's fields left. */

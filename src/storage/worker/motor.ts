@@ -198,8 +198,8 @@ export class MotorSqlite {
 
   /**
    * The list read earlier in this transaction, record by record, each into its kind's table: each piece
-   * is written into memory once and every field bound where it lies there; only a refused record is made
-   * into values, for its report.
+   * is written into the engine's memory as it is read, and every field bound where it was written; only
+   * a refused record is made into values, for its report.
    */
   private insertarLista(): Resultado {
     const lista = this.lista;
@@ -219,7 +219,7 @@ export class MotorSqlite {
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
     try {
       for (const texto of fuente.piezas()) {
-        lector.empezar(c.colocar(texto));
+        lector.empezar(texto, c.colocar(texto.length));
         for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
           const { puntero } = preparadas[tipo];
           const n = cuantos[tipo];
