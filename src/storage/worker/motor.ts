@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
 import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
-import { contarLista } from './lista';
+import { RecuentoLista } from './lista';
 import { LectorRegistros } from './lista-bytes';
 import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
 import {
@@ -177,18 +177,14 @@ export class MotorSqlite {
     const fuente = typeof lista === 'string' ? fuenteDeTexto(lista) : lista;
     this.lista = { fuente, formato, tipos };
     this.escrita = true;
-    const recuento = tipos.map(() => ({ registros: 0, sinCampos: 0, sinClave: 0 }));
-    let registros = 0;
-    for (const pieza of fuente.piezas()) {
-      const deLaPieza = contarLista(pieza, formato, tipos);
-      registros += deLaPieza.registros;
-      deLaPieza.tipos.forEach((r, k) => {
-        recuento[k]!.registros += r.registros;
-        recuento[k]!.sinCampos += r.sinCampos;
-        recuento[k]!.sinClave += r.sinClave;
-      });
+    // Counted as it came when it was received with this format; a list given as text is walked here.
+    let recuento = fuente.recuento;
+    if (recuento?.formato.registro !== formato.registro || recuento.formato.campo !== formato.campo) {
+      recuento = new RecuentoLista(formato);
+      for (const pieza of fuente.piezas()) recuento.contar(pieza);
     }
-    return { tipo: 'lista', registros, tipos: recuento };
+    const { registros, tipos: recuentos } = recuento.deTipos(tipos);
+    return { tipo: 'lista', registros, tipos: recuentos };
   }
 
   private soltarLista(): void {
