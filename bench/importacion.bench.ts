@@ -22,45 +22,70 @@ import './navegador/importacion/api';
 // transaction, into the same tables and indexes with the same journal settings. In Node in memory, and in
 // Chromium on OPFS in a worker; native SQLite in Node as a further reference when it is installed. In
 // Chromium also the longest block of the UI thread during the import and during the timetable sync.
-const VECES = 3;
+const VECES = 5;
 const LIMITE_PROPORCION = 1.2;
 const LIMITE_BLOQUEO_MS = 50;
 const RALENTIZACION = 4;
 
 interface Resultado {
+  /** Median of the floor's runs. */
   crudo: number;
+  /** The app's run whose import time is the median. */
   app: TiemposImportacion;
+  /** Median of the ratios of the app's import to the floor run just before it. */
+  proporcion: number;
   /** A further run with the UI thread watched. */
   vigilada?: TiemposImportacion;
 }
 
-/** The run whose import time is the median. */
-async function medianaDe(medir: () => Promise<TiemposImportacion>): Promise<TiemposImportacion> {
-  const medidas: TiemposImportacion[] = [];
-  for (let i = 0; i < VECES; i++) medidas.push(await medir());
-  return medidas.sort((a, b) => a.importacion - b.importacion)[Math.floor(VECES / 2)]!;
+function medio<T>(valores: readonly T[], clave: (v: T) => number): T {
+  return [...valores].sort((a, b) => clave(a) - clave(b))[Math.floor(valores.length / 2)]!;
+}
+
+/**
+ * The floor and the app in turns, after one untimed run of each (the code compiled, the database files
+ * grown to size), so that a change in the machine's load falls on both alike; each ratio is of runs side
+ * by side, and the median of them is the figure.
+ */
+async function enTurnos(
+  crudo: () => Promise<number>,
+  app: () => Promise<TiemposImportacion>,
+): Promise<Resultado> {
+  await crudo();
+  await app();
+  const pares: { crudo: number; app: TiemposImportacion }[] = [];
+  for (let i = 0; i < VECES; i++) pares.push({ crudo: await crudo(), app: await app() });
+  return {
+    crudo: medio(pares, (p) => p.crudo).crudo,
+    app: medio(pares, (p) => p.app.importacion).app,
+    proporcion: medio(
+      pares.map((p) => p.app.importacion / p.crudo),
+      (r) => r,
+    ),
+  };
 }
 
 async function enNode(datos: string, horarios: string): Promise<Resultado> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const tablas = tablasCrudo(datos);
-  const crudo = await mediana(VECES, async () => bucleDelMotor(sqlite3, db, tablas, INDICES));
-  db.close();
-
   fijarHostPorDefecto(crearHostNode);
-  const app = await medianaDe(() => medirImportacion(datos, horarios));
+  const resultado = await enTurnos(
+    async () => bucleDelMotor(sqlite3, db, tablas, INDICES),
+    () => medirImportacion(datos, horarios),
+  );
+  db.close();
   await dameConexion().cerrar();
-  return { crudo, app };
+  return resultado;
 }
 
 function enChromium(datos: string, horarios: string): Promise<Resultado> {
   const raiz = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'importacion');
   return enNavegador(raiz, async (pagina) => {
     await pagina.evaluate((d) => window.benchImportacion.prepararCrudo(d), datos);
-    const crudo = await mediana(VECES, () => pagina.evaluate(() => window.benchImportacion.crudo()));
-    const app = await medianaDe(() =>
-      pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
+    const resultado = await enTurnos(
+      () => pagina.evaluate(() => window.benchImportacion.crudo()),
+      () => pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
     );
     // The UI thread is watched on a phone's pace: the CPU slowed down four times.
     const cdp = await pagina.context().newCDPSession(pagina);
@@ -74,7 +99,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     ] as const);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (traza && pararTraza) await resumirTraza(await pararTraza(), traza, LIMITE_BLOQUEO_MS);
-    return { crudo, app, vigilada };
+    return { ...resultado, vigilada };
   });
 }
 
@@ -110,8 +135,8 @@ function figuras(donde: string, registros: number, registrosHorarios: number, r:
       unidad: 's',
     },
     {
-      nombre: `${donde}: importación / bucle por la API C`,
-      valor: redondear(r.app.importacion / r.crudo),
+      nombre: `${donde}: importación / bucle por la API C (mediana de ${VECES} pares en turnos)`,
+      valor: redondear(r.proporcion),
       unidad: 'x',
       limite: LIMITE_PROPORCION,
     },

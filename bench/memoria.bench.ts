@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { datosNuevosDe, red } from '../servicio/cargas';
+import { caracteresLista } from '../servicio/lista-en-piezas';
 import { ciudadDeEjemplo } from '../servicio/servida';
 import { redAmpliada } from './lib/ampliada';
 import { conAppServida } from './lib/app';
@@ -63,7 +64,7 @@ async function primerArranque(veces: number): Promise<Arranque> {
           picoImportacionMB,
           picoMB: picoRenderizador(perfil),
           datos: datosNuevosDe(ampliada).length,
-          horarios: servicio.estado.horarios(new Date()).length,
+          horarios: caracteresLista(servicio.estado.horarios(new Date())),
         };
       } finally {
         await contexto.close();

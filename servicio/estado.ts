@@ -1,5 +1,6 @@
 import type { RedServida } from './ciudad/red';
-import { listaRegistros, registrosDe, type Tipo } from './ciudad/registros';
+import { piezasLista, registrosDe, type Tipo } from './ciudad/registros';
+import { type ListaEnPiezas, ListaGuardada, seguidas } from './lista-en-piezas';
 import type { CiudadServida } from './servida';
 import { type Textos, textosEnTurno, textosHostiles, textosTalCual } from './textos';
 import { Versiones } from './versiones';
@@ -37,8 +38,8 @@ export class Estado {
   readonly fallos = new Map<string, Fallo>();
   readonly respuestas = new Map<string, unknown>();
   readonly peticiones: Peticion[] = [];
-  private readonly porTipo = new Map<string, string>();
-  private horariosDe: { fecha: string; texto: string } | undefined;
+  private readonly porTipo = new Map<string, ListaGuardada>();
+  private horariosDe: { fecha: string; lista: ListaGuardada } | undefined;
 
   constructor(readonly ciudad: CiudadServida) {}
 
@@ -57,28 +58,30 @@ export class Estado {
   }
 
   /** The record list of the given kinds, in the order given. */
-  datosNuevos(tipos: readonly Tipo[]): string {
-    let texto = '';
-    for (const tipo of tipos) {
-      const revision = this.versiones.revision(tipo);
-      const clave = `${tipo}:${revision}`;
-      let parte = this.porTipo.get(clave);
-      if (parte === undefined) {
-        parte = listaRegistros(registrosDe(this.red, tipo, this.textos, revision));
-        this.porTipo.set(clave, parte);
-      }
-      texto += parte;
-    }
-    return texto;
+  datosNuevos(tipos: readonly Tipo[]): ListaEnPiezas {
+    return seguidas(
+      tipos.map((tipo) => {
+        const revision = this.versiones.revision(tipo);
+        const clave = `${tipo}:${revision}`;
+        let parte = this.porTipo.get(clave);
+        if (parte === undefined) {
+          const textos = this.textos;
+          parte = new ListaGuardada(() => piezasLista(registrosDe(this.red, tipo, textos, revision)));
+          this.porTipo.set(clave, parte);
+        }
+        return parte;
+      }),
+    );
   }
 
   /** The record list of every trip start around `hoy`. */
-  horarios(hoy: Date): string {
+  horarios(hoy: Date): ListaEnPiezas {
     const fecha = this.ciudad.tiempos.fechaDispositivo(hoy);
     if (this.horariosDe?.fecha !== fecha) {
-      this.horariosDe = { fecha, texto: listaRegistros(this.ciudad.tiempos.registros(hoy)) };
+      const { tiempos } = this.ciudad;
+      this.horariosDe = { fecha, lista: new ListaGuardada(() => piezasLista(tiempos.registros(hoy))) };
     }
-    return this.horariosDe.texto;
+    return this.horariosDe.lista;
   }
 
   /** Back to the state of a fresh start. */

@@ -1,4 +1,5 @@
 /** The envelope of the city's protocol: JSON-literal parameters in, `callback({"d": …});` out. */
+import { esListaEnPiezas, type ListaEnPiezas } from './lista-en-piezas';
 
 export class ErrorPeticion extends Error {}
 
@@ -37,13 +38,30 @@ export function leeParametros(consulta: Consulta, nombres: readonly string[]): R
 }
 
 export interface Cuerpo {
-  texto: string;
+  /** The whole body, or its pieces as they are made (a bulk record list's). */
+  texto: string | ListaEnPiezas;
   tipo: string;
 }
 
-/** The reply body: a call of `funcion` with `{"d": d}`, or the bare object when no function was named. */
+const TIPO_JSON = 'application/json; charset=utf-8';
+const TIPO_LLAMADA = 'application/javascript; charset=utf-8';
+
+/**
+ * The reply body: a call of `funcion` with `{"d": d}`, or the bare object when no function was named.
+ * A record list in pieces stays in pieces, each escaped as JSON on its own, the same text in the end.
+ */
 export function envuelve(funcion: string | undefined, d: unknown): Cuerpo {
-  const objeto = JSON.stringify({ d });
-  if (funcion === undefined) return { texto: objeto, tipo: 'application/json; charset=utf-8' };
-  return { texto: `${funcion}(${objeto});`, tipo: 'application/javascript; charset=utf-8' };
+  const tipo = funcion === undefined ? TIPO_JSON : TIPO_LLAMADA;
+  const [antes, despues] = funcion === undefined ? ['', ''] : [`${funcion}(`, ');'];
+  if (!esListaEnPiezas(d)) return { texto: `${antes}${JSON.stringify({ d })}${despues}`, tipo };
+  return {
+    texto: {
+      *piezas() {
+        yield `${antes}{"d":"`;
+        for (const pieza of d.piezas()) yield JSON.stringify(pieza).slice(1, -1);
+        yield `"}${despues}`;
+      },
+    },
+    tipo,
+  };
 }

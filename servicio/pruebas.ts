@@ -1,14 +1,16 @@
+import { Readable } from 'node:stream';
 import { setTimeout as espera } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { esTipo, type Tipo } from './ciudad/registros';
 import type { Estado, Fallo, TipoFallo } from './estado';
+import { type ListaEnPiezas, textoLista } from './lista-en-piezas';
 import { esMetodo } from './metodos';
 import { ErrorPeticion } from './protocolo';
 
-/** One reply, before any fault is applied to it. */
+/** One reply, before any fault is applied to it: its whole text, or a bulk list's pieces. */
 export interface Salida {
   estado?: number;
-  texto: string;
+  texto: string | ListaEnPiezas;
   tipo: string;
 }
 
@@ -90,12 +92,16 @@ export class Canal {
       salida = { estado: 400, texto: error.message, tipo: 'text/plain; charset=utf-8' };
     }
     let texto = salida.texto;
-    if (fallo?.tipo === 'truncado') texto = texto.slice(0, Math.floor(texto.length / 2));
+    if (fallo?.tipo === 'truncado') {
+      const entero = typeof texto === 'string' ? texto : textoLista(texto);
+      texto = entero.slice(0, Math.floor(entero.length / 2));
+    }
     if (fallo?.tipo === 'vacio') texto = '';
+    // Pieces go out as they are made, each read of the stream making the next.
     await reply
       .code(salida.estado ?? 200)
       .type(salida.tipo)
-      .send(texto);
+      .send(typeof texto === 'string' ? texto : Readable.from(texto.piezas()));
   }
 }
 

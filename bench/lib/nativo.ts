@@ -99,10 +99,10 @@ export function bucleNativo(
     // The folding index of the stop search needs the app's folding.
     db.function(FUNCION_PLIEGUE, { deterministic: true }, pliegaValor);
     for (const { crear } of tablas) db.exec(crear);
-    for (const sql of indices) db.exec(sql);
     return enUnaTransaccion(
       (sql) => db.exec(sql),
       tablas,
+      indices,
       (sql, filas) => {
         const stmt = db.prepare(sql);
         for (const fila of filas) stmt.run(...fila);

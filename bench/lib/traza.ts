@@ -105,13 +105,45 @@ function pila(nodos: Map<number, Nodo>, nodo: number): string[] {
   return salida;
 }
 
+/** What a sampled thread did not spend in the page's code: waiting, and the engine's own work. */
+const SIN_CODIGO = new Set(['(idle)', '(program)', '(root)']);
+
+/**
+ * Prints, for each worker thread that ran code (the database's among them), the functions it spent the
+ * most sampled time in, by their own time.
+ */
+function resumirTrabajadores(eventos: readonly Evento[]): void {
+  const hilos = eventos.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread',
+  );
+  for (const { pid, tid } of hilos) {
+    const { nodos, salida } = muestras(eventos, pid, tid);
+    const propio = new Map<string, number>();
+    let total = 0;
+    for (let k = 0; k + 1 < salida.length; k++) {
+      const nodo = nodos.get(salida[k]!.nodo);
+      if (!nodo || SIN_CODIGO.has(nodo.callFrame.functionName)) continue;
+      const us = salida[k + 1]!.ts - salida[k]!.ts;
+      total += us;
+      const nombre = nombreNodo(nodo);
+      propio.set(nombre, (propio.get(nombre) ?? 0) + us);
+    }
+    if (total < 100_000) continue;
+    console.log(`  hilo de trabajo ${tid}: ${ms(total)} ms de código; funciones propias:`);
+    for (const [n, us] of [...propio].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${ms(us)} ms  ${n}`);
+  }
+}
+
 /**
  * Writes the events to `fichero` and prints every task of the UI thread longer than `limiteMs`: its
- * own events by total time and the functions sampled in it (leaf, and with their callers).
+ * own events by total time and the functions sampled in it (leaf, and with their callers); then what
+ * the worker threads spent their time in.
  */
 export async function resumirTraza(eventos: Evento[], fichero: string, limiteMs: number): Promise<void> {
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
   console.log(`  traza en ${fichero}`);
+  resumirTrabajadores(eventos);
   const principal = hiloPrincipal(eventos);
   if (!principal) {
     console.log('  la traza no tiene hilo principal de la página');

@@ -36,10 +36,23 @@ export function registroTexto(campos: readonly string[]): string {
   return campos.map(limpiaCampo).join(SEPARADOR);
 }
 
+/** Records in a piece of a list sent as it is made: a few hundred kilobytes. */
+const REGISTROS_POR_PIEZA = 5_000;
+
+/** A record list in pieces of whole records, each made when it is asked for. */
+export function* piezasLista(registros: readonly (readonly string[])[]): Generator<string> {
+  for (let desde = 0; desde < registros.length; desde += REGISTROS_POR_PIEZA) {
+    let texto = '';
+    const hasta = Math.min(registros.length, desde + REGISTROS_POR_PIEZA);
+    for (let k = desde; k < hasta; k++) texto += registroTexto(registros[k]!) + SEPARADORLINEAS;
+    yield texto;
+  }
+}
+
 /** A record list: every record, the last one too, followed by the terminator. */
 export function listaRegistros(registros: readonly (readonly string[])[]): string {
   let texto = '';
-  for (const r of registros) texto += registroTexto(r) + SEPARADORLINEAS;
+  for (const pieza of piezasLista(registros)) texto += pieza;
   return texto;
 }
 

@@ -103,6 +103,8 @@ export class LectorRespuesta {
   private pendiente = '';
   /** The string of `d` is no valid JSON string: the reply cannot parse. */
   private dMal = false;
+  /** The piece being read holds no control character. */
+  private sinControl = false;
   private cadenasD = 0;
   /** Unescaped text of this piece, and the record begun in earlier ones. */
   private nuevo: string[] = [];
@@ -113,9 +115,13 @@ export class LectorRespuesta {
     private readonly destino: DestinoRegistros,
   ) {}
 
-  /** Reads the next piece of the body's text; false once the reply is refused and needs no more. */
-  leer(texto: string): boolean {
+  /**
+   * Reads the next piece of the body's text; false once the reply is refused and needs no more.
+   * `sinControl` tells that the piece holds no control character, which spares looking for them.
+   */
+  leer(texto: string, sinControl = false): boolean {
     if (this.decision) return false;
+    this.sinControl = sinControl;
     let i = 0;
     while (i < texto.length && !this.decision && this.fase !== 'argumento') i = this.envoltorio(texto, i);
     if (i < texto.length && !this.decision) this.argumento(texto.slice(i));
@@ -290,14 +296,12 @@ export class LectorRespuesta {
       if (this.pendiente) return texto.length;
     }
     while (i < texto.length && !this.decision) {
-      ESPECIAL.lastIndex = i;
-      const encontrado = ESPECIAL.exec(texto);
-      const fin = encontrado ? encontrado.index : texto.length;
+      const fin = this.especial(texto, i);
       if (fin > i) {
         if (texto.lastIndexOf(')', fin - 1) >= i) this.cierreEnD = true;
         this.caracter(texto.slice(i, fin));
       }
-      if (!encontrado) return texto.length;
+      if (fin === texto.length) return texto.length;
       const c = texto[fin];
       if (c === '"') {
         this.estructura = Estructura.Coma;
@@ -314,6 +318,18 @@ export class LectorRespuesta {
       }
     }
     return texto.length;
+  }
+
+  /** Where the next quote, backslash or control character is from `desde`, or the piece's length. */
+  private especial(texto: string, desde: number): number {
+    if (!this.sinControl) {
+      ESPECIAL.lastIndex = desde;
+      return ESPECIAL.exec(texto)?.index ?? texto.length;
+    }
+    const comillas = texto.indexOf('"', desde);
+    const barra = texto.indexOf('\\', desde);
+    if (comillas < 0) return barra < 0 ? texto.length : barra;
+    return barra < 0 || comillas < barra ? comillas : barra;
   }
 
   /** Adds to the escape begun from `desde`; when it is whole, its character. Gives the position after it. */

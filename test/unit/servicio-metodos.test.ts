@@ -4,6 +4,7 @@ import { generaRed, SEMILLA } from '../../servicio/ciudad/generador';
 import { coordenada, distancia } from '../../servicio/ciudad/geo';
 import { trayectosDeHoy } from '../../servicio/ciudad/horarios';
 import { Estado } from '../../servicio/estado';
+import { esListaEnPiezas, textoLista } from '../../servicio/lista-en-piezas';
 import { METODOS } from '../../servicio/metodos';
 import { ErrorPeticion } from '../../servicio/protocolo';
 import { ciudadDeEjemplo } from '../../servicio/servida';
@@ -12,8 +13,10 @@ import { CODIGOS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 
 const red = generaRed('normal', SEMILLA);
 const estado = new Estado(ciudadDeEjemplo(red));
-const leeLista = (texto: unknown): string[][] =>
-  String(texto)
+/** A payload's text: a bulk list is answered in pieces. */
+const textoDe = (d: unknown): string => (esListaEnPiezas(d) ? textoLista(d) : String(d));
+const leeLista = (d: unknown): string[][] =>
+  textoDe(d)
     .split(SEPARADORLINEAS)
     .slice(0, -1)
     .map((r) => r.split(SEPARADOR));
@@ -29,10 +32,12 @@ const enHora = (fecha: Date): Estado => {
 describe('GetHorariosNuevos2', () => {
   const hoy = martes(10, 0);
   const pide = (fecha: string, trayectos: unknown): string =>
-    METODOS.GetHorariosNuevos2.responde(enHora(hoy), {
-      FechaUltimaActualizacion: fecha,
-      TrayectosDeHoy: trayectos,
-    }) as string;
+    textoDe(
+      METODOS.GetHorariosNuevos2.responde(enHora(hoy), {
+        FechaUltimaActualizacion: fecha,
+        TrayectosDeHoy: trayectos,
+      }),
+    );
   const deHoy = trayectosDeHoy(red, hoy);
 
   it.each([

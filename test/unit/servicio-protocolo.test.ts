@@ -35,6 +35,19 @@ describe('request parameters', () => {
     });
     expect(envuelve(undefined, 3).texto).toBe('{"d":3}');
   });
+
+  it.each([
+    ['cb', 'cb({"d":'],
+    [undefined, '{"d":'],
+  ])('sends a list in pieces as the same text as the list whole (function %s)', (funcion, inicio) => {
+    // Each piece escaped on its own: quotes, backslashes, control characters and other scripts.
+    const piezas = ['a"b⌂', '\\n\u0001Ç', '', '😀\t', '</script>'];
+    const { texto } = envuelve(funcion, { piezas: () => piezas });
+    expect(typeof texto).not.toBe('string');
+    const enPiezas = [...(texto as { piezas(): Iterable<string> }).piezas()].join('');
+    expect(enPiezas).toBe(envuelve(funcion, piezas.join('')).texto);
+    expect(enPiezas.startsWith(inicio)).toBe(true);
+  });
 });
 
 describe('timetable calendar', () => {

@@ -13,8 +13,9 @@ export interface TablaCrudo {
 
 /**
  * The engine's fastest loop: a prepared statement per table, bound, stepped and reset through the C API,
- * over every row of every table, in one transaction, on tables created afresh with the given indexes and
- * with the journal and sync settings the app's engine uses. The rows are ready beforehand. Milliseconds.
+ * over every row of every table, then the given indexes built over the rows, all in one transaction, on
+ * tables created afresh, with the journal and sync settings the app's engine uses. The rows are ready
+ * beforehand. Milliseconds.
  */
 export function bucleDelMotor(
   sqlite3: Sqlite3Static,
@@ -29,21 +30,26 @@ export function bucleDelMotor(
     db.exec(`DROP TABLE IF EXISTS ${tabla}`);
     db.exec(crear);
   }
-  for (const sql of indices) db.exec(sql);
   const c = new ApiC(sqlite3);
   const ms = enUnaTransaccion(
     (sql) => db.exec(sql),
     tablas,
+    indices,
     (sql, filas) => bucleApiC(c, db, sql, filas),
   );
   c.liberar();
   return ms;
 }
 
-/** Milliseconds of `insertar` over the rows of each table, with its INSERT, all in one transaction. */
+/**
+ * Milliseconds of `insertar` over the rows of each table, with its INSERT, then of building the indexes,
+ * all in one transaction: one build over all the rows is faster than keeping each index up row by row,
+ * as the app's import does too.
+ */
 export function enUnaTransaccion(
   exec: (sql: string) => void,
   tablas: readonly TablaCrudo[],
+  indices: readonly string[],
   insertar: (sql: string, filas: TablaCrudo['filas']) => void,
 ): number {
   const inicio = performance.now();
@@ -55,6 +61,7 @@ export function enUnaTransaccion(
       filas,
     );
   }
+  for (const sql of indices) exec(sql);
   exec('COMMIT');
   return performance.now() - inicio;
 }

@@ -2,7 +2,7 @@ import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
 import { TIPOS_DATOS } from '../../../src/model/tipos-de-datos';
 import { enOtraTarea } from '../../../src/plataforma/toolkit/tareas';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
-import { CamposRegistro, recorrerLista } from '../../../src/storage/worker/lista';
+import { LectorRegistros } from '../../../src/storage/worker/lista-bytes';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
 import { fijarEntorno, restaurarEntorno } from '../../../src/sync/entorno';
 import { ActualizaBD } from '../../../src/sync/importacion';
@@ -156,11 +156,12 @@ export function tablasCrudo(datos: string): TablaCrudo[] {
     columnas: tipos[k].columnas,
     filas: [],
   }));
-  const formato = formatoLista();
-  const campo = new CamposRegistro(datos, formato.campo);
-  recorrerLista(datos, formato, tipos, (campos, fin, k) =>
-    tablas[k].filas.push(campo.valores(campos, fin, tipos[k].columnas.length)),
-  );
+  const lector = new LectorRegistros(formatoLista(), tipos);
+  const bytes = new Uint8Array(datos.length * 3);
+  lector.empezar(datos, { vista: () => bytes });
+  for (let k = lector.siguiente(); k >= 0; k = lector.siguiente()) {
+    tablas[k].filas.push(lector.valores(tipos[k].columnas.length));
+  }
   tablas.push({
     tabla: SentidoInicio.tablename,
     crear: crear(SentidoInicio.tablename, SentidoInicio.campos),

@@ -1,5 +1,4 @@
 import type { CreaDeposito, Deposito } from './deposito';
-import { depositoEnMemoria } from './deposito';
 
 // Deposits as files of the origin's private file system, written and read through synchronous access
 // handles (a dedicated worker's own): a reply's records wait on disk, a block at most in memory.
@@ -22,10 +21,22 @@ async function carpeta(): Promise<FileSystemDirectoryHandle> {
 const EN_MEMORIA = 16_000_000;
 const BLOQUE = 4_000_000;
 
+/** A deposit's file once open: its access handle, and how to remove it. */
+interface Archivo {
+  acceso: FileSystemSyncAccessHandle;
+  quitar(): Promise<void>;
+}
+
+/**
+ * A reply's records in memory until they grow past `EN_MEMORIA`, then in a file of their own. The file is
+ * opened as the reply begins, without waiting for it: a reply that stays small never waits for a file,
+ * and one that grows keeps its pieces in memory the few milliseconds the file takes to open.
+ */
 class DepositoArchivo implements Deposito {
   private readonly codificador = new TextEncoder();
   // A piece that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
   private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
+  private archivo: Archivo | undefined;
   /** Bytes of each block written, in order. */
   private readonly bloques: number[] = [];
   private tamano = 0;
@@ -34,16 +45,19 @@ class DepositoArchivo implements Deposito {
   private caracteres = 0;
   private cerrado = false;
 
-  constructor(
-    private readonly acceso: FileSystemSyncAccessHandle,
-    private readonly quitar: () => Promise<void>,
-  ) {}
+  constructor(abriendo: Promise<Archivo | undefined>) {
+    void abriendo.then((archivo) => {
+      if (!archivo) return;
+      if (this.cerrado) soltar(archivo);
+      else this.archivo = archivo;
+    });
+  }
 
   guardar(pieza: string): void {
     this.pendientes.push(pieza);
     this.caracteres += pieza.length;
     const aDisco = this.bloques.length > 0 ? BLOQUE : EN_MEMORIA;
-    if (this.caracteres >= aDisco) this.escribir();
+    if (this.archivo && this.caracteres >= aDisco) this.escribir(this.archivo.acceso);
   }
 
   *piezas(): Iterable<string> {
@@ -52,7 +66,7 @@ class DepositoArchivo implements Deposito {
     for (const longitud of this.bloques) {
       if (buffer.byteLength < longitud) buffer = new Uint8Array(longitud);
       const vista = buffer.subarray(0, longitud);
-      this.acceso.read(vista, { at: en });
+      this.archivo?.acceso.read(vista, { at: en });
       en += longitud;
       yield this.decodificador.decode(vista);
     }
@@ -60,7 +74,7 @@ class DepositoArchivo implements Deposito {
   }
 
   vaciar(): void {
-    this.acceso.truncate(0);
+    this.archivo?.acceso.truncate(0);
     this.tamano = 0;
     this.bloques.length = 0;
     this.pendientes = [];
@@ -71,38 +85,53 @@ class DepositoArchivo implements Deposito {
     if (this.cerrado) return;
     this.cerrado = true;
     this.pendientes = [];
-    this.acceso.close();
-    void this.quitar().catch(() => undefined);
+    if (this.archivo) soltar(this.archivo);
+    this.archivo = undefined;
   }
 
-  private escribir(): void {
+  private escribir(acceso: FileSystemSyncAccessHandle): void {
     const bytes = this.codificador.encode(this.pendientes.join(''));
     this.pendientes = [];
     this.caracteres = 0;
-    this.acceso.write(bytes, { at: this.tamano });
+    acceso.write(bytes, { at: this.tamano });
     this.tamano += bytes.byteLength;
     this.bloques.push(bytes.byteLength);
   }
 }
 
-/** A file per reply where the browser gives synchronous access handles; memory where it does not. */
-export const depositosEnArchivo: CreaDeposito = async () => {
-  let dir: FileSystemDirectoryHandle;
+function soltar({ acceso, quitar }: Archivo): void {
+  acceso.close();
+  void quitar().catch(() => undefined);
+}
+
+/** A file of its own for a reply, where the browser gives synchronous access handles. */
+async function abrirArchivo(): Promise<Archivo | undefined> {
   try {
-    dir = await carpeta();
+    const dir = await carpeta();
+    const nombre = crypto.randomUUID();
+    // Known as this worker's before it exists, so that a clean-up running meanwhile leaves it alone.
+    propios.add(nombre);
+    const archivo = await dir.getFileHandle(nombre, { create: true });
+    if (typeof archivo.createSyncAccessHandle !== 'function') {
+      await dir.removeEntry(nombre);
+      propios.delete(nombre);
+      return undefined;
+    }
+    const acceso = await archivo.createSyncAccessHandle();
+    return {
+      acceso,
+      quitar: async () => {
+        await dir.removeEntry(nombre);
+        propios.delete(nombre);
+      },
+    };
   } catch {
-    return depositoEnMemoria();
+    return undefined;
   }
-  const nombre = crypto.randomUUID();
-  const archivo = await dir.getFileHandle(nombre, { create: true });
-  if (typeof archivo.createSyncAccessHandle !== 'function') return depositoEnMemoria();
-  propios.add(nombre);
-  const acceso = await archivo.createSyncAccessHandle();
-  return new DepositoArchivo(acceso, async () => {
-    await dir.removeEntry(nombre);
-    propios.delete(nombre);
-  });
-};
+}
+
+/** A deposit per reply that moves to a file once it grows, where the browser allows; memory otherwise. */
+export const depositosEnArchivo: CreaDeposito = async () => new DepositoArchivo(abrirArchivo());
 
 /**
  * Removes the deposits that a start cut short left behind (the tab closed or the app stopped during a

@@ -1,3 +1,4 @@
+import type { RecuentoLista } from './lista';
 import type { ListaRecibida, Paso, PasoLeerLista, Peticion } from './protocolo';
 
 /**
@@ -7,6 +8,8 @@ import type { ListaRecibida, Paso, PasoLeerLista, Peticion } from './protocolo';
 export interface FuenteLista {
   piezas(): Iterable<string>;
   liberar(): void;
+  /** Its records counted as they came, when they were. */
+  readonly recuento?: RecuentoLista;
 }
 
 /** A list given as one text: a single piece. */

@@ -3,107 +3,73 @@ import type { FormatoLista, RecuentoTipo, TipoLista } from './protocolo';
 // A record list is walked in place, by positions in its text: no array of its records or of their fields
 // is made, so a reply of any size costs its own text and little more.
 
-/**
- * Calls `visitar` for each record of a listed kind, in order, with the position where its fields begin
- * (just past field 0 and its separator; -1 for a record of field 0 alone), where the record ends, and the
- * index of its kind in `tipos`. The piece after the last terminator is no record.
- */
-export function recorrerLista(
-  lista: string,
-  formato: FormatoLista,
-  tipos: readonly TipoLista[],
-  visitar: (campos: number, fin: number, tipo: number) => void,
-): void {
-  const indices = new Map<number | string, number>();
-  let todos: number | undefined;
-  tipos.forEach(({ codigo }, k) => {
-    if (codigo === null) todos ??= k;
-    else {
-      const clave = claveCodigo(codigo, 0, codigo.length);
-      if (!indices.has(clave)) indices.set(clave, k);
-    }
-  });
-  const { registro, campo } = formato;
-  let separador = lista.indexOf(campo);
-  for (let inicio = 0; ; ) {
-    const fin = lista.indexOf(registro, inicio);
-    if (fin < 0) return;
-    if (separador >= 0 && separador < inicio) separador = lista.indexOf(campo, inicio);
-    const conCampos = separador >= 0 && separador <= fin;
-    const tipo = todos ?? indices.get(claveCodigo(lista, inicio, conCampos ? separador : fin));
-    if (tipo !== undefined) visitar(conCampos ? separador + campo.length : -1, fin, tipo);
-    inicio = fin + registro.length;
-  }
-}
-
-/** A kind code's key for the look-up: a two-letter code as a number, so no string is made per record. */
+/** A kind code's key: a two-letter code as a number, so no string is made per record. */
 function claveCodigo(texto: string, desde: number, hasta: number): number | string {
   if (hasta - desde === 2) return texto.charCodeAt(desde) * 0x10000 + texto.charCodeAt(desde + 1);
   return texto.slice(desde, hasta);
 }
 
-/** Walks fields 1 onwards of the records found by `recorrerLista`, one field at a time. */
-export class CamposRegistro {
-  /** Span of the current field in the list's text; both -1 when the record has no such field. */
-  desde = -1;
-  hasta = -1;
-  private siguiente = -1;
-  private fin = 0;
+const ninguno = (): RecuentoTipo => ({ registros: 0, sinCampos: 0, sinClave: 0 });
 
-  constructor(
-    private readonly lista: string,
-    private readonly campo: string,
-  ) {}
+/**
+ * The records of a list counted by their code (field 0) as its pieces come, those without fields and
+ * those whose field 1 is empty among them; the counts of any kinds are then had without walking it
+ * again. What follows the last terminator of a piece is no record.
+ */
+export class RecuentoLista {
+  private readonly porCodigo = new Map<number | string, RecuentoTipo>();
 
-  /** Starts on a record: `campos` and `fin` as `recorrerLista` gives them. */
-  empezar(campos: number, fin: number): void {
-    this.siguiente = campos;
-    this.fin = fin;
-  }
+  constructor(readonly formato: FormatoLista) {}
 
-  avanzar(): void {
-    const desde = this.siguiente;
-    if (desde < 0) {
-      this.desde = -1;
-      this.hasta = -1;
-      return;
+  contar(lista: string): void {
+    const { registro, campo } = this.formato;
+    let separador = lista.indexOf(campo);
+    for (let inicio = 0; ; ) {
+      const fin = lista.indexOf(registro, inicio);
+      if (fin < 0) return;
+      if (separador >= 0 && separador < inicio) separador = lista.indexOf(campo, inicio);
+      const conCampos = separador >= 0 && separador <= fin;
+      const clave = claveCodigo(lista, inicio, conCampos ? separador : fin);
+      let recuento = this.porCodigo.get(clave);
+      if (!recuento) {
+        recuento = ninguno();
+        this.porCodigo.set(clave, recuento);
+      }
+      recuento.registros++;
+      const campos = conCampos ? separador + campo.length : -1;
+      if (campos < 0) recuento.sinCampos++;
+      // Field 1 is empty when the record ends or another separator follows right where it begins.
+      if (campos < 0 || campos === fin || lista.startsWith(campo, campos)) recuento.sinClave++;
+      inicio = fin + registro.length;
     }
-    let hasta = this.lista.indexOf(this.campo, desde);
-    if (hasta < 0 || hasta > this.fin) hasta = this.fin;
-    this.desde = desde;
-    this.hasta = hasta;
-    this.siguiente = hasta === this.fin ? -1 : hasta + this.campo.length;
   }
 
-  /** Fields 1 to `cuantos` of the record, as texts; a missing field gives null. */
-  valores(campos: number, fin: number, cuantos: number): (string | null)[] {
-    this.empezar(campos, fin);
-    const valores = new Array<string | null>(cuantos);
-    for (let k = 0; k < cuantos; k++) {
-      this.avanzar();
-      valores[k] = this.desde < 0 ? null : this.lista.slice(this.desde, this.hasta);
+  /**
+   * The records of each listed kind (a kind without a code takes every record, the first of two with
+   * one code takes its records), and of all of them.
+   */
+  deTipos(tipos: readonly TipoLista[]): { registros: number; tipos: RecuentoTipo[] } {
+    const todos = tipos.findIndex(({ codigo }) => codigo === null);
+    const tomados = new Set<number | string>();
+    const recuentos = tipos.map(({ codigo }, k) => {
+      if (todos >= 0) return k === todos ? this.total() : ninguno();
+      const clave = claveCodigo(codigo!, 0, codigo!.length);
+      if (tomados.has(clave)) return ninguno();
+      tomados.add(clave);
+      return { ...(this.porCodigo.get(clave) ?? ninguno()) };
+    });
+    return { registros: recuentos.reduce((n, r) => n + r.registros, 0), tipos: recuentos };
+  }
+
+  private total(): RecuentoTipo {
+    const suma = ninguno();
+    for (const r of this.porCodigo.values()) {
+      suma.registros += r.registros;
+      suma.sinCampos += r.sinCampos;
+      suma.sinClave += r.sinClave;
     }
-    return valores;
+    return suma;
   }
-}
-
-/** The number of records of each listed kind, and of those without fields or without a key. */
-export function contarLista(
-  lista: string,
-  formato: FormatoLista,
-  tipos: readonly TipoLista[],
-): { registros: number; tipos: RecuentoTipo[] } {
-  const recuentos = tipos.map(() => ({ registros: 0, sinCampos: 0, sinClave: 0 }));
-  let registros = 0;
-  recorrerLista(lista, formato, tipos, (campos, fin, tipo) => {
-    registros++;
-    const recuento = recuentos[tipo];
-    recuento.registros++;
-    if (campos < 0) recuento.sinCampos++;
-    // Field 1 is empty when the record ends or another separator follows right where it begins.
-    if (campos < 0 || campos === fin || lista.startsWith(formato.campo, campos)) recuento.sinClave++;
-  });
-  return { registros, tipos: recuentos };
 }
 
 /** Fields 1 to `cuantos` of a split record; a missing field gives null. */

@@ -1,7 +1,8 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
 import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
-import { CamposRegistro, contarLista, recorrerLista } from './lista';
+import { RecuentoLista } from './lista';
+import { LectorRegistros } from './lista-bytes';
 import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
 import {
   DIARIOS_CON_RETROCESO,
@@ -176,18 +177,14 @@ export class MotorSqlite {
     const fuente = typeof lista === 'string' ? fuenteDeTexto(lista) : lista;
     this.lista = { fuente, formato, tipos };
     this.escrita = true;
-    const recuento = tipos.map(() => ({ registros: 0, sinCampos: 0, sinClave: 0 }));
-    let registros = 0;
-    for (const pieza of fuente.piezas()) {
-      const deLaPieza = contarLista(pieza, formato, tipos);
-      registros += deLaPieza.registros;
-      deLaPieza.tipos.forEach((r, k) => {
-        recuento[k]!.registros += r.registros;
-        recuento[k]!.sinCampos += r.sinCampos;
-        recuento[k]!.sinClave += r.sinClave;
-      });
+    // Counted as it came when it was received with this format; a list given as text is walked here.
+    let recuento = fuente.recuento;
+    if (recuento?.formato.registro !== formato.registro || recuento.formato.campo !== formato.campo) {
+      recuento = new RecuentoLista(formato);
+      for (const pieza of fuente.piezas()) recuento.contar(pieza);
     }
-    return { tipo: 'lista', registros, tipos: recuento };
+    const { registros, tipos: recuentos } = recuento.deTipos(tipos);
+    return { tipo: 'lista', registros, tipos: recuentos };
   }
 
   private soltarLista(): void {
@@ -196,8 +193,9 @@ export class MotorSqlite {
   }
 
   /**
-   * The list read earlier in this transaction, record by record, each into its kind's table: every field
-   * is bound straight from the list's text; only a refused record is made into values, for its report.
+   * The list read earlier in this transaction, record by record, each into its kind's table: each piece
+   * is written into the engine's memory as it is read, and every field bound where it was written; only
+   * a refused record is made into values, for its report.
    */
   private insertarLista(): Resultado {
     const lista = this.lista;
@@ -211,33 +209,39 @@ export class MotorSqlite {
     } catch (e) {
       return fallo(this.errorDePreparacion(e));
     }
+    const lector = new LectorRegistros(formato, tipos);
+    const cuantos = tipos.map(({ columnas }) => columnas.length);
     const insertadas = tipos.map(() => 0);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
-    for (const texto of fuente.piezas()) {
-      const campo = new CamposRegistro(texto, formato.campo);
-      recorrerLista(texto, formato, tipos, (campos, fin, tipo) => {
-        const { puntero } = preparadas[tipo];
-        const cuantos = tipos[tipo].columnas.length;
-        let rc = 0;
-        campo.empezar(campos, fin);
-        for (let k = 0; k < cuantos && rc === 0; k++) {
-          campo.avanzar();
-          rc = c.enlazarTramo(puntero, k + 1, texto, campo.desde, campo.hasta);
-        }
-        if (rc === 0) {
-          const paso = c.ejecutar(puntero);
-          if (paso !== SQLITE_DONE) rc = paso;
-        }
-        if (rc === 0) {
-          insertadas[tipo] += c.cambios(db);
+    try {
+      for (const texto of fuente.piezas()) {
+        lector.empezar(texto, c.colocar(texto.length));
+        for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
+          const { puntero } = preparadas[tipo];
+          const n = cuantos[tipo];
+          let rc = 0;
+          for (let k = 0; k < n && rc === 0; k++) {
+            lector.campo();
+            rc = c.enlazarColocado(puntero, k + 1, lector.desde, lector.hasta);
+          }
+          if (rc === 0) {
+            const paso = c.ejecutar(puntero);
+            if (paso !== SQLITE_DONE) rc = paso;
+          }
+          if (rc === 0) {
+            c.reiniciar(puntero);
+            // A plain single-row insert that is done has put in its one row.
+            insertadas[tipo]++;
+            continue;
+          }
+          const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
           c.reiniciar(puntero);
-          return;
+          this.comprobarTransaccion(error);
+          rechazadas.push({ valores: lector.valores(n), error });
         }
-        const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
-        c.reiniciar(puntero);
-        this.comprobarTransaccion(error);
-        rechazadas.push({ valores: campo.valores(campos, fin, cuantos), error });
-      });
+      }
+    } finally {
+      c.soltarPieza(preparadas.map((p) => p.puntero));
     }
     return { tipo: 'insercionLista', insertadas, rechazadas };
   }

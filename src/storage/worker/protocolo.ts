@@ -65,6 +65,8 @@ export interface ReglasRespuesta {
   /** Longest record list taken, in characters. */
   limite: number;
   terminador: string;
+  /** The separator of a record's fields: given, the records are counted by kind as they arrive. */
+  separador?: string;
 }
 
 /** A bulk reply read by the engine: malformed, or its payload read, a record list kept there. */

@@ -5,36 +5,75 @@ import { LectorRespuesta } from '../../sync/lectura-continua';
 import { MAL_FORMADA } from '../../sync/respuesta';
 import type { CreaDeposito, Deposito } from './deposito';
 import type { LoteMotor } from './fuente-lista';
+import { RecuentoLista } from './lista';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
   decodificador: TextDecoder;
   lector: LectorRespuesta;
+  lista: ListaGuardada;
+}
+
+/** A reply's records: where they wait, and their counts when they were counted as they came. */
+interface ListaGuardada {
   deposito: Deposito;
+  recuento?: RecuentoLista;
+}
+
+/**
+ * Whether the bytes hold a control character (below 0x20): as a byte of its own in UTF-8, never part of
+ * another character's, so a piece without one decodes to text without one. Four bytes at a time.
+ */
+export function hayControl(bytes: Uint8Array): boolean {
+  // A view that does not start on a word is read a byte at a time.
+  const enteros = bytes.byteOffset % 4 === 0 ? Math.floor(bytes.byteLength / 4) : 0;
+  if (enteros > 0) {
+    const palabras = new Uint32Array(bytes.buffer, bytes.byteOffset, enteros);
+    for (let k = 0; k < enteros; k++) {
+      const x = palabras[k]!;
+      // Sets a byte's top bit exactly when some byte of the word is below 0x20.
+      if (((x - 0x20202020) & ~x & 0x80808080) !== 0) return true;
+    }
+  }
+  for (let k = enteros * 4; k < bytes.byteLength; k++) if (bytes[k]! < 0x20) return true;
+  return false;
 }
 
 export class Recepciones {
   private readonly enCurso = new Map<number, EnCurso>();
   /** Record lists read, until a transaction takes them. */
-  private readonly listas = new Map<number, Deposito>();
+  private readonly listas = new Map<number, ListaGuardada>();
 
   constructor(private readonly crearDeposito: CreaDeposito) {}
 
   async empezar(recepcion: number, reglas: ReglasRespuesta): Promise<void> {
-    const deposito = await this.crearDeposito();
+    const { separador, terminador } = reglas;
+    const contar = () =>
+      separador === undefined ? undefined : new RecuentoLista({ registro: terminador, campo: separador });
+    const lista: ListaGuardada = { deposito: await this.crearDeposito(), recuento: contar() };
     const lector = new LectorRespuesta(reglas, {
-      registros: (pieza) => deposito.guardar(pieza),
-      reiniciar: () => deposito.vaciar(),
+      registros: (pieza) => {
+        lista.deposito.guardar(pieza);
+        lista.recuento?.contar(pieza);
+      },
+      reiniciar: () => {
+        lista.deposito.vaciar();
+        lista.recuento = contar();
+      },
     });
-    this.enCurso.set(recepcion, { decodificador: new TextDecoder(), lector, deposito });
+    this.enCurso.set(recepcion, { decodificador: new TextDecoder(), lector, lista });
   }
 
   /** Reads one more piece; false once the reply is refused, whose pieces are then dropped. */
   recibir(recepcion: number, bytes: ArrayBuffer): boolean {
     const cuerpo = this.enCurso.get(recepcion);
     if (!cuerpo) return false;
-    const sigue = cuerpo.lector.leer(cuerpo.decodificador.decode(new Uint8Array(bytes), { stream: true }));
-    if (!sigue) cuerpo.deposito.vaciar();
+    const trozo = new Uint8Array(bytes);
+    const sigue = cuerpo.lector.leer(
+      cuerpo.decodificador.decode(trozo, { stream: true }),
+      !hayControl(trozo),
+    );
+    if (!sigue) cuerpo.lista.deposito.vaciar();
     return sigue;
   }
 
@@ -43,21 +82,21 @@ export class Recepciones {
     const cuerpo = this.enCurso.get(recepcion);
     this.enCurso.delete(recepcion);
     if (!cuerpo) return { tipo: 'formato', mensaje: MAL_FORMADA.funcion };
-    const { lector, deposito, decodificador } = cuerpo;
+    const { lector, lista, decodificador } = cuerpo;
     lector.leer(decodificador.decode());
     const lectura = lector.terminar();
     if (lectura.tipo !== 'lista') {
-      deposito.cerrar();
+      lista.deposito.cerrar();
       return lectura;
     }
-    this.listas.set(recepcion, deposito);
+    this.listas.set(recepcion, lista);
     return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista.caracteres === 0 } };
   }
 
   descartar(recepcion: number): void {
-    this.enCurso.get(recepcion)?.deposito.cerrar();
+    this.enCurso.get(recepcion)?.lista.deposito.cerrar();
     this.enCurso.delete(recepcion);
-    this.listas.get(recepcion)?.cerrar();
+    this.listas.get(recepcion)?.deposito.cerrar();
     this.listas.delete(recepcion);
   }
 
@@ -66,10 +105,14 @@ export class Recepciones {
     if (this.listas.size === 0) return peticion;
     const pasos = peticion.pasos.map((paso) => {
       if (Array.isArray(paso) || !('lista' in paso) || typeof paso.lista === 'string') return paso;
-      const deposito = this.listas.get(paso.lista.recepcion);
-      if (deposito === undefined) return paso;
+      const lista = this.listas.get(paso.lista.recepcion);
+      if (lista === undefined) return paso;
       this.listas.delete(paso.lista.recepcion);
-      return { ...paso, lista: { piezas: () => deposito.piezas(), liberar: () => deposito.cerrar() } };
+      const { deposito, recuento } = lista;
+      return {
+        ...paso,
+        lista: { piezas: () => deposito.piezas(), liberar: () => deposito.cerrar(), recuento },
+      };
     });
     return { ...peticion, pasos };
   }

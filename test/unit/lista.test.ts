@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { RecuentoLista } from '../../src/storage/worker/lista';
+import type { TipoLista } from '../../src/storage/worker/protocolo';
+
+const FORMATO = { registro: '|', campo: ';' };
+const tipo = (codigo: string | null, tabla = String(codigo)): TipoLista => ({
+  codigo,
+  tabla,
+  columnas: ['a'],
+});
+const LISTA = 'LI;1;Uno|LI;;sin clave|LI|PA;7|XX;9|LARGO;x|sin terminar';
+
+function contar(piezas: readonly string[], tipos: readonly TipoLista[]) {
+  const recuento = new RecuentoLista(FORMATO);
+  for (const pieza of piezas) recuento.contar(pieza);
+  return recuento.deTipos(tipos);
+}
+
+describe('a record list counted by kind', () => {
+  it.each<[string, TipoLista[], { registros: number; tipos: [number, number, number][] }]>([
+    [
+      'listed kinds, records without fields or key, unknown kinds left out',
+      [tipo('LI'), tipo('PA'), tipo('LARGO')],
+      {
+        registros: 5,
+        tipos: [
+          [3, 1, 2],
+          [1, 0, 0],
+          [1, 0, 0],
+        ],
+      },
+    ],
+    [
+      'a kind without a code takes every record',
+      [tipo('LI'), tipo(null)],
+      {
+        registros: 6,
+        tipos: [
+          [0, 0, 0],
+          [6, 1, 2],
+        ],
+      },
+    ],
+    [
+      'the first of two kinds with one code takes its records',
+      [tipo('PA', 'a'), tipo('PA', 'b')],
+      {
+        registros: 1,
+        tipos: [
+          [1, 0, 0],
+          [0, 0, 0],
+        ],
+      },
+    ],
+  ])('%s', (_caso, tipos, esperado) => {
+    const { registros, tipos: recuentos } = contar([LISTA], tipos);
+    expect({ registros, tipos: recuentos.map((r) => [r.registros, r.sinCampos, r.sinClave]) }).toEqual(
+      esperado,
+    );
+  });
+
+  it('counts the same in pieces of whole records as whole', () => {
+    const tipos = [tipo('LI'), tipo('PA'), tipo('LARGO'), tipo('XX')];
+    const piezas = ['LI;1;Uno|LI;;sin clave|', 'LI|', 'PA;7|XX;9|LARGO;x|'];
+    expect(contar(piezas, tipos)).toEqual(contar([piezas.join('')], tipos));
+  });
+});
