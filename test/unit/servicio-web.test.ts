@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { valoresDeCampos } from '../../src/storage/worker/lista';
 import {
   CallSoapWS,
   construyeUrl,
@@ -282,11 +281,6 @@ describe('splitting a payload', () => {
   it('splits a record into fields by position, with empty fields kept', () => {
     expect(partirRegistro(`PA${S}57${S}${S}42.46`)).toEqual(['PA', '57', '', '42.46']);
     expect(partirRegistro('')).toEqual(['']);
-  });
-
-  it('gives no value for the fields a short record lacks and drops the extra ones', () => {
-    expect(valoresDeCampos(['LI', '1'], 3)).toEqual(['1', null, null]);
-    expect(valoresDeCampos(['LI', '1', 'Uno', '#f00', 'sobra'], 3)).toEqual(['1', 'Uno', '#f00']);
   });
 });
 

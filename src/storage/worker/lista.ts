@@ -71,10 +71,3 @@ export class RecuentoLista {
     return suma;
   }
 }
-
-/** Fields 1 to `cuantos` of a split record; a missing field gives null. */
-export function valoresDeCampos(campos: readonly string[], cuantos: number): (string | null)[] {
-  const valores = new Array<string | null>(cuantos);
-  for (let k = 0; k < cuantos; k++) valores[k] = campos[k + 1] ?? null;
-  return valores;
-}
