@@ -53,7 +53,7 @@ export class AccionesCercaDeTi {
         timeoutMs: ESPERA_POSICION_MS,
       }).then(
         (posicion) =>
-          paradasCercanas(posicion, Number(CONFIGURACION.DistanciaMaximaKM), (items = []) => {
+          leerCercanas(posicion).then((items = []) => {
             const cercanas: ParadaCercana[] = items
               .slice(0, PARADAS_CERCA)
               .map((item) => ({ ...item, proximos: [] }));
@@ -74,39 +74,60 @@ export class AccionesCercaDeTi {
   }
 
   /**
-   * "paradascercanas": the stops within the nearby radius, by distance. A position of the last minute
-   * lists them at once, read while the screen is built, and the device's new one lists them again if it
-   * moved; without one, "Cargando" shows while the position and the stops take long.
+   * "paradascercanas": the stops within the nearby radius, by distance. The position and the stops are
+   * asked before the screen is built, so that the answers come meanwhile.
    */
   GoToParadasCercanas(this: Principal): void {
-    const reciente = hayPosicionamiento() ? posicionReciente(EDAD_POSICION_MS) : undefined;
-    const primeras = reciente && leerCercanas(reciente);
+    const pedidas = hayPosicionamiento() ? pedirCercanas() : undefined;
     this.GoToViewSecundaria(dameVista<ParadasCercanas>(ParadasCercanas.id), ParadasCercanas, (vista) => {
       const relleno = vaciarListaParadas(vista.lista);
-      if (!hayPosicionamiento()) {
+      if (!pedidas) {
         avisar('Su dispositivo no tiene activada la geolocalización');
         return;
       }
-      const mostrar = (items: ItemParada[] | undefined) => items && rellenar(vista.lista, relleno, items);
-      void primeras?.then(mostrar);
-      const terminar = reciente ? () => {} : progresoSiTarda('Cargando', DEMORA_MASCARA_MS);
-      posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }).then(
-        (posicion) => {
-          if (reciente && mismaPosicion(posicion, reciente)) return;
-          void leerCercanas(posicion).then((items) => {
-            mostrar(items);
-            terminar();
-          });
-        },
-        (error: Error) => {
-          console.log(`paradas cercanas sin posición: ${error.message}`);
-          terminar();
-          // A list from the last minute stays: better than none.
-          if (!reciente) avisar('No se ha podido obtener su posición');
-        },
-      );
+      mostrarCercanas(pedidas, (items) => rellenar(vista.lista, relleno, items));
     });
   }
+}
+
+/** What the nearby-stops list waits for. */
+interface CercanasPedidas {
+  /** A position of the last minute and the stops around it, to show at once. */
+  readonly reciente?: { readonly posicion: Posicion; readonly items: Promise<ItemParada[] | undefined> };
+  /** The device's new position. */
+  readonly nueva: Promise<Posicion>;
+}
+
+function pedirCercanas(): CercanasPedidas {
+  const posicion = posicionReciente(EDAD_POSICION_MS);
+  return {
+    reciente: posicion && { posicion, items: leerCercanas(posicion) },
+    nueva: posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }),
+  };
+}
+
+/**
+ * Shows the stops around the recent position at once, then around the new one if the device moved.
+ * Without a recent one, "Cargando" shows while the position and the stops take long.
+ */
+function mostrarCercanas({ reciente, nueva }: CercanasPedidas, mostrar: (items: ItemParada[]) => void): void {
+  void reciente?.items.then((items) => items && mostrar(items));
+  const terminar = reciente ? () => {} : progresoSiTarda('Cargando', DEMORA_MASCARA_MS);
+  nueva.then(
+    (posicion) => {
+      if (reciente && mismaPosicion(posicion, reciente.posicion)) return;
+      void leerCercanas(posicion).then((items) => {
+        if (items) mostrar(items);
+        terminar();
+      });
+    },
+    (error: Error) => {
+      console.log(`paradas cercanas sin posición: ${error.message}`);
+      terminar();
+      // A list from the last minute stays: better than none.
+      if (!reciente) avisar('No se ha podido obtener su posición');
+    },
+  );
 }
 
 /** The stops within the nearby radius of a position, as `paradasCercanas` reads them. */
