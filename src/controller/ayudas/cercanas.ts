@@ -5,7 +5,13 @@ import type { Posicion } from '../../plataforma/mapas/tipos';
 import type { Lista } from '../../plataforma/toolkit/lista';
 import { paradasEnCaja } from '../../store/consultas/cercanas';
 import type { LineaDeParada } from '../../store/consultas/paradas';
-import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
+import {
+  cajaAlrededor,
+  Distancia,
+  dentroDelRadio,
+  ordenarPorDistancia,
+  textoDistancia,
+} from '../../util/distancia';
 import type { ItemParada } from '../../view/plantillas/parada';
 
 /**
@@ -22,7 +28,7 @@ export function paradasCercanas(
     const items = paradas
       .map(({ parada, lineas }) => itemParada(parada, desde, { lineas }))
       .filter((item) => dentroDelRadio(item.distanciakm, radioKm));
-    alLeer(ordenarPorDistancia(items));
+    alLeer(ordenarPorDistancia(items, (item) => item, desde));
   });
 }
 
@@ -71,26 +77,14 @@ const rellenos = new WeakMap<ListaParadas, Relleno>();
 export function vaciarListaParadas(lista: ListaParadas): Relleno {
   const relleno: Relleno = {};
   rellenos.set(lista, relleno);
-  lista.removeAll();
+  // A list just built holds nothing: emptying it would only make the page work out its styles early.
+  if (lista.items().length > 0) lista.removeAll();
   return relleno;
 }
 
 /** Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile. */
 export function rellenar(lista: ListaParadas, relleno: Relleno, items: readonly ItemParada[]): void {
   if (rellenos.get(lista) === relleno) lista.setItems(items);
-}
-
-/** Items by ascending distance; a stop without a valid distance goes last. Equal distances keep their order. */
-function ordenarPorDistancia(items: readonly ItemParada[]): ItemParada[] {
-  // Each key computed once: long lists compare far more often than they hold items.
-  return items
-    .map((item, indice) => ({
-      item,
-      indice,
-      clave: Number.isFinite(item.distanciakm) ? item.distanciakm : Number.POSITIVE_INFINITY,
-    }))
-    .sort((a, b) => a.clave - b.clave || a.indice - b.indice)
-    .map((c) => c.item);
 }
 
 /** A stop's list item measured from a position; the lines of `de`, none by default. */
