@@ -13,7 +13,7 @@ import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
 import { tocarHastaPintado, visible } from './lib/toque';
-import { cargarAsentada, cargarHastaUsable, vigilarUsable } from './lib/usable';
+import { cargarAsentada, cargarHastaUsable, esperarReposo, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
 // phone's viewport: from the tap to the first frame that shows the screen's content, for the line list,
@@ -25,7 +25,7 @@ const RALENTIZACION = 4;
 const LIMITE_LISTA_MS = 100;
 /** The stop search's first screenful: the list's target, a little more at the metropolis. */
 const LIMITE_BUSQUEDA_MS: Record<Tamano, number> = { normal: 100, grande: 100, metropoli: 150 };
-/** The longest the page may be blocked at a time while the stop search runs. */
+/** The longest the page may be blocked at a time while the stop search or the nearby stops run. */
 const LIMITE_BLOQUEO_MS = 50;
 const LIMITE_MAPA_PARADAS_MS = 300;
 const LIMITE_MAPA_LINEAS_MS = 500;
@@ -143,6 +143,8 @@ export const medir: Medicion = async () => {
         await cargarHastaUsable(pagina, url);
         /** The longest task of each run of the stop search, from the tap to the next page read. */
         const bloqueosBusqueda: number[] = [];
+        /** The longest task of each run of the nearby stops, from the tap until the page is idle again. */
+        const bloqueosCercanas: number[] = [];
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
 
@@ -204,11 +206,15 @@ export const medir: Medicion = async () => {
             limite: LIMITE_LISTA_MS,
             medir: async () => {
               await cargarAsentada(pagina, url);
-              return tocarHastaPintado(
+              await vigilarTareasLargas(pagina);
+              const ms = await tocarHastaPintado(
                 pagina,
                 accion(pagina, 'paradascercanas'),
                 '#paradascercanaslist .item-lista',
               );
+              await esperarReposo(pagina);
+              bloqueosCercanas.push(await tareaMasLarga(pagina));
+              return ms;
             },
           },
           {
@@ -263,14 +269,18 @@ export const medir: Medicion = async () => {
             limite,
           });
         }
-        figuras.push({
+        const bloqueo = (que: string, hasta: string, bloqueos: readonly number[]): Figura => ({
           nombre:
-            `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: búsqueda de paradas por "${palabra}", ` +
-            `tarea más larga del toque a la página siguiente, la mayor de ${bloqueosBusqueda.length} (0: ninguna de 50 ms)`,
-          valor: Math.round(Math.max(...bloqueosBusqueda)),
+            `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${que}, ` +
+            `tarea más larga del toque ${hasta}, la mayor de ${bloqueos.length} (0: ninguna de 50 ms)`,
+          valor: Math.round(Math.max(...bloqueos)),
           unidad: 'ms',
           limite: LIMITE_BLOQUEO_MS,
         });
+        figuras.push(
+          bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
+          bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),
+        );
         return figuras;
       } finally {
         await contexto.close();

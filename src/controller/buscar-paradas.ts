@@ -1,30 +1,23 @@
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
-import { damePosicion, hayPosicionamiento, posicionUsuario } from '../plataforma/posicion';
+import { damePosicion, hayPosicionamiento } from '../plataforma/posicion';
 import { ITEMS_POR_PAGINA } from '../plataforma/toolkit/lista';
 import { Paginas } from '../plataforma/toolkit/paginas';
 import { dameVista } from '../plataforma/toolkit/vistas';
-import { CONFIGURACION } from '../startup/configuracion';
 import {
-  cargaParadasEnCaja,
   type MarcaBusqueda,
   type ParadaEncontrada,
   paginaParadasBuscadas,
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
 } from '../store/consultas/busqueda';
-import { cajaAlrededor } from '../util/distancia';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { Paradas } from '../view/Paradas';
-import { ParadasCercanas } from '../view/ParadasCercanas';
 import type { ItemParada } from '../view/plantillas/parada';
 import { avisar } from './ayudas/avisar';
-import { itemParada, itemSinDistancia, listarParadas, vaciarListaParadas } from './ayudas/cercanas';
+import { itemParada, itemSinDistancia } from './ayudas/cercanas';
 import type { Principal } from './Principal';
-
-/** How long the nearby-stops list waits for a position behind the mask before saying it has none. */
-const ESPERA_POSICION_CERCANAS_MS = 20_000;
 
 /** A found stop's list item, with where it stands in its search's order. */
 type ItemBuscado = ItemParada & { readonly marca: MarcaBusqueda };
@@ -69,35 +62,8 @@ function registroParada(item: ItemParada): Registro<typeof Parada> {
   });
 }
 
-/** Handlers of the stop lists by distance: nearby stops and the stop search. */
+/** Handlers of the stop search, and of the taps on the stop lists by distance. */
 export class AccionesBuscarParadas {
-  /** "paradascercanas": the stops within the nearby radius, by distance. */
-  GoToParadasCercanas(this: Principal): void {
-    this.GoToViewSecundaria(dameVista<ParadasCercanas>(ParadasCercanas.id), ParadasCercanas, (vista) => {
-      const relleno = vaciarListaParadas(vista.lista);
-      if (!hayPosicionamiento()) {
-        avisar('Su dispositivo no tiene activada la geolocalización');
-        return;
-      }
-      Utilidades.Progreso('Cargando');
-      posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }).then(
-        (posicion) => {
-          const radio = Number(CONFIGURACION.DistanciaMaximaKM);
-          // The candidates in a box around the position, found on an index; the exact distance picks them.
-          cargaParadasEnCaja(cajaAlrededor(posicion.latitud, posicion.longitud, radio), (paradas, exito) => {
-            if (exito) listarParadas(vista.lista, relleno, paradas, posicion, radio);
-            Utilidades.Progreso();
-          });
-        },
-        (error: Error) => {
-          console.log(`paradas cercanas sin posición: ${error.message}`);
-          Utilidades.Progreso();
-          avisar('No se ha podido obtener su posición');
-        },
-      );
-    });
-  }
-
   /** "gotobuscarparada". */
   GoToBuscarParada(this: Principal): void {
     this.GoToViewSecundaria(

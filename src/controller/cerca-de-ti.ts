@@ -1,7 +1,18 @@
-import { permisoPosicionConcedido, posicionUsuario } from '../plataforma/posicion';
+import type { Posicion } from '../plataforma/mapas/tipos';
+import {
+  hayPosicionamiento,
+  permisoPosicionConcedido,
+  posicionReciente,
+  posicionUsuario,
+} from '../plataforma/posicion';
+import { progresoSiTarda } from '../plataforma/toolkit/mascara';
+import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CercaDeTi, type ParadaCercana } from '../view/CercaDeTi';
-import { paradasMasCercanas } from './ayudas/cercanas';
+import { ParadasCercanas } from '../view/ParadasCercanas';
+import type { ItemParada } from '../view/plantillas/parada';
+import { avisar } from './ayudas/avisar';
+import { paradasCercanas, rellenar, vaciarListaParadas } from './ayudas/cercanas';
 import { proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
 
@@ -10,10 +21,14 @@ const PARADAS_CERCA = 3;
 /** A position this recent is good enough, so that showing the Home tab again does not wait for a new one. */
 const EDAD_POSICION_MS = 60_000;
 const ESPERA_POSICION_MS = 15_000;
+/** How long the nearby-stops list waits for a position before saying it has none. */
+const ESPERA_POSICION_CERCANAS_MS = 20_000;
+/** The nearby-stops list shows "Cargando" only when its answer takes longer than this. */
+const DEMORA_MASCARA_MS = 300;
 
 let enCurso = false;
 
-/** "Cerca de ti" on the Home tab, mixed into Principal. */
+/** The stops near the user, mixed into Principal: "Cerca de ti" on the Home tab and the nearby-stops list. */
 export class AccionesCercaDeTi {
   /**
    * The nearest stops within the nearby radius with the next bus of each line, once the device may tell
@@ -38,8 +53,10 @@ export class AccionesCercaDeTi {
         timeoutMs: ESPERA_POSICION_MS,
       }).then(
         (posicion) =>
-          paradasMasCercanas(posicion, Number(CONFIGURACION.DistanciaMaximaKM), PARADAS_CERCA, (items) => {
-            const cercanas: ParadaCercana[] = items.map((item) => ({ ...item, proximos: [] }));
+          leerCercanas(posicion).then((items = []) => {
+            const cercanas: ParadaCercana[] = items
+              .slice(0, PARADAS_CERCA)
+              .map((item) => ({ ...item, proximos: [] }));
             terminar(cercanas);
             cercanas.forEach((item, i) => {
               proximosDeParadaAhora(item.codigo, 1, (proximos) => {
@@ -55,4 +72,68 @@ export class AccionesCercaDeTi {
       );
     });
   }
+
+  /**
+   * "paradascercanas": the stops within the nearby radius, by distance. The position and the stops are
+   * asked before the screen is built, so that the answers come meanwhile.
+   */
+  GoToParadasCercanas(this: Principal): void {
+    const pedidas = hayPosicionamiento() ? pedirCercanas() : undefined;
+    this.GoToViewSecundaria(dameVista<ParadasCercanas>(ParadasCercanas.id), ParadasCercanas, (vista) => {
+      const relleno = vaciarListaParadas(vista.lista);
+      if (!pedidas) {
+        avisar('Su dispositivo no tiene activada la geolocalización');
+        return;
+      }
+      mostrarCercanas(pedidas, (items) => rellenar(vista.lista, relleno, items));
+    });
+  }
 }
+
+/** What the nearby-stops list waits for. */
+interface CercanasPedidas {
+  /** A position of the last minute and the stops around it, to show at once. */
+  readonly reciente?: { readonly posicion: Posicion; readonly items: Promise<ItemParada[] | undefined> };
+  /** The device's new position. */
+  readonly nueva: Promise<Posicion>;
+}
+
+function pedirCercanas(): CercanasPedidas {
+  const posicion = posicionReciente(EDAD_POSICION_MS);
+  return {
+    reciente: posicion && { posicion, items: leerCercanas(posicion) },
+    nueva: posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }),
+  };
+}
+
+/**
+ * Shows the stops around the recent position at once, then around the new one if the device moved.
+ * Without a recent one, "Cargando" shows while the position and the stops take long.
+ */
+function mostrarCercanas({ reciente, nueva }: CercanasPedidas, mostrar: (items: ItemParada[]) => void): void {
+  void reciente?.items.then((items) => items && mostrar(items));
+  const terminar = reciente ? () => {} : progresoSiTarda('Cargando', DEMORA_MASCARA_MS);
+  nueva.then(
+    (posicion) => {
+      if (reciente && mismaPosicion(posicion, reciente.posicion)) return;
+      void leerCercanas(posicion).then((items) => {
+        if (items) mostrar(items);
+        terminar();
+      });
+    },
+    (error: Error) => {
+      console.log(`paradas cercanas sin posición: ${error.message}`);
+      terminar();
+      // A list from the last minute stays: better than none.
+      if (!reciente) avisar('No se ha podido obtener su posición');
+    },
+  );
+}
+
+/** The stops within the nearby radius of a position, as `paradasCercanas` reads them. */
+function leerCercanas(desde: Posicion): Promise<ItemParada[] | undefined> {
+  return new Promise((resolver) => paradasCercanas(desde, Number(CONFIGURACION.DistanciaMaximaKM), resolver));
+}
+
+const mismaPosicion = (a: Posicion, b: Posicion): boolean =>
+  a.latitud === b.latitud && a.longitud === b.longitud;

@@ -94,8 +94,21 @@ export function fijarPosicionSustituta(posicion: Posicion | undefined): void {
   sustituta = posicion;
 }
 
+/** The last position `posicionUsuario` gave, and when (ms since the epoch). */
+let ultima: { readonly posicion: Posicion; readonly en: number } | undefined;
+
 /** The device's position, or the substitute position in its place when one is set (the device is still asked). */
 export async function posicionUsuario(opciones: OpcionesPosicion): Promise<Posicion> {
-  const posicion = await damePosicion(opciones);
-  return sustituta ?? posicion;
+  const dispositivo = await damePosicion(opciones);
+  const posicion = sustituta ?? dispositivo;
+  ultima = { posicion, en: Date.now() };
+  return posicion;
+}
+
+/**
+ * The last position `posicionUsuario` gave, if it is no older than `maximaEdadMs`: something to show at
+ * once while a new one is on its way.
+ */
+export function posicionReciente(maximaEdadMs: number): Posicion | undefined {
+  return ultima && Date.now() - ultima.en <= maximaEdadMs ? ultima.posicion : undefined;
 }

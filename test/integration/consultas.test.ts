@@ -4,16 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { olvidarConexion } from '../../src/storage/SqliteStorage';
 import { crearStores, olvidarAlmacenes } from '../../src/store/almacenes';
 import { lineaPasaPorParada } from '../../src/store/consultas/avisos';
+import { paradasEnCaja } from '../../src/store/consultas/cercanas';
 import { pasosDeViaje } from '../../src/store/consultas/comollegar';
 import { minutosEntreParadas, paradasDeSentido, sentidosDeLinea } from '../../src/store/consultas/enruta';
 import type { AlLeer } from '../../src/store/consultas/lectura';
 import { lineaPorCodigo, salidasDeLinea } from '../../src/store/consultas/lineas';
-import {
-  lineasDeParada,
-  lineasDeParadas,
-  paradaPorCodigo,
-  pasosDeParada,
-} from '../../src/store/consultas/paradas';
+import { lineasDeParada, paradaPorCodigo, pasosDeParada } from '../../src/store/consultas/paradas';
 import { tramosDeCarril } from '../../src/store/consultas/trazados';
 import type { PasoParada, SentidoParada } from '../../src/util/llegadas';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -98,15 +94,34 @@ describe('stops and lines by code', () => {
     ]);
   });
 
-  it('the lines of many stops in one read, by code given as a number or as text, each line once a stop', async () => {
-    const porParada = await new Promise<Map<string, unknown[]> | undefined>((r) =>
-      lineasDeParadas([10, '12', 99], r),
+  it.each([
+    ['around one stop', [42.05, 42.15, -2.15, -2.05], [[10, [1, 9]]]],
+    [
+      'holding two, edges included',
+      [42.2, 42.3, -2.3, -2.2],
+      [
+        [11, [1]],
+        [12, [1]],
+      ],
+    ],
+    ['around none', [43, 44, -2.3, -2.1], []],
+  ])('the stops in a box %s, with their lines each once', async (_caso, caja, esperadas) => {
+    const paradas = await leido(paradasEnCaja.bind(null, caja as [number, number, number, number]));
+    const vistas = paradas?.map(({ parada, lineas }) => [
+      parada.get('codigo'),
+      lineas.map((l) => Number(l.codigolinea)).sort(),
+    ]);
+    expect(vistas?.sort()).toEqual(esperadas);
+  });
+
+  it('the stops in a box bring each line with its colour, none when the line has no row', async () => {
+    const [plaza] = (await leido(paradasEnCaja.bind(null, [42.05, 42.15, -2.15, -2.05]))) ?? [];
+    expect(plaza?.lineas).toEqual(
+      expect.arrayContaining([
+        { codigolinea: 1, colorHex: '#FF0000' },
+        { codigolinea: 9, colorHex: undefined },
+      ]),
     );
-    const ordenadas = (lineas: unknown[] = []) =>
-      lineas.map((l) => (l as { codigolinea: number }).codigolinea).sort();
-    expect([...(porParada?.keys() ?? [])].sort()).toEqual(['10', '12']);
-    expect(ordenadas(porParada?.get('10'))).toEqual([1, 9]);
-    expect(porParada?.get('12')).toEqual([{ codigolinea: 1, colorHex: '#FF0000' }]);
   });
 });
 

@@ -1,17 +1,20 @@
 // Drawings and stop lists of the maps subsystem over the real SQLite (in memory, in process).
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ListaParadas, listarParadas, vaciarListaParadas } from '../../src/controller/ayudas/cercanas';
+import {
+  type ListaParadas,
+  paradasCercanas,
+  rellenar,
+  vaciarListaParadas,
+} from '../../src/controller/ayudas/cercanas';
 import {
   leerTramosLineas,
   pintarCarrilesBici,
   pintarTramosLineas,
 } from '../../src/controller/ayudas/dibujos';
-import type { Parada } from '../../src/model/modelos';
-import type { Registro } from '../../src/model/registro';
 import type { Capa, MapaApp, Posicion } from '../../src/plataforma/mapas/tipos';
 import { estado } from '../../src/startup/estado';
 import { olvidarConexion } from '../../src/storage/SqliteStorage';
-import { crearStores, dameStore, olvidarAlmacenes } from '../../src/store/almacenes';
+import { crearStores, olvidarAlmacenes } from '../../src/store/almacenes';
 import {
   type MarcaBusqueda,
   type ParadaEncontrada,
@@ -19,7 +22,7 @@ import {
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
 } from '../../src/store/consultas/busqueda';
-import { Distancia } from '../../src/util/distancia';
+import { Distancia, ordenarPorDistancia } from '../../src/util/distancia';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/plantillas/parada';
 import { ejecutar } from '../fixtures/sincronizacion';
@@ -90,20 +93,13 @@ function unaLista(): ListaParadas & { vista: () => string[] } {
   };
 }
 
-function cargar(sql: string, params: unknown[]) {
-  return new Promise<readonly Registro<typeof Parada>[]>((resolver) =>
-    dameStore('Paradas')
-      .consulta(sql, params)
-      .load((r) => resolver(r)),
-  );
-}
+describe('nearby stops', () => {
+  const cercanas = (desde: Posicion, radioKm: number) =>
+    new Promise<ItemParada[] | undefined>((r) => paradasCercanas(desde, radioKm, r));
 
-describe('stops by distance', () => {
-  it('lists the stops within the radius by distance, with their lines and colours', async () => {
+  it('are the stops within the radius by distance, with their lines and colours, read in one go', async () => {
     const lista = unaLista();
-    const relleno = vaciarListaParadas(lista);
-    listarParadas(lista, relleno, await cargar('', []), CENTRO, '0.4');
-    await esperar();
+    lista.setItems((await cercanas(CENTRO, 0.4)) ?? []);
     expect(lista.vista()).toEqual([
       'Calle Mayor 100 m 9',
       'Plaza Mayor 300 m 1#FF0000,2#00FF00',
@@ -111,21 +107,20 @@ describe('stops by distance', () => {
     ]);
   });
 
-  it('lists every stop without a radius, those without a position last', async () => {
-    const lista = unaLista();
-    listarParadas(lista, vaciarListaParadas(lista), await cargar('', []), CENTRO);
-    await esperar();
-    expect(lista.vista().map((v) => v.split(' ')[0])).toEqual(['Calle', 'Plaza', 'Álamo', 'Lejana', 'Sin']);
+  it.each([
+    [0.2, ['Calle Mayor']],
+    [0.05, []],
+  ])('within %f km are %j', async (radio, nombres) => {
+    expect((await cercanas(CENTRO, radio))?.map((i) => i.nombre)).toEqual(nombres);
   });
 
-  it('drops the items of a filling that a new one replaced', async () => {
+  it('a filling that a new one replaced shows nothing when its stops arrive', async () => {
     const lista = unaLista();
-    const paradas = await cargar('', []);
-    listarParadas(lista, vaciarListaParadas(lista), paradas, CENTRO);
+    const viejo = vaciarListaParadas(lista);
     const nuevo = vaciarListaParadas(lista);
-    listarParadas(lista, nuevo, paradas.slice(0, 1), CENTRO);
-    await esperar();
-    expect(lista.vista()).toEqual(['Plaza Mayor 300 m 1#FF0000,2#00FF00']);
+    rellenar(lista, nuevo, (await cercanas(CENTRO, 0.2)) ?? []);
+    rellenar(lista, viejo, (await cercanas(CENTRO, 0.4)) ?? []);
+    expect(lista.vista()).toEqual(['Calle Mayor 100 m 9']);
   });
 });
 
@@ -211,20 +206,12 @@ describe('stop search', () => {
         paginaParadasBuscadasCerca(texto, CENTRO, undefined, cuantas, r),
       );
       expect(cerca?.map((e) => e.parada.get('nombre'))).toEqual(esperados);
-      const lista = unaLista();
-      listarParadas(
-        lista,
-        vaciarListaParadas(lista),
+      const todas = ordenarPorDistancia(
         (await buscar(texto)).map((e) => e.parada),
+        (p) => ({ latitud: p.get('latitud'), longitud: p.get('longitud') }),
         CENTRO,
       );
-      await esperar();
-      expect(
-        lista
-          .items()
-          .map((i) => i.nombre)
-          .slice(0, cuantas),
-      ).toEqual(esperados);
+      expect(todas.map((p) => p.get('nombre')).slice(0, cuantas)).toEqual(esperados);
     },
   );
 

@@ -4,6 +4,7 @@ import {
   damePosicion,
   fijarPosicionSustituta,
   opcionesPlataforma,
+  posicionReciente,
   posicionUsuario,
 } from '../../src/plataforma/posicion';
 
@@ -25,6 +26,7 @@ function geolocalizacion(respuesta: Respuesta) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   fijarPosicionSustituta(undefined);
 });
@@ -79,5 +81,30 @@ describe('position of the user', () => {
   ])('fails with a named error when positioning is %s', async (_caso, preparar, nombre) => {
     preparar();
     await expect(damePosicion({ altaPrecision: true })).rejects.toMatchObject({ name: nombre });
+  });
+});
+
+describe('recent position', () => {
+  it('is the last one given to the user while it is no older than asked, the debug one when set', async () => {
+    vi.useFakeTimers({ now: new Date('2025-03-05T10:00:00Z') });
+    geolocalizacion({ coords: { latitude: 40, longitude: -3 } });
+    await posicionUsuario({ altaPrecision: false });
+    vi.advanceTimersByTime(60_000);
+    expect(posicionReciente(60_000)).toEqual({ latitud: 40, longitud: -3 });
+    expect(posicionReciente(59_999)).toBeUndefined();
+    fijarPosicionSustituta({ latitud: 42.465, longitud: -2.445 });
+    await posicionUsuario({ altaPrecision: false });
+    expect(posicionReciente(0)).toEqual({ latitud: 42.465, longitud: -2.445 });
+  });
+
+  it('stays the last one given when a request fails', async () => {
+    vi.useFakeTimers({ now: new Date('2025-03-05T10:00:00Z') });
+    geolocalizacion({ coords: { latitude: 41, longitude: -4 } });
+    await posicionUsuario({ altaPrecision: false });
+    geolocalizacion({ code: 2, message: 'Position unavailable' });
+    await expect(posicionUsuario({ altaPrecision: false })).rejects.toMatchObject({
+      name: 'PosicionNoObtenida',
+    });
+    expect(posicionReciente(1_000)).toEqual({ latitud: 41, longitud: -4 });
   });
 });

@@ -3,23 +3,32 @@ import type { Parada } from '../../model/modelos';
 import type { Registro } from '../../model/registro';
 import type { Posicion } from '../../plataforma/mapas/tipos';
 import type { Lista } from '../../plataforma/toolkit/lista';
-import { paradasEnCaja } from '../../store/consultas/busqueda';
-import { type LineaDeParada, lineasDeParadas } from '../../store/consultas/paradas';
-import { cajaAlrededor, Distancia, dentroDelRadio, textoDistancia } from '../../util/distancia';
+import { paradasEnCaja } from '../../store/consultas/cercanas';
+import type { LineaDeParada } from '../../store/consultas/paradas';
+import {
+  cajaAlrededor,
+  Distancia,
+  dentroDelRadio,
+  ordenarPorDistancia,
+  textoDistancia,
+} from '../../util/distancia';
 import type { ItemParada } from '../../view/plantillas/parada';
 
-/** The nearest stops within the radius, nearest first, at most `cuantas`; none when the database fails. */
-export function paradasMasCercanas(
+/**
+ * The stops within the radius, nearest first, each with its lines; undefined when the database fails.
+ * The candidates come from a box around the position, read on an index; the exact distance picks them.
+ */
+export function paradasCercanas(
   desde: Posicion,
   radioKm: number,
-  cuantas: number,
-  alTerminar: (items: ItemParada[]) => void,
+  alLeer: (items: ItemParada[] | undefined) => void,
 ): void {
-  paradasEnCaja(cajaAlrededor(desde.latitud, desde.longitud, radioKm), (paradas = []) => {
+  paradasEnCaja(cajaAlrededor(desde.latitud, desde.longitud, radioKm), (paradas) => {
+    if (!paradas) return alLeer(undefined);
     const items = paradas
-      .map((parada) => itemParada(parada, desde))
+      .map(({ parada, lineas }) => itemParada(parada, desde, { lineas }))
       .filter((item) => dentroDelRadio(item.distanciakm, radioKm));
-    alTerminar(ordenarPorDistancia(items).slice(0, cuantas));
+    alLeer(ordenarPorDistancia(items, (item) => item, desde));
   });
 }
 
@@ -68,26 +77,14 @@ const rellenos = new WeakMap<ListaParadas, Relleno>();
 export function vaciarListaParadas(lista: ListaParadas): Relleno {
   const relleno: Relleno = {};
   rellenos.set(lista, relleno);
-  lista.removeAll();
+  // A list just built holds nothing: emptying it would only make the page work out its styles early.
+  if (lista.items().length > 0) lista.removeAll();
   return relleno;
 }
 
 /** Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile. */
 export function rellenar(lista: ListaParadas, relleno: Relleno, items: readonly ItemParada[]): void {
   if (rellenos.get(lista) === relleno) lista.setItems(items);
-}
-
-/** Items by ascending distance; a stop without a valid distance goes last. Equal distances keep their order. */
-export function ordenarPorDistancia(items: readonly ItemParada[]): ItemParada[] {
-  // Each key computed once: long lists compare far more often than they hold items.
-  return items
-    .map((item, indice) => ({
-      item,
-      indice,
-      clave: Number.isFinite(item.distanciakm) ? item.distanciakm : Number.POSITIVE_INFINITY,
-    }))
-    .sort((a, b) => a.clave - b.clave || a.indice - b.indice)
-    .map((c) => c.item);
 }
 
 /** A stop's list item measured from a position; the lines of `de`, none by default. */
@@ -100,28 +97,4 @@ export function itemParada(parada: Registro<typeof Parada>, desde: Posicion, de 
     'K',
   );
   return itemA(parada, distanciakm, de);
-}
-
-/**
- * Lists the stops measured from a position, only those within the radius when one is given, by
- * distance, once the lines of all of them have been read in one go.
- */
-export function listarParadas(
-  lista: ListaParadas,
-  relleno: Relleno,
-  paradas: readonly Registro<typeof Parada>[],
-  desde: Posicion,
-  radioKm?: number | string,
-): void {
-  const items = paradas
-    .map((parada) => itemParada(parada, desde))
-    .filter((item) => radioKm === undefined || dentroDelRadio(item.distanciakm, radioKm));
-  if (items.length === 0) return;
-  lineasDeParadas(
-    items.map((item) => item.codigo),
-    (lineas) => {
-      const conLineas = items.map((item) => ({ ...item, lineas: lineas?.get(String(item.codigo)) ?? [] }));
-      rellenar(lista, relleno, ordenarPorDistancia(conLineas));
-    },
-  );
 }

@@ -40,3 +40,21 @@ export function cuandoBajeMascara(accion: () => void): void {
 export function mascaraVisible(): boolean {
   return mascara?.isOpen === true;
 }
+
+/**
+ * Shows the mask with `mensaje` only if the work takes longer than `demoraMs`: a quick answer is drawn
+ * without the mask coming up and going down in between. The function returned ends the wait, taking
+ * the mask down if it came up.
+ */
+export function progresoSiTarda(mensaje: string, demoraMs: number): () => void {
+  let mostrada = false;
+  const espera = setTimeout(() => {
+    mostrada = true;
+    Progreso(mensaje);
+  }, demoraMs);
+  return () => {
+    clearTimeout(espera);
+    if (mostrada) Progreso();
+    mostrada = false;
+  };
+}

@@ -1,11 +1,10 @@
-// Queries that find stops: by name or code, inside a box around a position, every stop, the stops of a
-// line. Values always go in through "?".
+// Queries that find stops: by name or code, every stop, the stops of a line. Values always go in through "?".
 import { Parada } from '../../model/modelos';
 import { Registro } from '../../model/registro';
-import type { Caja } from '../../util/distancia';
 import { dameStore } from '../almacenes';
 import type { AlCargar } from '../Store';
 import { type AlLeer, type Fila, leer } from './lectura';
+import { columnaLineasDeParada, lineasDeJson } from './lineas-de-parada';
 import type { LineaDeParada } from './paradas';
 
 // The stop search takes the text as parameter 1. Names match when their folded form (case and accents
@@ -30,9 +29,7 @@ function paginaPor(clave: string, porCodigo: string, donde: string): string {
     'ORDER BY clave, fila LIMIT ?4) ' +
     'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
     'e.porcodigo AS porcodigo, e.clave AS clave, e.fila AS fila, ' +
-    "(SELECT json_group_array(json_object('codigolinea', ps.codigolinea, 'colorHex', l.colorHex)) " +
-    'FROM (SELECT DISTINCT codigolinea FROM paradassentidos WHERE codigoparada = p.codigo) ps ' +
-    'LEFT JOIN lineas l ON l.codigo = ps.codigolinea) AS lineas ' +
+    `${columnaLineasDeParada('p.codigo')} AS lineas ` +
     'FROM elegidas e JOIN paradas p ON p.rowid = e.fila ORDER BY e.clave, e.fila'
   );
 }
@@ -97,19 +94,6 @@ class Encontrada implements ParadaEncontrada {
   }
 }
 
-/** The lines of a found stop, from the JSON array the statement built; anything else gives none. */
-function lineasDeJson(valor: unknown): LineaDeParada[] {
-  if (valor === undefined || valor === null) return [];
-  try {
-    const lineas: unknown = JSON.parse(String(valor));
-    return Array.isArray(lineas)
-      ? lineas.map((l) => ({ codigolinea: l?.codigolinea, colorHex: l?.colorHex ?? undefined }))
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The stops a search statement finds, read as found stops. */
 function leerEncontradas(
   sql: string,
@@ -154,27 +138,6 @@ export function paginaParadasBuscadasCerca(
     [texto, despues?.clave ?? null, despues?.fila ?? null, cuantas, desde.latitud, desde.longitud],
     alLeer,
   );
-}
-
-/** The stops inside a box, so that only those near a position are measured (parameters: the box). */
-const SQL_PARADAS_EN_CAJA =
-  'SELECT codigo, nombre, latitud, longitud FROM paradas ' +
-  'WHERE latitud BETWEEN ? AND ? AND longitud BETWEEN ? AND ?';
-
-/** The stops inside a box. */
-export function paradasEnCaja(caja: Caja, alLeer: AlLeer<Registro<typeof Parada>>): void {
-  leer(
-    'ERROR al buscar las paradas cercanas',
-    SQL_PARADAS_EN_CAJA,
-    caja,
-    (fila) => new Registro(Parada, fila),
-    alLeer,
-  );
-}
-
-/** Loads `Paradas` with the stops inside a box. */
-export function cargaParadasEnCaja(caja: Caja, alCargar: AlCargar<typeof Parada>): void {
-  dameStore('Paradas').consulta(SQL_PARADAS_EN_CAJA, caja).load(alCargar);
 }
 
 /** Every stop of the network, read apart from `Paradas` and whatever selection it holds. */

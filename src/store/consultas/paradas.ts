@@ -38,36 +38,6 @@ export function lineasDeParada(codigoparada: unknown, alLeer: AlLeer<LineaDePara
 }
 
 /**
- * The lines of many stops in one read, by stop code as text; each stop's lines as `lineasDeParada`
- * gives them. A stop that no line serves has no entry.
- */
-export function lineasDeParadas(
-  codigos: readonly unknown[],
-  alLeer: (lineas: Map<string, LineaDeParada[]> | undefined) => void,
-): void {
-  leer(
-    'ERROR al leer las líneas de las paradas',
-    'SELECT ps.codigoparada AS codigoparada, ps.codigolinea AS codigolinea, lineas.colorHex AS colorHex ' +
-      'FROM (SELECT DISTINCT codigoparada, codigolinea FROM paradassentidos ' +
-      'WHERE codigoparada IN (SELECT value FROM json_each(?))) ps ' +
-      'LEFT JOIN lineas ON lineas.codigo = ps.codigolinea',
-    [JSON.stringify(codigos)],
-    (fila) => fila,
-    (filas) => {
-      if (!filas) return alLeer(undefined);
-      const porParada = new Map<string, LineaDeParada[]>();
-      for (const { codigoparada, codigolinea, colorHex } of filas) {
-        const clave = String(codigoparada);
-        const lineas = porParada.get(clave) ?? [];
-        lineas.push({ codigolinea, colorHex });
-        porParada.set(clave, lineas);
-      }
-      alLeer(porParada);
-    },
-  );
-}
-
-/**
  * Every bus that passes a stop on a day within a range of times, both ends included. The database adds
  * the minutes from the trip's start (in seconds) and formats the time of day, which wraps at midnight.
  * The dates are tested first, so that only that day's trip starts have their time computed
