@@ -29,9 +29,13 @@ function pilaPantallas(): PilaPantallas {
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesNavegacion {
-  /** Builds the main tabbed screen filling the app; it becomes the bottom of the screen stack. */
-  CrearPantallaPrincipal(this: Principal): void {
+  /**
+   * Builds the main tabbed screen filling the app, hidden until `MostrarPantallaPrincipal` when
+   * `oculta`; it becomes the bottom of the screen stack.
+   */
+  CrearPantallaPrincipal(this: Principal, oculta = false): void {
     const pantalla = new PantallaPrincipal((tab) => this.onTabPanelActiveItemChanged(tab));
+    if (oculta) pantalla.ocultar();
     pantalla.montar(contenedor());
     principal = pantalla;
     const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);
@@ -46,6 +50,11 @@ export class AccionesNavegacion {
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
     cuandoBajeMascara(precargarMapa);
+  }
+
+  /** Shows the main screen built hidden. */
+  MostrarPantallaPrincipal(this: Principal): void {
+    principal?.mostrar();
   }
 
   /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */

@@ -19,13 +19,16 @@ function elemento(): HTMLIonLoadingElement {
 }
 
 export function Progreso(mensaje?: string): void {
-  const m = elemento();
   if (mensaje) {
+    const m = elemento();
     m.message = mensaje;
     m.isOpen = true;
   } else {
-    m.isOpen = false;
-    m.message = undefined;
+    // A mask never shown is not built just to be hidden (a start with data shows none).
+    if (mascara) {
+      mascara.isOpen = false;
+      mascara.message = undefined;
+    }
     const pendientes = alBajar;
     alBajar = [];
     for (const accion of pendientes) accion();
