@@ -1,5 +1,4 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
-import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
@@ -49,7 +48,6 @@ export class AccionesNavegacion {
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
-    cuandoBajeMascara(precargarMapa);
   }
 
   /** Shows the main screen built hidden. */

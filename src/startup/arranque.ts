@@ -1,7 +1,8 @@
 // The start-up sequence: storages and stores, the controller, then the launch step.
 import { Principal } from '../controller/Principal';
+import { precargarMapa } from '../plataforma/mapas/diferido';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
-import { Progreso } from '../plataforma/toolkit/mascara';
+import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
@@ -34,7 +35,13 @@ export function arrancar(): void {
   // New trip starts, or a new network before them, may move or withdraw the notices' buses.
   alTerminarHorarios(() => controlador.ReplanificaAvisos());
   // Ready hook: a device with data shows its main screen at once; without, the mask covers the first load.
-  if (!habiaDatos()) Progreso('Cargando...');
+  // The map library is fetched ahead in an idle moment once the start's own work is over: behind the
+  // main screen when there are data, after the first load's trip starts otherwise.
+  if (habiaDatos()) cuandoBajeMascara(precargarMapa);
+  else {
+    Progreso('Cargando...');
+    alTerminarHorarios(precargarMapa);
+  }
   void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();
   // The main screen does not wait for the database, unless another tab holds it: then it shows only if
