@@ -3,6 +3,7 @@ import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { type PantallaApilable, PilaPantallas } from '../plataforma/toolkit/pila';
+import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { CONFIGURACION } from '../startup/configuracion';
 import { direccionDe } from '../util/direcciones';
 import { Avisos } from '../view/Avisos';
@@ -40,11 +41,14 @@ export class AccionesNavegacion {
     const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);
     pila = pilaNueva;
     const enlace = direccionDe(location.href);
-    iniciarHistorial({
-      profundidad: () => pilaNueva.profundidad,
-      direccion: () => pilaNueva.pantallaActual.direccion ?? '',
-      atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
-    });
+    // The browser's entries can wait for the first paint: they catch up with the stack when they start.
+    enTareaDeFondo(() =>
+      iniciarHistorial({
+        profundidad: () => pilaNueva.profundidad,
+        direccion: () => pilaNueva.pantallaActual.direccion ?? '',
+        atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
+      }),
+    );
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
