@@ -8,6 +8,7 @@ import { ITEMS_POR_PAGINA } from '../src/plataforma/toolkit/lista';
 import { DameFechaString } from '../src/util/formato';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, mediana } from './lib/figuras';
+import { hoyALas, moverRelojDePared } from './lib/hora-fija';
 import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
@@ -34,6 +35,9 @@ const MAPA_CON_TRAZOS = (n: number) => `#mapaunico[data-trazos="${n}"] canvas`;
 const S = '\u2302';
 const L = '\u00c7';
 /** The centre of the sample city, where the phone is for the nearby stops. */
+const ZONA = 'Europe/Madrid';
+/** The city's hour the page's clock is set to: a busy morning hour, whenever the benchmark runs. */
+const HORA_DE_LAS_MEDIDAS = 10;
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
 
 const registros = (lista: string) =>
@@ -54,8 +58,8 @@ interface Casos {
   tramos: number;
 }
 
-function casos(tamano: Tamano): Casos {
-  const hoy = DameFechaString(new Date(), 'yyyy/MM/dd');
+function casos(tamano: Tamano, ahora: Date): Casos {
+  const hoy = DameFechaString(ahora, 'yyyy/MM/dd');
   const salidas = new Map<string, number>();
   const salidasSentido = new Map<string, number>();
   for (const [, linea = '', sentido = '', desde = '', hasta = ''] of registros(cargaHorarios(tamano))) {
@@ -116,7 +120,8 @@ async function menuAutobuses(pagina: Page, url: string): Promise<void> {
 
 export const medir: Medicion = async () => {
   const tamano = tamanoBench();
-  const { linea, parada, palabra, conPalabra, tramos } = casos(tamano);
+  const ahora = hoyALas(HORA_DE_LAS_MEDIDAS, ZONA);
+  const { linea, parada, palabra, conPalabra, tramos } = casos(tamano, ahora);
   console.log(
     `  línea con más salidas hoy: ${linea}; parada con más pasos: ${parada.nombre} (${parada.lineas} líneas); ` +
       `palabra de más paradas: "${palabra}"; ${tramos} tramos de línea`,
@@ -126,10 +131,11 @@ export const medir: Medicion = async () => {
     return await conAppServida(tamano, async (servicio) => {
       const contexto = await lanzarTelefono(join(temporal, 'perfil'), {
         locale: 'es-ES',
-        timezoneId: 'Europe/Madrid',
+        timezoneId: ZONA,
         permissions: ['geolocation'],
         geolocation: CENTRO,
       });
+      await moverRelojDePared(contexto, ahora);
       try {
         const pagina = await contexto.newPage();
         const url = `${servicio.url}/`;
