@@ -35,7 +35,7 @@ export class AccionesNavegacion {
    */
   CrearPantallaPrincipal(this: Principal, oculta = false): void {
     const pantalla = new PantallaPrincipal((tab) => this.onTabPanelActiveItemChanged(tab));
-    if (oculta) pantalla.ocultar();
+    if (oculta) pantalla.ocultarAlArrancar();
     pantalla.montar(contenedor());
     principal = pantalla;
     const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);

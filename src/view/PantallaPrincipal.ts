@@ -126,8 +126,15 @@ export class PantallaPrincipal {
     if (barra) alDibujarse(barra, () => enTareaDeFondo(siguiente));
   }
 
+  /** Hidden until `mostrar`, at start, while it is not known yet whether this tab may hold the database. */
+  ocultarAlArrancar(): void {
+    this.ocultar();
+    this.elemento.classList.add('en-espera');
+  }
+
   mostrar(): void {
     this.elemento.hidden = false;
+    this.elemento.classList.remove('en-espera');
   }
 
   ocultar(): void {
