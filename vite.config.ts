@@ -91,7 +91,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       // A new version waits until every window of the app is closed: it applies on the next start.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Deferred: the registration must not hold up the parsing of the page.
+      injectRegister: 'script-defer',
       // The icons are among the app's own images below.
       includeManifestIcons: false,
       manifest: {

@@ -1,9 +1,9 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
-import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { type PantallaApilable, PilaPantallas } from '../plataforma/toolkit/pila';
+import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { CONFIGURACION } from '../startup/configuracion';
 import { direccionDe } from '../util/direcciones';
 import { Avisos } from '../view/Avisos';
@@ -29,23 +29,34 @@ function pilaPantallas(): PilaPantallas {
 
 /** Handlers of this subsystem, mixed into Principal. */
 export class AccionesNavegacion {
-  /** Builds the main tabbed screen filling the app; it becomes the bottom of the screen stack. */
-  CrearPantallaPrincipal(this: Principal): void {
+  /**
+   * Builds the main tabbed screen filling the app, hidden until `MostrarPantallaPrincipal` when
+   * `oculta`; it becomes the bottom of the screen stack.
+   */
+  CrearPantallaPrincipal(this: Principal, oculta = false): void {
     const pantalla = new PantallaPrincipal((tab) => this.onTabPanelActiveItemChanged(tab));
+    if (oculta) pantalla.ocultarAlArrancar();
     pantalla.montar(contenedor());
     principal = pantalla;
     const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);
     pila = pilaNueva;
     const enlace = direccionDe(location.href);
-    iniciarHistorial({
-      profundidad: () => pilaNueva.profundidad,
-      direccion: () => pilaNueva.pantallaActual.direccion ?? '',
-      atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
-    });
+    // The browser's entries can wait for the first paint: they catch up with the stack when they start.
+    enTareaDeFondo(() =>
+      iniciarHistorial({
+        profundidad: () => pilaNueva.profundidad,
+        direccion: () => pilaNueva.pantallaActual.direccion ?? '',
+        atras: () => this.EjecutaAccion(pilaNueva.pantallaActual.getBackAction?.() ?? ''),
+      }),
+    );
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
-    cuandoBajeMascara(precargarMapa);
+  }
+
+  /** Shows the main screen built hidden. */
+  MostrarPantallaPrincipal(this: Principal): void {
+    principal?.mostrar();
   }
 
   /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */

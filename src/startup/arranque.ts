@@ -1,7 +1,8 @@
 // The start-up sequence: storages and stores, the controller, then the launch step.
 import { Principal } from '../controller/Principal';
+import { precargarMapa } from '../plataforma/mapas/diferido';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
-import { Progreso } from '../plataforma/toolkit/mascara';
+import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
@@ -10,15 +11,18 @@ import { alTerminarHorarios } from '../sync/horarios';
 import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
 import { habiaDatos, seguirDatosGuardados } from './pista-datos';
-import { poolRetenido } from './pool-retenido';
+import { retenidoAlArrancar } from './pool-retenido';
 
 export const MENSAJE_OTRA_PESTANA =
   'La aplicación ya está abierta en otra pestaña o ventana. Ciérrela y vuelva a cargar esta página para usarla aquí.';
 
 export let principal: Principal | undefined;
 
-/** Where the main screen stands: not built yet, built, or never to be built (the database failed). */
-let pantalla: 'pendiente' | 'creada' | 'descartada' = 'pendiente';
+/**
+ * Where the main screen stands: not built yet, built but hidden until no other tab is known to hold the
+ * database, shown, or never to be shown (the database failed).
+ */
+let pantalla: 'pendiente' | 'oculta' | 'mostrada' | 'descartada' = 'pendiente';
 
 export function arrancar(): void {
   console.log(`Servicio web: ${CONFIGURACION.cUrlWebService}`);
@@ -31,13 +35,21 @@ export function arrancar(): void {
   // New trip starts, or a new network before them, may move or withdraw the notices' buses.
   alTerminarHorarios(() => controlador.ReplanificaAvisos());
   // Ready hook: a device with data shows its main screen at once; without, the mask covers the first load.
-  if (!habiaDatos()) Progreso('Cargando...');
+  // The map library is fetched ahead in an idle moment once the start's own work is over: behind the
+  // main screen when there are data, after the first load's trip starts otherwise.
+  if (habiaDatos()) cuandoBajeMascara(precargarMapa);
+  else {
+    Progreso('Cargando...');
+    alTerminarHorarios(precargarMapa);
+  }
   void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();
-  // The main screen does not wait for the database, unless another tab holds it: then it is built only
-  // if the database opens after all, so that a tab that cannot have it never looks usable.
-  void poolRetenido().then((retenido) => {
-    if (!retenido) crearPantallaPrincipal(controlador);
+  // The main screen does not wait for the database, unless another tab holds it: then it shows only if
+  // the database opens after all, so that a tab that cannot have it never looks usable. It is built at
+  // once, hidden, while the browser says whether the database is held.
+  crearPantallaPrincipal(controlador);
+  void retenidoAlArrancar.then((retenido) => {
+    if (!retenido) mostrarPantallaPrincipal(controlador);
   });
   conexion.abierta.then(
     () => {
@@ -51,7 +63,7 @@ export function arrancar(): void {
 }
 
 function sinBaseDatos(controlador: Principal, error: Error): void {
-  if (pantalla === 'creada') controlador.QuitarPantallaPrincipal();
+  if (pantalla === 'oculta' || pantalla === 'mostrada') controlador.QuitarPantallaPrincipal();
   pantalla = 'descartada';
   Progreso();
   console.log('No se pudo abrir la base de datos', error.name, error.message);
@@ -60,24 +72,29 @@ function sinBaseDatos(controlador: Principal, error: Error): void {
   else alerta(TITULO_AVISO, 'No se ha podido abrir la base de datos del dispositivo.');
 }
 
-/** The main tabbed screen, once; if it cannot be built the mask goes, and the start goes on. */
+/** The main tabbed screen, hidden; if it cannot be built the mask goes, and the start goes on. */
 function crearPantallaPrincipal(controlador: Principal): void {
-  if (pantalla !== 'pendiente') return;
-  pantalla = 'creada';
   try {
-    controlador.CrearPantallaPrincipal();
+    controlador.CrearPantallaPrincipal(true);
+    pantalla = 'oculta';
   } catch (error) {
     console.log('No se pudo crear la pantalla principal', error);
     Progreso();
   }
 }
 
+function mostrarPantallaPrincipal(controlador: Principal): void {
+  if (pantalla !== 'oculta') return;
+  pantalla = 'mostrada';
+  controlador.MostrarPantallaPrincipal();
+}
+
 /**
- * Launch step, once the database is open: the main tabbed screen if it is not there yet, then the
+ * Launch step, once the database is open: the main tabbed screen shown if it is not yet, then the
  * check of the database and the data check, even if the screen failed.
  */
 function lanzar(controlador: Principal): void {
-  crearPantallaPrincipal(controlador);
+  mostrarPantallaPrincipal(controlador);
   revisarYComprobar();
 }
 

@@ -1,3 +1,5 @@
+// First, so that the question of whether another tab holds the database goes out before anything else runs.
+import './pool-retenido';
 import { CONFIGURACION } from './configuracion';
 import '../estilos/app.css';
 import { fijarPosicionSustituta } from '../plataforma/posicion';

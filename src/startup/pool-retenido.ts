@@ -12,3 +12,9 @@ export async function poolRetenido(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * The answer for the start, asked when the page's script begins (the entry imports this first), so
+ * that the browser's reply is in by the time the main screen is built.
+ */
+export const retenidoAlArrancar: Promise<boolean> = poolRetenido();

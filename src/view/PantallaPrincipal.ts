@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { alDibujarse } from '../plataforma/toolkit/ionic';
 import { type BotonMenu, menuBotones } from '../plataforma/toolkit/plantillas';
-import { enOtraTarea } from '../plataforma/toolkit/tareas';
+import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { Avisos } from './Avisos';
 import { CercaDeTi } from './CercaDeTi';
 import { EnRutaLineas } from './EnRutaLineas';
@@ -114,20 +114,27 @@ export class PantallaPrincipal {
 
   montar(contenedor: HTMLElement): void {
     contenedor.append(this.elemento);
-    // Each page in a task of its own, so that the first screen is not one long build that keeps it
-    // from painting and answering.
+    // Each page in a background task of its own, once the tab bar is drawn: the first screen paints
+    // and answers before them, and a tab tapped meanwhile builds its page at once.
     const siguiente = (): void => {
       const nombre = this.paginasPendientes.keys().next().value;
       if (nombre === undefined) return;
       this.ponerPagina(nombre);
-      enOtraTarea(siguiente);
+      enTareaDeFondo(siguiente);
     };
     const barra = this.elemento.querySelector<HTMLElement>('ion-tab-bar');
-    if (barra) alDibujarse(barra, () => enOtraTarea(siguiente));
+    if (barra) alDibujarse(barra, () => enTareaDeFondo(siguiente));
+  }
+
+  /** Hidden until `mostrar`, at start, while it is not known yet whether this tab may hold the database. */
+  ocultarAlArrancar(): void {
+    this.ocultar();
+    this.elemento.classList.add('en-espera');
   }
 
   mostrar(): void {
     this.elemento.hidden = false;
+    this.elemento.classList.remove('en-espera');
   }
 
   ocultar(): void {

@@ -12,8 +12,8 @@ export function instalarGanchos(): void {
   // The screen hooks appear once the main screen is in place, so a test that waits for them can open
   // screens; the main screen comes before the data check, which a test waits for on its own.
   const crear = Principal.prototype.CrearPantallaPrincipal;
-  Principal.prototype.CrearPantallaPrincipal = function (this: Principal) {
-    crear.call(this);
+  Principal.prototype.CrearPantallaPrincipal = function (this: Principal, ...argumentos) {
+    crear.apply(this, argumentos);
     instalarGanchosPruebas(this);
     cuandoBajeMascara(() => {
       // A main screen taken away (its database could not be opened) ends no data check.
