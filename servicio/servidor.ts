@@ -15,7 +15,7 @@ import { esMetodo, type Forma, METODOS } from './metodos';
 import { type Consulta, envuelve, leeParametros, nombreFuncion } from './protocolo';
 import { Canal, rutasPruebas, type Salida } from './pruebas';
 import { type CiudadServida, ciudadDeEjemplo } from './servida';
-import { teselaValida } from './teselas';
+import { teselasGuardadas, teselaValida } from './teselas';
 
 export interface OpcionesServicio {
   /** 0 takes any free port. */
@@ -157,6 +157,7 @@ function rutasMetodos(app: FastifyInstance, estado: Estado, canal: Canal): void 
 function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
   const { geocoder, router } = estado.ciudad;
   const nombres = { ciudad: estado.ciudad.nombre, pais: estado.ciudad.pais };
+  const tesela = teselasGuardadas((z, x, y) => estado.ciudad.tesela(z, x, y));
 
   app.get('/search', async (req, reply) => {
     await canal.responde('search', req, reply, () => {
@@ -216,7 +217,7 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(estado.ciudad.tesela(z, x, y));
+        .send(tesela(z, x, y));
     },
   );
 }

@@ -332,8 +332,9 @@ describe('maps APIs', () => {
   });
 
   it('draws map tiles of the street grid', async () => {
-    const tesela = await fetch(`${servicio.url}/teselas/15/16161/11946.svg`);
+    const tesela = await fetch(`${servicio.url}/teselas/15/16161/12106.svg`);
     expect(tesela.headers.get('content-type')).toBe('image/svg+xml');
+    expect(tesela.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
     expect(await tesela.text()).toMatch(/^<svg [^>]*>.*<line /);
     expect((await fetch(`${servicio.url}/teselas/3/99/0.svg`)).status).toBe(404);
   });
