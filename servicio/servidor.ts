@@ -208,14 +208,14 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
   app.get<{ Params: { z: string; x: string; archivo: string } }>(
     '/teselas/:z/:x/:archivo',
     async (req, reply) => {
-      const [z, x, y] = [req.params.z, req.params.x, req.params.archivo.replace(/\.svg$/, '')].map(
+      const [z, x, y] = [req.params.z, req.params.x, req.params.archivo.replace(/\.png$/, '')].map(
         Number,
       ) as [number, number, number];
-      if (!req.params.archivo.endsWith('.svg') || !teselaValida(z, x, y)) {
+      if (!req.params.archivo.endsWith('.png') || !teselaValida(z, x, y)) {
         return reply.code(404).type('text/plain; charset=utf-8').send('Tesela inexistente');
       }
       return reply
-        .type('image/svg+xml')
+        .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
         .send(tesela(z, x, y));
     },

@@ -1,10 +1,12 @@
+import { Resvg } from '@resvg/resvg-js';
 import type { Calle, Callejero } from './ciudad/callejero';
 import type { Punto } from './ciudad/geo';
 
 /**
- * Map tiles of the street grid as small SVG images, so that maps show the city with no outside tile
- * server. A tile holds only the streets and names that cross it: the browser lays out and paints an
- * SVG image on the page's own thread, so a tile drawing the whole city would cost as much as the city.
+ * Map tiles of the street grid, drawn as SVG and sent as PNG images, so that maps show the city with
+ * no outside tile server. The browser decodes a PNG away from the page's thread, while it sets up,
+ * lays out and paints each SVG image on that thread as a document of its own. A tile holds only the
+ * streets and names that cross it.
  */
 
 const LADO = 256;
@@ -136,19 +138,26 @@ function rotulos(callejero: Callejero, calles: readonly Calle[], pixel: (p: Punt
   return textos;
 }
 
-/** Tiles built once each: a city's tiles never change while the service runs. */
+/** A tile's drawing as a PNG image, its names in the system's sans-serif font. */
+export function teselaPng(svg: string): Buffer {
+  return new Resvg(svg, { font: { loadSystemFonts: svg.includes('<text'), defaultFontFamily: 'sans-serif' } })
+    .render()
+    .asPng();
+}
+
+/** PNG tiles from their drawings, each made once: a city's tiles never change while the service runs. */
 export function teselasGuardadas(
-  construir: (z: number, x: number, y: number) => string,
-): (z: number, x: number, y: number) => string {
-  const guardadas = new Map<string, string>();
+  dibujar: (z: number, x: number, y: number) => string,
+): (z: number, x: number, y: number) => Buffer {
+  const guardadas = new Map<string, Buffer>();
   return (z, x, y) => {
     const clave = `${z}/${x}/${y}`;
-    let svg = guardadas.get(clave);
-    if (svg === undefined) {
-      svg = construir(z, x, y);
+    let png = guardadas.get(clave);
+    if (png === undefined) {
+      png = teselaPng(dibujar(z, x, y));
       if (guardadas.size >= TESELAS_GUARDADAS) guardadas.delete(guardadas.keys().next().value!);
-      guardadas.set(clave, svg);
+      guardadas.set(clave, png);
     }
-    return svg;
+    return png;
   };
 }

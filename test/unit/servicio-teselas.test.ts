@@ -113,17 +113,16 @@ describe('map tiles of the street grid', () => {
     expect(lineas(teselaSvg(callejero, 10, ciudad.x, ciudad.y)).length).toBeGreaterThan(0);
   });
 
-  it('are built once each while the service runs', () => {
-    const construidas: string[] = [];
+  it('are drawn once each while the service runs, and sent as PNG images', () => {
+    const dibujadas: string[] = [];
     const tesela = teselasGuardadas((z, x, y) => {
-      construidas.push(`${z}/${x}/${y}`);
-      return `<svg>${z}/${x}/${y}</svg>`;
+      dibujadas.push(`${z}/${x}/${y}`);
+      return '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#f4f1ea"/></svg>';
     });
-    expect([tesela(3, 1, 2), tesela(3, 1, 2), tesela(3, 2, 1)]).toEqual([
-      '<svg>3/1/2</svg>',
-      '<svg>3/1/2</svg>',
-      '<svg>3/2/1</svg>',
-    ]);
-    expect(construidas).toEqual(['3/1/2', '3/2/1']);
+    const [a, otraVez, b] = [tesela(3, 1, 2), tesela(3, 1, 2), tesela(3, 2, 1)];
+    expect(otraVez).toBe(a);
+    expect(a.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(b.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(dibujadas).toEqual(['3/1/2', '3/2/1']);
   });
 });
