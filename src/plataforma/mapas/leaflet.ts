@@ -109,6 +109,8 @@ export class MapaLeaflet implements MapaApp {
   /** The polylines on the map, in the order drawn. */
   private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
   private trazosPorAnotar = false;
+  /** The tiles, put on the map once it is first shown with a size and has the view asked for then. */
+  private readonly teselas: L.TileLayer;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
@@ -120,7 +122,7 @@ export class MapaLeaflet implements MapaApp {
     });
     this.mapa.setView(aLatLng(centro), zoom);
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
-    L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 }).addTo(this.mapa);
+    this.teselas = L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 });
     this.mapa.on('moveend zoomend', () => this.anotarVista());
     this.anotarVista();
     this.observador = new ResizeObserver(() => this.alCambiarTamano());
@@ -272,7 +274,13 @@ export class MapaLeaflet implements MapaApp {
       this.renderizado = true;
       const acciones = this.alRenderizarse;
       this.alRenderizarse = [];
-      for (const accion of acciones) accion();
+      try {
+        for (const accion of acciones) accion();
+      } finally {
+        // Only now, at the view that the drawings asked for: the opening view's tiles would be
+        // loaded and decoded for nothing.
+        this.teselas.addTo(this.mapa);
+      }
     }
   }
 
