@@ -24,8 +24,24 @@ import type { Principal } from './Principal';
 
 const ZOOM_CALLE = 16;
 
+/** Runs the task in a moment when the page has nothing else to do. */
+const enReposo = (tarea: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
+  else setTimeout(tarea);
+};
+
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
 export class AccionesMapas {
+  /**
+   * Builds the map screen, hidden, with its map, once the start's work is over: the first opening
+   * then finds them built (the screen, the map library loaded and started).
+   */
+  PrepararMapa(this: Principal): void {
+    enReposo(() => {
+      if (!dameVista(PantallaMapa.id)) this.MontarVistaSecundaria(PantallaMapa);
+    });
+  }
+
   /** Opens the one map screen for a drawing: nothing of the previous map stays. */
   GotoMapa(
     this: Principal,

@@ -1,5 +1,4 @@
 import { iniciarHistorial, sincronizarHistorial } from '../plataforma/historial';
-import { precargarMapa } from '../plataforma/mapas/diferido';
 import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
@@ -45,7 +44,7 @@ export class AccionesNavegacion {
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
-    cuandoBajeMascara(precargarMapa);
+    cuandoBajeMascara(() => this.PrepararMapa());
   }
 
   /** Takes the main screen away again (its database could not be opened): such an app must not look usable. */
@@ -69,14 +68,16 @@ export class AccionesNavegacion {
     preparar?: (vista: T) => void,
   ): T {
     const destino = pilaPantallas();
-    let pantalla = vista;
-    if (!pantalla) {
-      pantalla = new clase();
-      pantalla.montar(contenedor());
-    }
-    const abierta = pantalla;
+    const abierta = vista ?? this.MontarVistaSecundaria(clase);
     destino.abrir(abierta, preparar && (() => preparar(abierta)));
     return abierta;
+  }
+
+  /** Builds a secondary screen of this class into the app, hidden until it is opened. */
+  MontarVistaSecundaria<T extends PantallaSecundaria>(this: Principal, clase: new () => T): T {
+    const pantalla = new clase();
+    pantalla.montar(contenedor());
+    return pantalla;
   }
 
   /** The screens hidden under the current one, the most recent last. */
