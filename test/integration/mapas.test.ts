@@ -19,10 +19,11 @@ import {
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
 } from '../../src/store/consultas/busqueda';
+import { asegurarIndices } from '../../src/sync/indices';
 import { Distancia } from '../../src/util/distancia';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
 import type { ItemParada } from '../../src/view/plantillas/parada';
-import { ejecutar } from '../fixtures/sincronizacion';
+import { ejecutar, filas } from '../fixtures/sincronizacion';
 
 /** One transaction that inserts the rows, in order. */
 function insertar(tabla: string, filas: unknown[][]): Promise<void> {
@@ -323,7 +324,7 @@ describe('lines and bike lanes', () => {
     // topologialineas: codigolinea, tramo, orden, latitud, longitud
     await insertar('topologialineas', [
       ['1', 'A', 10, 42.3, -2.3],
-      ['1', 'A', 2, 42.2, -2.2],
+      ['1', 'A', 2, 42.2, -2.25],
       ['1', 'A', 1, 42.1, -2.1],
       ['1', 'B', 0, 42.9, -2.9],
       ['2', 'A', 0, 40, -3],
@@ -415,6 +416,15 @@ describe('lines and bike lanes', () => {
     );
     await esperar();
     expect([lineas.length, ajustes.length]).toEqual([trazos, 0]);
+  });
+
+  it('groups sections by an index on line and section, taking the place of the one by line alone', async () => {
+    await ejecutar(['CREATE INDEX topologialineas_linea ON topologialineas (codigolinea)']);
+    asegurarIndices();
+    const indices = await filas(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'topologialineas'",
+    );
+    expect(indices.map((i) => i.name)).toEqual(['topologialineas_tramo']);
   });
 
   it('draws every section of every bike lane in its colour', async () => {
