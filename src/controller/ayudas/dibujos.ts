@@ -4,13 +4,14 @@ import type { TemplateResult } from 'lit-html';
 import type { Parada } from '../../model/modelos';
 import type { Registro } from '../../model/registro';
 import type { Limites, MapaApp, Posicion } from '../../plataforma/mapas/tipos';
+import { coordenada } from '../../plataforma/mapas/trazos/plano';
+import { prepararTrazos } from '../../plataforma/mapas/trazos/preparar';
 import { estado } from '../../startup/estado';
 import { cargaParadasDeLinea } from '../../store/consultas/busqueda';
 import {
   carrilesBici,
   type PuntoDeTramo,
   puntosDeTramoCarril,
-  type TramoDeLinea,
   tramosDeCarril,
   tramosDeLineas,
 } from '../../store/consultas/trazados';
@@ -25,13 +26,9 @@ export const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 /** A line's or lane's section: opaque, 3 px, in its colour. */
 const TRAZO = { opacidad: 1, grosor: 3 } as const;
 
-/** A coordinate from a field: a number, or a text of a number; anything else is not a number. */
-const numero = (v: unknown): number =>
-  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-
 /** A position from two fields (numbers, or texts of numbers); anything else is no position. */
 export function posicionDe(latitud: unknown, longitud: unknown): Posicion {
-  return { latitud: numero(latitud), longitud: numero(longitud) };
+  return { latitud: coordenada(latitud), longitud: coordenada(longitud) };
 }
 
 const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && Number.isFinite(p.longitud);
@@ -40,14 +37,10 @@ const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && N
 const posicionesDe = (puntos: readonly PuntoDeTramo[]): Posicion[] =>
   puntos.map((p) => posicionDe(p.latitud, p.longitud)).filter(posicionValida);
 
-/** The valid positions of a line's section, in their order: one pass, as a network holds many. */
-function posicionesDeTramo({ latitudes, longitudes }: TramoDeLinea): Posicion[] {
+/** The positions of a path as latitude and longitude of each point in turn. */
+function posicionesDePlano(plano: Float64Array): Posicion[] {
   const posiciones: Posicion[] = [];
-  for (let i = 0; i < latitudes.length; i++) {
-    const latitud = numero(latitudes[i]);
-    const longitud = numero(longitudes[i]);
-    if (Number.isFinite(latitud) && Number.isFinite(longitud)) posiciones.push({ latitud, longitud });
-  }
+  for (let i = 0; i < plano.length; i += 2) posiciones.push({ latitud: plano[i]!, longitud: plano[i + 1]! });
   return posiciones;
 }
 
@@ -80,26 +73,34 @@ export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => vo
 
 /**
  * Starts reading every section of these lines in one query and gives the drawing of them: called with
- * a map, it puts them on it as soon as they have been read (at once if they have), so that the reading
- * can run while the map is still being opened. Each line's sections go over the previous line's. With
- * bounds, they grow with every point and the map is fitted to them once, before the sections go on the
- * map so that their points are placed once, at the fitted view.
+ * a map, it puts them on it as soon as they have been read and prepared (at once if they have), so that
+ * the reading can run while the map is still being opened. Each line's sections go over the previous
+ * line's. With bounds, they grow with every point and the map is fitted to them once, before the
+ * sections go on the map so that their points are placed once, at the fitted view.
  */
 export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
   const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
-  let leidos: readonly TramoDeLinea[] | undefined;
+  let leidos: readonly { linea: number; puntos: Posicion[] }[] | undefined;
   let dibujar: (() => void) | undefined;
   tramosDeLineas(
     lineas.map((l) => l.codigo),
     (tramos = []) => {
-      leidos = tramos;
-      dibujar?.();
+      void prepararTrazos(tramos).then((planos) => {
+        leidos = tramos
+          .map((t, i) => ({
+            linea: orden.get(String(t.codigolinea)) ?? 0,
+            puntos: posicionesDePlano(planos[i]!),
+          }))
+          .sort((a, b) => a.linea - b.linea);
+        dibujar?.();
+      });
     },
   );
-  const pintar = (mapa: MapaApp, limites: Limites | undefined, tramos: readonly TramoDeLinea[]): void => {
-    const dibujos = tramos
-      .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
-      .sort((a, b) => a.linea - b.linea);
+  const pintar = (
+    mapa: MapaApp,
+    limites: Limites | undefined,
+    dibujos: readonly { linea: number; puntos: Posicion[] }[],
+  ): void => {
     if (limites) {
       for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
       if (!limites.vacio()) mapa.ajustar(limites);
@@ -142,12 +143,15 @@ export function pintarTramoRecorrido(
 ): void {
   tramosDeLineas([codigoLinea], (tramos) => {
     if (!tramos || tramos.length === 0) return;
-    // In the order of their numbers: a direction's path may be cut into consecutive sections.
-    const leidos = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo)).map(posicionesDeTramo);
-    const recorrido = tramoRecorrido(leidos, subida, bajada);
-    if (recorrido.length < 2) return;
-    const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
-    estado.polylines.push(mapa.polilinea(recorrido, opciones));
+    // In the order of their numbers: a direction's path may be cut into consecutive sections. Every
+    // point, prepared after the line's own sections so that it goes on the map after them.
+    const enOrden = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo));
+    void prepararTrazos(enOrden, { simplificados: false }).then((planos) => {
+      const recorrido = tramoRecorrido(planos.map(posicionesDePlano), subida, bajada);
+      if (recorrido.length < 2) return;
+      const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
+      estado.polylines.push(mapa.polilinea(recorrido, opciones));
+    });
   });
 }
 

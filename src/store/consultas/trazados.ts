@@ -15,19 +15,19 @@ const punto = (fila: { latitud?: unknown; longitud?: unknown }): PuntoDeTramo =>
   longitud: fila.longitud,
 });
 
-/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order. */
+/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order, as two JSON arrays. */
 export interface TramoDeLinea {
   readonly codigolinea: unknown;
   readonly tramo: unknown;
-  readonly latitudes: readonly unknown[];
-  readonly longitudes: readonly unknown[];
+  readonly latitudes: string;
+  readonly longitudes: string;
 }
 
 /**
  * Every section of these lines with its points by their order as a number, in one query: a section is
  * one row whose coordinates come packed as two JSON arrays, so that a whole network crosses from the
- * database as a few hundred rows instead of a quarter of a million. Sections come in the order the
- * database gives them.
+ * database as a few hundred rows instead of a quarter of a million. The arrays stay text here: a whole
+ * network's are parsed off the page's thread. Sections come in the order the database gives them.
  */
 export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<TramoDeLinea>): void {
   if (codigoslinea.length === 0) {
@@ -44,8 +44,8 @@ export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<
     (fila) => ({
       codigolinea: fila.codigolinea,
       tramo: fila.tramo,
-      latitudes: JSON.parse(String(fila.latitudes)) as unknown[],
-      longitudes: JSON.parse(String(fila.longitudes)) as unknown[],
+      latitudes: String(fila.latitudes),
+      longitudes: String(fila.longitudes),
     }),
     alLeer,
   );
