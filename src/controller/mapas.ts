@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
-import { todasLasParadas } from '../store/consultas/busqueda';
 import {
   AddMarker,
   BorraMarkers,
@@ -16,7 +15,7 @@ import { Map as PantallaMapa } from '../view/Map';
 import {
   ICONO_PARADA_GRANDE,
   type InfoLugar,
-  paradaEnMapa,
+  leerParadasDelMapa,
   pintarLugaresParadas,
   posicionDe,
 } from './ayudas/dibujos';
@@ -72,8 +71,7 @@ export class AccionesMapas {
     this.GotoMapa(
       (mapa) => {
         mapa.setZoom(ZOOM_CALLE);
-        todasLasParadas((todas = []) => {
-          const paradas = todas.map(paradaEnMapa).filter((p) => p !== undefined);
+        leerParadasDelMapa((paradas) => {
           const limites = nuevosLimites();
           pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
           CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);

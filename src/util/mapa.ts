@@ -25,14 +25,19 @@ const ultimaApertura = new WeakMap<MapaApp, number>();
  * whose opening was superseded by another is not run: the map shows the last one only.
  */
 export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void {
-  const apertura = (ultimaApertura.get(mapa) ?? 0) + 1;
-  ultimaApertura.set(mapa, apertura);
-  const vigente = () => ultimaApertura.get(mapa) === apertura;
+  ultimaApertura.set(mapa, (ultimaApertura.get(mapa) ?? 0) + 1);
+  const vigente = vigenciaDe(mapa);
   if (mapa.renderizado) dibujo(mapa);
   else
     mapa.alRenderizar(() => {
       if (vigente()) dibujo(mapa);
     });
+}
+
+/** Whether the map still shows the opening it shows now: a drawing made in parts stops once another replaces it. */
+export function vigenciaDe(mapa: MapaApp): () => boolean {
+  const apertura = ultimaApertura.get(mapa);
+  return () => ultimaApertura.get(mapa) === apertura;
 }
 
 /** The content of an info box: plain text is escaped, a template renders its own escaped values. */

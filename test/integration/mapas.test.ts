@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ListaParadas, listarParadas, vaciarListaParadas } from '../../src/controller/ayudas/cercanas';
 import {
+  leerParadasDelMapa,
   leerTramosLineas,
   pintarCarrilesBici,
   pintarTramosLineas,
@@ -22,6 +23,7 @@ import {
 import { asegurarIndices } from '../../src/sync/indices';
 import { Distancia } from '../../src/util/distancia';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
+import type { ParadaEnMapa } from '../../src/util/paradas-juntas';
 import type { ItemParada } from '../../src/view/plantillas/parada';
 import { ejecutar, filas } from '../fixtures/sincronizacion';
 
@@ -318,6 +320,20 @@ function unMapa() {
   } as Pick<MapaApp, 'polilinea' | 'ajustar'> as MapaApp;
   return { mapa, lineas, ajustes, pasos };
 }
+
+describe('every stop on the map', () => {
+  it('is read in one go: those with a valid position, code and name as text, quotes and breaks kept', async () => {
+    await insertar('paradas', [[15, 'Calle "Nueva"\n<b>', '42.47', CENTRO.longitud, null, null, null]]);
+    const leidas = await new Promise<readonly ParadaEnMapa[]>((resolver) => leerParadasDelMapa(resolver));
+    expect(leidas).toEqual([
+      { codigo: '10', nombre: 'Plaza Mayor', latitud: norte(300), longitud: CENTRO.longitud },
+      { codigo: '11', nombre: 'Calle Mayor', latitud: norte(100), longitud: CENTRO.longitud },
+      { codigo: '12', nombre: 'Álamo', latitud: norte(399), longitud: CENTRO.longitud },
+      { codigo: '13', nombre: 'Lejana', latitud: norte(401), longitud: CENTRO.longitud },
+      { codigo: '15', nombre: 'Calle "Nueva"\n<b>', latitud: 42.47, longitud: CENTRO.longitud },
+    ]);
+  });
+});
 
 describe('lines and bike lanes', () => {
   beforeEach(async () => {

@@ -2,21 +2,23 @@
 // polyline each in its colour, and the stops of a line. Each load hands its rows to its own handler.
 import type { TemplateResult } from 'lit-html';
 import type { Parada } from '../../model/modelos';
-import type { Registro } from '../../model/registro';
+import { type Registro, textoDe } from '../../model/registro';
 import type { Limites, MapaApp, Posicion } from '../../plataforma/mapas/tipos';
 import { coordenada } from '../../plataforma/mapas/trazos/plano';
 import { prepararTrazos } from '../../plataforma/mapas/trazos/preparar';
+import { enOtraTarea } from '../../plataforma/toolkit/tareas';
 import { estado } from '../../startup/estado';
 import { cargaParadasDeLinea } from '../../store/consultas/busqueda';
 import {
   carrilesBici,
   type PuntoDeTramo,
+  paradasEnColumnas,
   puntosDeTramoCarril,
   tramosDeCarril,
   tramosDeLineas,
 } from '../../store/consultas/trazados';
-import { AddMarker } from '../../util/mapa';
-import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
+import { AddMarker, vigenciaDe } from '../../util/mapa';
+import { AgrupacionDeLugares, type LugarDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
 import { tramoRecorrido } from '../../util/tramo-recorrido';
 
 export const ICONO_PARADA = 'resources/images/mapas/parada.png';
@@ -165,7 +167,30 @@ export function paradaEnMapa(parada: Registro<typeof Parada>): ParadaEnMapa | un
   return { codigo: parada.texto('codigo'), nombre: parada.texto('nombre'), ...posicion };
 }
 
-/** One marker per place: the stops of both directions at a crossing share it. The bounds grow with each. */
+/** Every stop of the network with a valid position, read in one go; none when the read fails. */
+export function leerParadasDelMapa(alLeer: (paradas: ParadaEnMapa[]) => void): void {
+  paradasEnColumnas((columnas) => {
+    const paradas: ParadaEnMapa[] = [];
+    if (columnas) {
+      const { codigos, nombres, latitudes, longitudes } = columnas;
+      for (let i = 0; i < codigos.length; i++) {
+        const posicion = posicionDe(latitudes[i], longitudes[i]);
+        if (posicionValida(posicion))
+          paradas.push({ codigo: textoDe(codigos[i]), nombre: textoDe(nombres[i]), ...posicion });
+      }
+    }
+    alLeer(paradas);
+  });
+}
+
+/** Stops placed on the map per task: a whole city's are thousands, more than a frame's work. */
+const PARADAS_POR_TAREA = 1500;
+
+/**
+ * One marker per place: the stops of both directions at a crossing share it. The bounds grow with every
+ * stop at once; the markers go on the map a part of the stops per task, so that the page paints and
+ * answers meanwhile, and the rest are left out once the map shows another opening.
+ */
 export function pintarLugaresParadas(
   mapa: MapaApp,
   paradas: readonly ParadaEnMapa[],
@@ -173,10 +198,20 @@ export function pintarLugaresParadas(
   info: InfoLugar,
   limites?: Limites,
 ): void {
-  for (const lugar of lugaresDeParadas(paradas)) {
-    limites?.extender(lugar);
-    AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, () => info(lugar), undefined, icono);
-  }
+  if (limites) for (const parada of paradas) limites.extender(parada);
+  const agrupacion = new AgrupacionDeLugares();
+  const vigente = vigenciaDe(mapa);
+  const tanda = (desde: number): void => {
+    if (!vigente()) return;
+    const hasta = Math.min(paradas.length, desde + PARADAS_POR_TAREA);
+    for (let i = desde; i < hasta; i++) {
+      const lugar = agrupacion.anadir(paradas[i]!);
+      if (lugar)
+        AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, () => info(lugar), undefined, icono);
+    }
+    if (hasta < paradas.length) enOtraTarea(() => tanda(hasta));
+  };
+  tanda(0);
 }
 
 /** A marker on every place where a line stops, both directions; the stops stay in `Paradas`. */

@@ -1,5 +1,5 @@
 // Queries of the drawings of the map: the sections of a line or of a bike lane and the points of each,
-// in their order. Values always go in through "?".
+// in their order, and every stop. Values always go in through "?".
 import { CarrilBici } from '../../model/modelos';
 import { Registro } from '../../model/registro';
 import { type AlLeer, leer } from './lectura';
@@ -92,5 +92,38 @@ export function puntosDeTramoCarril(
     [codigocarrilbici, tramo],
     punto,
     alLeer,
+  );
+}
+
+/** Every stop's code, name and position as stored, one list per field, a stop at the same place in each. */
+export interface ParadasEnColumnas {
+  readonly codigos: readonly unknown[];
+  readonly nombres: readonly unknown[];
+  readonly latitudes: readonly unknown[];
+  readonly longitudes: readonly unknown[];
+}
+
+const listaJson = (valor: unknown): unknown[] => {
+  const lista: unknown = JSON.parse(String(valor));
+  return Array.isArray(lista) ? lista : [];
+};
+
+/**
+ * Every stop, packed by the database as one row of four JSON arrays: a whole city's stops cross as four
+ * texts, parsed at once, instead of as thousands of rows. Nothing when the read fails.
+ */
+export function paradasEnColumnas(alLeer: (paradas: ParadasEnColumnas | undefined) => void): void {
+  leer(
+    'ERROR al leer las paradas',
+    'SELECT json_group_array(codigo) AS codigos, json_group_array(nombre) AS nombres, ' +
+      'json_group_array(latitud) AS latitudes, json_group_array(longitud) AS longitudes FROM paradas',
+    [],
+    (fila): ParadasEnColumnas => ({
+      codigos: listaJson(fila.codigos),
+      nombres: listaJson(fila.nombres),
+      latitudes: listaJson(fila.latitudes),
+      longitudes: listaJson(fila.longitudes),
+    }),
+    (filas) => alLeer(filas?.[0]),
   );
 }
