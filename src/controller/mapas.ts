@@ -68,10 +68,12 @@ export class AccionesMapas {
    * to the stops.
    */
   MostrarMiUbicacion(this: Principal): void {
+    // Read while the map screen opens: a whole city's stops take the database a while.
+    const todas = leerParadasDelMapa();
     this.GotoMapa(
       (mapa) => {
         mapa.setZoom(ZOOM_CALLE);
-        leerParadasDelMapa((paradas) => {
+        todas((paradas) => {
           const limites = nuevosLimites();
           pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
           CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);

@@ -57,7 +57,7 @@ function coordenada(valor: number | string): number {
  * Puts a marker on the map and registers it in `markers`; gives it an info box when `info` is not empty
  * (a function gives the box's content at its first opening: a drawing of thousands of markers makes none);
  * grows the bounds with it and fits the map to them 1 ms later. A position that is not a number is
- * logged and skipped.
+ * logged and skipped. `entreMuchos` marks one of a drawing of many markers put on the map in parts.
  */
 export function AddMarker(
   mapa: MapaApp,
@@ -67,6 +67,7 @@ export function AddMarker(
   info: string | TemplateResult | (() => TemplateResult),
   limites?: Limites,
   icono?: string,
+  entreMuchos = false,
 ): void {
   const posicion: Posicion = { latitud: coordenada(latitud), longitud: coordenada(longitud) };
   if (!Number.isFinite(posicion.latitud) || !Number.isFinite(posicion.longitud)) {
@@ -78,6 +79,7 @@ export function AddMarker(
     icono,
     info: info === '' ? undefined : () => contenidoInfo(typeof info === 'function' ? info() : info),
     aparte: icono === ICONO_USTED_ESTA_AQUI,
+    entreMuchos,
   });
   estado.markers.push(marcador);
   if (limites) {

@@ -324,7 +324,7 @@ function unMapa() {
 describe('every stop on the map', () => {
   it('is read in one go: those with a valid position, code and name as text, quotes and breaks kept', async () => {
     await insertar('paradas', [[15, 'Calle "Nueva"\n<b>', '42.47', CENTRO.longitud, null, null, null]]);
-    const leidas = await new Promise<readonly ParadaEnMapa[]>((resolver) => leerParadasDelMapa(resolver));
+    const leidas = await new Promise<readonly ParadaEnMapa[]>((resolver) => leerParadasDelMapa()(resolver));
     expect(leidas).toEqual([
       { codigo: '10', nombre: 'Plaza Mayor', latitud: norte(300), longitud: CENTRO.longitud },
       { codigo: '11', nombre: 'Calle Mayor', latitud: norte(100), longitud: CENTRO.longitud },

@@ -64,6 +64,23 @@ function dibujarTramoCarril(
   mapa.ajustar(limites);
 }
 
+/**
+ * Starts a read now and gives the way to use what it reads: at once when it is in, otherwise as soon as
+ * it is. A later use takes the place of one still waiting.
+ */
+function lecturaAnticipada<T>(leer: (listo: (valor: T) => void) => void): (usar: (valor: T) => void) => void {
+  let leido: { valor: T } | undefined;
+  let espera: ((valor: T) => void) | undefined;
+  leer((valor) => {
+    leido = { valor };
+    espera?.(valor);
+  });
+  return (usar) => {
+    espera = usar;
+    if (leido) usar(leido.valor);
+  };
+}
+
 /** A line to draw: its code and its colour. */
 export interface LineaADibujar {
   readonly codigo: unknown;
@@ -82,21 +99,22 @@ export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => vo
  */
 export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
   const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
-  let leidos: readonly { linea: number; puntos: Posicion[] }[] | undefined;
-  let dibujar: (() => void) | undefined;
-  tramosDeLineas(
-    lineas.map((l) => l.codigo),
-    (tramos = []) => {
-      void prepararTrazos(tramos).then((planos) => {
-        leidos = tramos
-          .map((t, i) => ({
-            linea: orden.get(String(t.codigolinea)) ?? 0,
-            puntos: posicionesDePlano(planos[i]!),
-          }))
-          .sort((a, b) => a.linea - b.linea);
-        dibujar?.();
-      });
-    },
+  const leidos = lecturaAnticipada<readonly { linea: number; puntos: Posicion[] }[]>((listos) =>
+    tramosDeLineas(
+      lineas.map((l) => l.codigo),
+      (tramos = []) => {
+        void prepararTrazos(tramos).then((planos) =>
+          listos(
+            tramos
+              .map((t, i) => ({
+                linea: orden.get(String(t.codigolinea)) ?? 0,
+                puntos: posicionesDePlano(planos[i]!),
+              }))
+              .sort((a, b) => a.linea - b.linea),
+          ),
+        );
+      },
+    ),
   );
   const pintar = (
     mapa: MapaApp,
@@ -112,12 +130,7 @@ export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTram
       estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
     }
   };
-  return (mapa, limites) => {
-    dibujar = () => {
-      if (leidos) pintar(mapa, limites, leidos);
-    };
-    dibujar();
-  };
+  return (mapa, limites) => leidos((dibujos) => pintar(mapa, limites, dibujos));
 }
 
 /** Every section of these lines, read in one query and drawn as `leerTramosLineas` draws them. */
@@ -167,20 +180,25 @@ export function paradaEnMapa(parada: Registro<typeof Parada>): ParadaEnMapa | un
   return { codigo: parada.texto('codigo'), nombre: parada.texto('nombre'), ...posicion };
 }
 
-/** Every stop of the network with a valid position, read in one go; none when the read fails. */
-export function leerParadasDelMapa(alLeer: (paradas: ParadaEnMapa[]) => void): void {
-  paradasEnColumnas((columnas) => {
-    const paradas: ParadaEnMapa[] = [];
-    if (columnas) {
-      const { codigos, nombres, latitudes, longitudes } = columnas;
-      for (let i = 0; i < codigos.length; i++) {
-        const posicion = posicionDe(latitudes[i], longitudes[i]);
-        if (posicionValida(posicion))
-          paradas.push({ codigo: textoDe(codigos[i]), nombre: textoDe(nombres[i]), ...posicion });
+/**
+ * Starts reading every stop of the network with a valid position, in one go (none when the read fails),
+ * and gives the way to use them: at once when they are in, otherwise as soon as they are.
+ */
+export function leerParadasDelMapa(): (usar: (paradas: readonly ParadaEnMapa[]) => void) => void {
+  return lecturaAnticipada((listas) =>
+    paradasEnColumnas((columnas) => {
+      const paradas: ParadaEnMapa[] = [];
+      if (columnas) {
+        const { codigos, nombres, latitudes, longitudes } = columnas;
+        for (let i = 0; i < codigos.length; i++) {
+          const posicion = posicionDe(latitudes[i], longitudes[i]);
+          if (posicionValida(posicion))
+            paradas.push({ codigo: textoDe(codigos[i]), nombre: textoDe(nombres[i]), ...posicion });
+        }
       }
-    }
-    alLeer(paradas);
-  });
+      listas(paradas);
+    }),
+  );
 }
 
 /** Stops placed on the map per task: a whole city's are thousands, more than a frame's work. */
@@ -201,13 +219,16 @@ export function pintarLugaresParadas(
   if (limites) for (const parada of paradas) limites.extender(parada);
   const agrupacion = new AgrupacionDeLugares();
   const vigente = vigenciaDe(mapa);
+  const enPartes = paradas.length > PARADAS_POR_TAREA;
   const tanda = (desde: number): void => {
     if (!vigente()) return;
     const hasta = Math.min(paradas.length, desde + PARADAS_POR_TAREA);
     for (let i = desde; i < hasta; i++) {
       const lugar = agrupacion.anadir(paradas[i]!);
-      if (lugar)
-        AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, () => info(lugar), undefined, icono);
+      if (lugar) {
+        const { latitud, longitud, nombre } = lugar;
+        AddMarker(mapa, latitud, longitud, nombre, () => info(lugar), undefined, icono, enPartes);
+      }
     }
     if (hasta < paradas.length) enOtraTarea(() => tanda(hasta));
   };

@@ -106,6 +106,8 @@ export class MapaLeaflet implements MapaApp {
   /** Markers added in this turn of the code, put on the map together once it ends. */
   private readonly porPoner = new Set<PuntoMapa>();
   private agrupados: MarcadoresAgrupados | undefined;
+  /** Whether a marker of this turn belongs to a drawing of many made in parts. */
+  private entreMuchos = false;
   /** The polylines on the map, in the order drawn. */
   private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
   private trazosPorAnotar = false;
@@ -181,6 +183,7 @@ export class MapaLeaflet implements MapaApp {
       crear: () => nuevoMarcador(punto.posicion, opciones),
     };
     if (opciones.aparte) return { ...this.capa(punto.crear()), titulo: opciones.titulo };
+    if (opciones.entreMuchos) this.entreMuchos = true;
     if (!this.destruido) this.ponerMarcador(punto);
     return { quitar: () => this.quitarMarcador(punto), titulo: opciones.titulo };
   }
@@ -199,7 +202,9 @@ export class MapaLeaflet implements MapaApp {
     if (this.destruido) return;
     const nuevos = [...this.porPoner];
     this.porPoner.clear();
-    if (!this.agrupados && this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION) {
+    const muchos = this.entreMuchos || this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION;
+    this.entreMuchos = false;
+    if (!this.agrupados && muchos) {
       this.agrupados = new MarcadoresAgrupados(this.mapa);
       for (const [punto, marcador] of this.sueltos) {
         marcador.remove();
