@@ -74,7 +74,7 @@ async function esperarCentro(page: Page, latitud: number, longitud: number, zoom
   const lat = (latitud * Math.PI) / 180;
   const tx = ((longitud + 180) / 360) * n;
   const ty = ((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n;
-  const tesela = { sufijo: `/${zoom}/${Math.floor(tx)}/${Math.floor(ty)}.svg`, fx: tx % 1, fy: ty % 1 };
+  const tesela = { sufijo: `/${zoom}/${Math.floor(tx)}/${Math.floor(ty)}.png`, fx: tx % 1, fy: ty % 1 };
   await expect
     .poll(
       () =>

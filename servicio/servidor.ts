@@ -15,7 +15,7 @@ import { esMetodo, type Forma, METODOS } from './metodos';
 import { type Consulta, envuelve, leeParametros, nombreFuncion } from './protocolo';
 import { Canal, rutasPruebas, type Salida } from './pruebas';
 import { type CiudadServida, ciudadDeEjemplo } from './servida';
-import { teselaValida } from './teselas';
+import { teselasGuardadas, teselaValida } from './teselas';
 
 export interface OpcionesServicio {
   /** 0 takes any free port. */
@@ -157,6 +157,7 @@ function rutasMetodos(app: FastifyInstance, estado: Estado, canal: Canal): void 
 function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
   const { geocoder, router } = estado.ciudad;
   const nombres = { ciudad: estado.ciudad.nombre, pais: estado.ciudad.pais };
+  const tesela = teselasGuardadas((z, x, y) => estado.ciudad.tesela(z, x, y));
 
   app.get('/search', async (req, reply) => {
     await canal.responde('search', req, reply, () => {
@@ -207,16 +208,16 @@ function rutasMapas(app: FastifyInstance, estado: Estado, canal: Canal): void {
   app.get<{ Params: { z: string; x: string; archivo: string } }>(
     '/teselas/:z/:x/:archivo',
     async (req, reply) => {
-      const [z, x, y] = [req.params.z, req.params.x, req.params.archivo.replace(/\.svg$/, '')].map(
+      const [z, x, y] = [req.params.z, req.params.x, req.params.archivo.replace(/\.png$/, '')].map(
         Number,
       ) as [number, number, number];
-      if (!req.params.archivo.endsWith('.svg') || !teselaValida(z, x, y)) {
+      if (!req.params.archivo.endsWith('.png') || !teselaValida(z, x, y)) {
         return reply.code(404).type('text/plain; charset=utf-8').send('Tesela inexistente');
       }
       return reply
-        .type('image/svg+xml')
+        .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(estado.ciudad.tesela(z, x, y));
+        .send(tesela(z, x, y));
     },
   );
 }

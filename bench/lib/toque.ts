@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 declare global {
   interface Window {
-    /** Time of the last pointer press, and of the first frame that showed the content awaited. */
+    /** Time of the last pointer press, and of the end of the first frame that showed the content awaited. */
     toqueEn?: number;
     pintadoEn?: number;
   }
@@ -15,7 +15,7 @@ export function visible(selector: string): string {
 }
 
 /**
- * Milliseconds from a tap on `boton` to the first frame in which `contenido` holds: a selector whose
+ * Milliseconds from a tap on `boton` to the end of the first frame painted with `contenido`: a selector whose
  * first match must be visible, or a page-side expression such as `visible`'s (`{ cuando }`).
  * The watch runs in the page, at every frame, so the figure holds no time of the bench's own.
  */
@@ -25,15 +25,22 @@ export async function tocarHastaPintado(
   contenido: string | { cuando: string },
 ): Promise<number> {
   const condicion = typeof contenido === 'string' ? visible(contenido) : contenido.cuando;
-  // Plain text: the bench's compiler must not add helpers of its own to what runs in the page.
+  // Plain text: the bench's compiler must not add helpers of its own to what runs in the page. The
+  // time is read in a task posted from the frame's callback, which runs once that frame is painted:
+  // the callback's own timestamp is when the frame began, which a long task may have held up since.
   await pagina.evaluate(`(() => {
     window.toqueEn = undefined;
     window.pintadoEn = undefined;
     document.addEventListener('pointerdown', (e) => { window.toqueEn = e.timeStamp; }, { capture: true, once: true });
-    (function mirar(ahora) {
-      if (window.toqueEn !== undefined && (${condicion})) window.pintadoEn = ahora;
-      else requestAnimationFrame(mirar);
-    })(performance.now());
+    (function mirar() {
+      if (window.toqueEn === undefined || !(${condicion})) {
+        requestAnimationFrame(mirar);
+        return;
+      }
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => { window.pintadoEn = performance.now(); };
+      canal.port2.postMessage(undefined);
+    })();
   })()`);
   await boton.click();
   const handle = await pagina.waitForFunction(

@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
-import { todasLasParadas } from '../store/consultas/busqueda';
 import {
   AddMarker,
   BorraMarkers,
@@ -16,7 +15,7 @@ import { Map as PantallaMapa } from '../view/Map';
 import {
   ICONO_PARADA_GRANDE,
   type InfoLugar,
-  paradaEnMapa,
+  leerParadasDelMapa,
   pintarLugaresParadas,
   posicionDe,
 } from './ayudas/dibujos';
@@ -24,8 +23,24 @@ import type { Principal } from './Principal';
 
 const ZOOM_CALLE = 16;
 
+/** Runs the task in a moment when the page has nothing else to do. */
+const enReposo = (tarea: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
+  else setTimeout(tarea);
+};
+
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
 export class AccionesMapas {
+  /**
+   * Builds the map screen, hidden, with its map, once the start's work is over: the first opening
+   * then finds them built (the screen, the map library loaded and started).
+   */
+  PrepararMapa(this: Principal): void {
+    enReposo(() => {
+      if (!dameVista(PantallaMapa.id)) this.MontarVistaSecundaria(PantallaMapa);
+    });
+  }
+
   /** Opens the one map screen for a drawing: nothing of the previous map stays. */
   GotoMapa(
     this: Principal,
@@ -53,11 +68,12 @@ export class AccionesMapas {
    * to the stops.
    */
   MostrarMiUbicacion(this: Principal): void {
+    // Read while the map screen opens: a whole city's stops take the database a while.
+    const todas = leerParadasDelMapa();
     this.GotoMapa(
       (mapa) => {
         mapa.setZoom(ZOOM_CALLE);
-        todasLasParadas((todas = []) => {
-          const paradas = todas.map(paradaEnMapa).filter((p) => p !== undefined);
+        todas((paradas) => {
           const limites = nuevosLimites();
           pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
           CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);

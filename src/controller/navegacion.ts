@@ -80,14 +80,16 @@ export class AccionesNavegacion {
     preparar?: (vista: T) => void,
   ): T {
     const destino = pilaPantallas();
-    let pantalla = vista;
-    if (!pantalla) {
-      pantalla = new clase();
-      pantalla.montar(contenedor());
-    }
-    const abierta = pantalla;
+    const abierta = vista ?? this.MontarVistaSecundaria(clase);
     destino.abrir(abierta, preparar && (() => preparar(abierta)));
     return abierta;
+  }
+
+  /** Builds a secondary screen of this class into the app, hidden until it is opened. */
+  MontarVistaSecundaria<T extends PantallaSecundaria>(this: Principal, clase: new () => T): T {
+    const pantalla = new clase();
+    pantalla.montar(contenedor());
+    return pantalla;
   }
 
   /** The screens hidden under the current one, the most recent last. */

@@ -1,8 +1,9 @@
 import type { Registro } from '../model/registro';
 import type { Limites, MapaApp } from '../plataforma/mapas/tipos';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
-import { nuevosLimites } from '../util/mapa';
+import { nuevosLimites, vigenciaDe } from '../util/mapa';
 import { AutobusesLineas } from '../view/AutobusesLineas';
 import { Map as PantallaMapa } from '../view/Map';
 import {
@@ -53,7 +54,12 @@ export class AccionesTrazados {
     this.GotoMapa(
       (mapa) => {
         tramos(mapa, nuevosLimites());
-        ponerLeyenda(lineas);
+        // In a task of its own: a whole network's legend is hundreds of rows, which the map's first
+        // frame does not wait for.
+        const vigente = vigenciaDe(mapa);
+        enOtraTarea(() => {
+          if (vigente()) ponerLeyenda(lineas);
+        });
       },
       'Todas las líneas',
       'close',

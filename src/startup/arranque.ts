@@ -1,6 +1,5 @@
 // The start-up sequence: storages and stores, the controller, then the launch step.
 import { Principal } from '../controller/Principal';
-import { precargarMapa } from '../plataforma/mapas/diferido';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
 import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
@@ -35,12 +34,13 @@ export function arrancar(): void {
   // New trip starts, or a new network before them, may move or withdraw the notices' buses.
   alTerminarHorarios(() => controlador.ReplanificaAvisos());
   // Ready hook: a device with data shows its main screen at once; without, the mask covers the first load.
-  // The map library is fetched ahead in an idle moment once the start's own work is over: behind the
-  // main screen when there are data, after the first load's trip starts otherwise.
-  if (habiaDatos()) cuandoBajeMascara(precargarMapa);
+  // The map screen is built ahead, hidden, in an idle moment once the start's own work is over: behind
+  // the main screen when there are data, after the first load's trip starts otherwise.
+  const prepararMapa = () => controlador.PrepararMapa();
+  if (habiaDatos()) cuandoBajeMascara(prepararMapa);
   else {
     Progreso('Cargando...');
-    alTerminarHorarios(precargarMapa);
+    alTerminarHorarios(prepararMapa);
   }
   void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();

@@ -67,7 +67,7 @@ export const CONFIGURACION: Configuracion = Object.freeze({
     latitud: numero(entorno.VITE_DEBUG_LATITUD, centro.latitud),
     longitud: numero(entorno.VITE_DEBUG_LONGITUD, centro.longitud),
   }),
-  urlTeselas: texto(entorno.VITE_URL_TESELAS, `${origen()}/teselas/{z}/{x}/{y}.svg`),
+  urlTeselas: texto(entorno.VITE_URL_TESELAS, `${origen()}/teselas/{z}/{x}/{y}.png`),
   atribucionTeselas: texto(entorno.VITE_ATRIBUCION_TESELAS, 'Plano de Quinsora'),
   urlGeocodificador: texto(entorno.VITE_URL_GEOCODIFICADOR, origen()),
   urlRutas: texto(entorno.VITE_URL_RUTAS, origen()),

@@ -21,7 +21,9 @@ const DEFINICIONES: readonly Indice[] = [
   // A line's colour and a direction's name, looked up once per passing of a stop's timetable.
   { nombre: 'lineas_codigo', tabla: 'lineas', columnas: 'codigo' },
   { nombre: 'sentidos_sentido', tabla: 'sentidos', columnas: 'codigolinea, codigosentido' },
-  { nombre: 'topologialineas_linea', tabla: 'topologialineas', columnas: 'codigolinea' },
+  // A line's sections, read grouped by section: the grouping follows the index instead of sorting the
+  // rows of the whole network.
+  { nombre: 'topologialineas_tramo', tabla: 'topologialineas', columnas: 'codigolinea, tramo' },
   // The nearby stops are looked up in a box around the user's position.
   { nombre: 'paradas_posicion', tabla: 'paradas', columnas: 'latitud, longitud' },
   // The stop search reads each name folded from here instead of folding every name at every search,
@@ -36,6 +38,9 @@ const crear = ({ nombre, tabla, columnas }: Indice) =>
 
 export const INDICES = DEFINICIONES.map(crear);
 
+/** Indexes of earlier versions that one above took the place of: a database that has them drops them. */
+const SUSTITUIDOS = ['topologialineas_linea'];
+
 const registrarFallo = (sql: string) => (_tx: Transaccion, error: { message: string }) =>
   console.log(sql, error.message);
 
@@ -43,6 +48,7 @@ const registrarFallo = (sql: string) => (_tx: Transaccion, error: { message: str
 export function asegurarIndices(): void {
   dameConexion().dbConn.transaction(
     (tx) => {
+      for (const nombre of SUSTITUIDOS) tx.executeSql(`DROP INDEX IF EXISTS ${nombre}`);
       for (const sql of INDICES) tx.executeSql(sql, [], undefined, registrarFallo(sql));
     },
     (error) => console.log('No se pudieron crear los índices:', error.message),

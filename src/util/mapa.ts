@@ -25,14 +25,19 @@ const ultimaApertura = new WeakMap<MapaApp, number>();
  * whose opening was superseded by another is not run: the map shows the last one only.
  */
 export function PintarMapa(mapa: MapaApp, dibujo: (mapa: MapaApp) => void): void {
-  const apertura = (ultimaApertura.get(mapa) ?? 0) + 1;
-  ultimaApertura.set(mapa, apertura);
-  const vigente = () => ultimaApertura.get(mapa) === apertura;
+  ultimaApertura.set(mapa, (ultimaApertura.get(mapa) ?? 0) + 1);
+  const vigente = vigenciaDe(mapa);
   if (mapa.renderizado) dibujo(mapa);
   else
     mapa.alRenderizar(() => {
       if (vigente()) dibujo(mapa);
     });
+}
+
+/** Whether the map still shows the opening it shows now: a drawing made in parts stops once another replaces it. */
+export function vigenciaDe(mapa: MapaApp): () => boolean {
+  const apertura = ultimaApertura.get(mapa);
+  return () => ultimaApertura.get(mapa) === apertura;
 }
 
 /** The content of an info box: plain text is escaped, a template renders its own escaped values. */
@@ -52,7 +57,7 @@ function coordenada(valor: number | string): number {
  * Puts a marker on the map and registers it in `markers`; gives it an info box when `info` is not empty
  * (a function gives the box's content at its first opening: a drawing of thousands of markers makes none);
  * grows the bounds with it and fits the map to them 1 ms later. A position that is not a number is
- * logged and skipped.
+ * logged and skipped. `entreMuchos` marks one of a drawing of many markers put on the map in parts.
  */
 export function AddMarker(
   mapa: MapaApp,
@@ -62,6 +67,7 @@ export function AddMarker(
   info: string | TemplateResult | (() => TemplateResult),
   limites?: Limites,
   icono?: string,
+  entreMuchos = false,
 ): void {
   const posicion: Posicion = { latitud: coordenada(latitud), longitud: coordenada(longitud) };
   if (!Number.isFinite(posicion.latitud) || !Number.isFinite(posicion.longitud)) {
@@ -73,6 +79,7 @@ export function AddMarker(
     icono,
     info: info === '' ? undefined : () => contenidoInfo(typeof info === 'function' ? info() : info),
     aparte: icono === ICONO_USTED_ESTA_AQUI,
+    entreMuchos,
   });
   estado.markers.push(marcador);
   if (limites) {

@@ -18,31 +18,49 @@ export interface LugarDeParadas extends Posicion {
 /** Farther apart than this, two stops of the same name are two places. */
 export const DISTANCIA_MISMO_LUGAR_KM = 0.08;
 
+/**
+ * Groups stops, one at a time, into places: a stop of the same name as a place, within `maximoKm` of
+ * its first stop, joins that place.
+ */
+export class AgrupacionDeLugares {
+  private readonly porNombre = new Map<string, { lugar: LugarDeParadas; paradas: ParadaEnMapa[] }[]>();
+
+  constructor(private readonly maximoKm = DISTANCIA_MISMO_LUGAR_KM) {}
+
+  /** The new place the stop makes, or nothing when it joins one already made (whose stops it adds to). */
+  anadir(parada: ParadaEnMapa): LugarDeParadas | undefined {
+    const mismos = this.porNombre.get(parada.nombre);
+    const junto = mismos?.find(
+      ({ lugar: l }) =>
+        Distancia(l.latitud, l.longitud, parada.latitud, parada.longitud, 'K') <= this.maximoKm,
+    );
+    if (junto) {
+      junto.paradas.push(parada);
+      return undefined;
+    }
+    const paradas = [parada];
+    const lugar: LugarDeParadas = {
+      nombre: parada.nombre,
+      latitud: parada.latitud,
+      longitud: parada.longitud,
+      paradas,
+    };
+    if (mismos) mismos.push({ lugar, paradas });
+    else this.porNombre.set(parada.nombre, [{ lugar, paradas }]);
+    return lugar;
+  }
+}
+
 /** Groups stops of the same name that lie within `maximoKm` of a place's first stop. */
 export function lugaresDeParadas(
   paradas: readonly ParadaEnMapa[],
   maximoKm = DISTANCIA_MISMO_LUGAR_KM,
 ): LugarDeParadas[] {
-  const lugares: { nombre: string; latitud: number; longitud: number; paradas: ParadaEnMapa[] }[] = [];
-  const porNombre = new Map<string, typeof lugares>();
+  const agrupacion = new AgrupacionDeLugares(maximoKm);
+  const lugares: LugarDeParadas[] = [];
   for (const parada of paradas) {
-    const mismos = porNombre.get(parada.nombre);
-    const lugar = mismos?.find(
-      (l) => Distancia(l.latitud, l.longitud, parada.latitud, parada.longitud, 'K') <= maximoKm,
-    );
-    if (lugar) {
-      lugar.paradas.push(parada);
-      continue;
-    }
-    const nuevo = {
-      nombre: parada.nombre,
-      latitud: parada.latitud,
-      longitud: parada.longitud,
-      paradas: [parada],
-    };
-    lugares.push(nuevo);
-    if (mismos) mismos.push(nuevo);
-    else porNombre.set(parada.nombre, [nuevo]);
+    const nuevo = agrupacion.anadir(parada);
+    if (nuevo) lugares.push(nuevo);
   }
   return lugares;
 }

@@ -83,7 +83,9 @@ describe('a city converted from a feed, over HTTP', () => {
     };
     expect(ruta.code).toBe('Ok');
     expect(ruta.routes[0]!.distance).toBeGreaterThan(200);
-    expect(await (await fetch(`${servicio.url}/teselas/15/16161/11946.svg`)).text()).toMatch(/^<svg /);
+    expect((await fetch(`${servicio.url}/teselas/15/16161/11946.png`)).headers.get('content-type')).toBe(
+      'image/png',
+    );
   });
 });
 

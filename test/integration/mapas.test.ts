@@ -7,6 +7,7 @@ import {
   vaciarListaParadas,
 } from '../../src/controller/ayudas/cercanas';
 import {
+  leerParadasDelMapa,
   leerTramosLineas,
   pintarCarrilesBici,
   pintarTramosLineas,
@@ -22,10 +23,12 @@ import {
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
 } from '../../src/store/consultas/busqueda';
+import { asegurarIndices } from '../../src/sync/indices';
 import { Distancia, ordenarPorDistancia } from '../../src/util/distancia';
 import { BorraPolylines, nuevosLimites } from '../../src/util/mapa';
+import type { ParadaEnMapa } from '../../src/util/paradas-juntas';
 import type { ItemParada } from '../../src/view/plantillas/parada';
-import { ejecutar } from '../fixtures/sincronizacion';
+import { ejecutar, filas } from '../fixtures/sincronizacion';
 
 /** One transaction that inserts the rows, in order. */
 function insertar(tabla: string, filas: unknown[][]): Promise<void> {
@@ -305,12 +308,26 @@ function unMapa() {
   return { mapa, lineas, ajustes, pasos };
 }
 
+describe('every stop on the map', () => {
+  it('is read in one go: those with a valid position, code and name as text, quotes and breaks kept', async () => {
+    await insertar('paradas', [[15, 'Calle "Nueva"\n<b>', '42.47', CENTRO.longitud, null, null, null]]);
+    const leidas = await new Promise<readonly ParadaEnMapa[]>((resolver) => leerParadasDelMapa()(resolver));
+    expect(leidas).toEqual([
+      { codigo: '10', nombre: 'Plaza Mayor', latitud: norte(300), longitud: CENTRO.longitud },
+      { codigo: '11', nombre: 'Calle Mayor', latitud: norte(100), longitud: CENTRO.longitud },
+      { codigo: '12', nombre: 'Álamo', latitud: norte(399), longitud: CENTRO.longitud },
+      { codigo: '13', nombre: 'Lejana', latitud: norte(401), longitud: CENTRO.longitud },
+      { codigo: '15', nombre: 'Calle "Nueva"\n<b>', latitud: 42.47, longitud: CENTRO.longitud },
+    ]);
+  });
+});
+
 describe('lines and bike lanes', () => {
   beforeEach(async () => {
     // topologialineas: codigolinea, tramo, orden, latitud, longitud
     await insertar('topologialineas', [
       ['1', 'A', 10, 42.3, -2.3],
-      ['1', 'A', 2, 42.2, -2.2],
+      ['1', 'A', 2, 42.2, -2.25],
       ['1', 'A', 1, 42.1, -2.1],
       ['1', 'B', 0, 42.9, -2.9],
       ['2', 'A', 0, 40, -3],
@@ -402,6 +419,15 @@ describe('lines and bike lanes', () => {
     );
     await esperar();
     expect([lineas.length, ajustes.length]).toEqual([trazos, 0]);
+  });
+
+  it('groups sections by an index on line and section, taking the place of the one by line alone', async () => {
+    await ejecutar(['CREATE INDEX topologialineas_linea ON topologialineas (codigolinea)']);
+    asegurarIndices();
+    const indices = await filas(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'topologialineas'",
+    );
+    expect(indices.map((i) => i.name)).toEqual(['topologialineas_tramo']);
   });
 
   it('draws every section of every bike lane in its colour', async () => {

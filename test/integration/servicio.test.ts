@@ -9,6 +9,9 @@ import { CODIGOS_TIPOS_DATOS } from '../../src/model/tipos-de-datos';
 import { TERMINADOR as FIN, SEPARADOR as SEP } from '../fixtures/separadores';
 
 let servicio: Servicio;
+/** The first bytes of every PNG file. */
+const FIRMA_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 const metodo = (nombre: string, parametros: Record<string, string> = {}): string => {
   const consulta = new URLSearchParams({ ...parametros, callback: 'cb', _: String(Date.now()) });
   return `${servicio.url}/Karovel/KarovelWebService.asmx/${nombre}?${consulta}`;
@@ -331,11 +334,12 @@ describe('maps APIs', () => {
     expect(await fuera.json()).toMatchObject({ code: 'NoRoute' });
   });
 
-  it('draws map tiles of the street grid', async () => {
-    const tesela = await fetch(`${servicio.url}/teselas/15/16161/11946.svg`);
-    expect(tesela.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await tesela.text()).toMatch(/^<svg [^>]*>.*<line /);
-    expect((await fetch(`${servicio.url}/teselas/3/99/0.svg`)).status).toBe(404);
+  it('sends map tiles as PNG images, and no tile that does not exist', async () => {
+    const tesela = await fetch(`${servicio.url}/teselas/15/16161/12106.png`);
+    expect(tesela.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await tesela.arrayBuffer()).subarray(0, 8)).toEqual(FIRMA_PNG);
+    for (const ruta of ['3/99/0.png', '15/16161/12106.svg'])
+      expect((await fetch(`${servicio.url}/teselas/${ruta}`)).status, ruta).toBe(404);
   });
 
   it('takes transport faults on the maps APIs too', async () => {

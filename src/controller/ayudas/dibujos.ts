@@ -2,20 +2,23 @@
 // polyline each in its colour, and the stops of a line. Each load hands its rows to its own handler.
 import type { TemplateResult } from 'lit-html';
 import type { Parada } from '../../model/modelos';
-import type { Registro } from '../../model/registro';
+import { type Registro, textoDe } from '../../model/registro';
 import type { Limites, MapaApp, Posicion } from '../../plataforma/mapas/tipos';
+import { coordenada } from '../../plataforma/mapas/trazos/plano';
+import { prepararTrazos } from '../../plataforma/mapas/trazos/preparar';
+import { enOtraTarea } from '../../plataforma/toolkit/tareas';
 import { estado } from '../../startup/estado';
 import { cargaParadasDeLinea } from '../../store/consultas/busqueda';
 import {
   carrilesBici,
   type PuntoDeTramo,
+  paradasEnColumnas,
   puntosDeTramoCarril,
-  type TramoDeLinea,
   tramosDeCarril,
   tramosDeLineas,
 } from '../../store/consultas/trazados';
-import { AddMarker } from '../../util/mapa';
-import { type LugarDeParadas, lugaresDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
+import { AddMarker, vigenciaDe } from '../../util/mapa';
+import { AgrupacionDeLugares, type LugarDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
 import { tramoRecorrido } from '../../util/tramo-recorrido';
 
 export const ICONO_PARADA = 'resources/images/mapas/parada.png';
@@ -25,13 +28,9 @@ export const ICONO_PARADA_GRANDE = 'resources/images/mapas/parada_grande.png';
 /** A line's or lane's section: opaque, 3 px, in its colour. */
 const TRAZO = { opacidad: 1, grosor: 3 } as const;
 
-/** A coordinate from a field: a number, or a text of a number; anything else is not a number. */
-const numero = (v: unknown): number =>
-  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-
 /** A position from two fields (numbers, or texts of numbers); anything else is no position. */
 export function posicionDe(latitud: unknown, longitud: unknown): Posicion {
-  return { latitud: numero(latitud), longitud: numero(longitud) };
+  return { latitud: coordenada(latitud), longitud: coordenada(longitud) };
 }
 
 const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && Number.isFinite(p.longitud);
@@ -40,14 +39,10 @@ const posicionValida = (p: Posicion): boolean => Number.isFinite(p.latitud) && N
 const posicionesDe = (puntos: readonly PuntoDeTramo[]): Posicion[] =>
   puntos.map((p) => posicionDe(p.latitud, p.longitud)).filter(posicionValida);
 
-/** The valid positions of a line's section, in their order: one pass, as a network holds many. */
-function posicionesDeTramo({ latitudes, longitudes }: TramoDeLinea): Posicion[] {
+/** The positions of a path as latitude and longitude of each point in turn. */
+function posicionesDePlano(plano: Float64Array): Posicion[] {
   const posiciones: Posicion[] = [];
-  for (let i = 0; i < latitudes.length; i++) {
-    const latitud = numero(latitudes[i]);
-    const longitud = numero(longitudes[i]);
-    if (Number.isFinite(latitud) && Number.isFinite(longitud)) posiciones.push({ latitud, longitud });
-  }
+  for (let i = 0; i < plano.length; i += 2) posiciones.push({ latitud: plano[i]!, longitud: plano[i + 1]! });
   return posiciones;
 }
 
@@ -69,6 +64,23 @@ function dibujarTramoCarril(
   mapa.ajustar(limites);
 }
 
+/**
+ * Starts a read now and gives the way to use what it reads: at once when it is in, otherwise as soon as
+ * it is. A later use takes the place of one still waiting.
+ */
+function lecturaAnticipada<T>(leer: (listo: (valor: T) => void) => void): (usar: (valor: T) => void) => void {
+  let leido: { valor: T } | undefined;
+  let espera: ((valor: T) => void) | undefined;
+  leer((valor) => {
+    leido = { valor };
+    espera?.(valor);
+  });
+  return (usar) => {
+    espera = usar;
+    if (leido) usar(leido.valor);
+  };
+}
+
 /** A line to draw: its code and its colour. */
 export interface LineaADibujar {
   readonly codigo: unknown;
@@ -80,26 +92,35 @@ export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => vo
 
 /**
  * Starts reading every section of these lines in one query and gives the drawing of them: called with
- * a map, it puts them on it as soon as they have been read (at once if they have), so that the reading
- * can run while the map is still being opened. Each line's sections go over the previous line's. With
- * bounds, they grow with every point and the map is fitted to them once, before the sections go on the
- * map so that their points are placed once, at the fitted view.
+ * a map, it puts them on it as soon as they have been read and prepared (at once if they have), so that
+ * the reading can run while the map is still being opened. Each line's sections go over the previous
+ * line's. With bounds, they grow with every point and the map is fitted to them once, before the
+ * sections go on the map so that their points are placed once, at the fitted view.
  */
 export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
   const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
-  let leidos: readonly TramoDeLinea[] | undefined;
-  let dibujar: (() => void) | undefined;
-  tramosDeLineas(
-    lineas.map((l) => l.codigo),
-    (tramos = []) => {
-      leidos = tramos;
-      dibujar?.();
-    },
+  const leidos = lecturaAnticipada<readonly { linea: number; puntos: Posicion[] }[]>((listos) =>
+    tramosDeLineas(
+      lineas.map((l) => l.codigo),
+      (tramos = []) => {
+        void prepararTrazos(tramos).then((planos) =>
+          listos(
+            tramos
+              .map((t, i) => ({
+                linea: orden.get(String(t.codigolinea)) ?? 0,
+                puntos: posicionesDePlano(planos[i]!),
+              }))
+              .sort((a, b) => a.linea - b.linea),
+          ),
+        );
+      },
+    ),
   );
-  const pintar = (mapa: MapaApp, limites: Limites | undefined, tramos: readonly TramoDeLinea[]): void => {
-    const dibujos = tramos
-      .map((t) => ({ linea: orden.get(String(t.codigolinea)) ?? 0, puntos: posicionesDeTramo(t) }))
-      .sort((a, b) => a.linea - b.linea);
+  const pintar = (
+    mapa: MapaApp,
+    limites: Limites | undefined,
+    dibujos: readonly { linea: number; puntos: Posicion[] }[],
+  ): void => {
     if (limites) {
       for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
       if (!limites.vacio()) mapa.ajustar(limites);
@@ -109,12 +130,7 @@ export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTram
       estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
     }
   };
-  return (mapa, limites) => {
-    dibujar = () => {
-      if (leidos) pintar(mapa, limites, leidos);
-    };
-    dibujar();
-  };
+  return (mapa, limites) => leidos((dibujos) => pintar(mapa, limites, dibujos));
 }
 
 /** Every section of these lines, read in one query and drawn as `leerTramosLineas` draws them. */
@@ -142,12 +158,15 @@ export function pintarTramoRecorrido(
 ): void {
   tramosDeLineas([codigoLinea], (tramos) => {
     if (!tramos || tramos.length === 0) return;
-    // In the order of their numbers: a direction's path may be cut into consecutive sections.
-    const leidos = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo)).map(posicionesDeTramo);
-    const recorrido = tramoRecorrido(leidos, subida, bajada);
-    if (recorrido.length < 2) return;
-    const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
-    estado.polylines.push(mapa.polilinea(recorrido, opciones));
+    // In the order of their numbers: a direction's path may be cut into consecutive sections. Every
+    // point, prepared after the line's own sections so that it goes on the map after them.
+    const enOrden = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo));
+    void prepararTrazos(enOrden, { simplificados: false }).then((planos) => {
+      const recorrido = tramoRecorrido(planos.map(posicionesDePlano), subida, bajada);
+      if (recorrido.length < 2) return;
+      const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };
+      estado.polylines.push(mapa.polilinea(recorrido, opciones));
+    });
   });
 }
 
@@ -161,7 +180,35 @@ export function paradaEnMapa(parada: Registro<typeof Parada>): ParadaEnMapa | un
   return { codigo: parada.texto('codigo'), nombre: parada.texto('nombre'), ...posicion };
 }
 
-/** One marker per place: the stops of both directions at a crossing share it. The bounds grow with each. */
+/**
+ * Starts reading every stop of the network with a valid position, in one go (none when the read fails),
+ * and gives the way to use them: at once when they are in, otherwise as soon as they are.
+ */
+export function leerParadasDelMapa(): (usar: (paradas: readonly ParadaEnMapa[]) => void) => void {
+  return lecturaAnticipada((listas) =>
+    paradasEnColumnas((columnas) => {
+      const paradas: ParadaEnMapa[] = [];
+      if (columnas) {
+        const { codigos, nombres, latitudes, longitudes } = columnas;
+        for (let i = 0; i < codigos.length; i++) {
+          const posicion = posicionDe(latitudes[i], longitudes[i]);
+          if (posicionValida(posicion))
+            paradas.push({ codigo: textoDe(codigos[i]), nombre: textoDe(nombres[i]), ...posicion });
+        }
+      }
+      listas(paradas);
+    }),
+  );
+}
+
+/** Stops placed on the map per task: a whole city's are thousands, more than a frame's work. */
+const PARADAS_POR_TAREA = 1500;
+
+/**
+ * One marker per place: the stops of both directions at a crossing share it. The bounds grow with every
+ * stop at once; the markers go on the map a part of the stops per task, so that the page paints and
+ * answers meanwhile, and the rest are left out once the map shows another opening.
+ */
 export function pintarLugaresParadas(
   mapa: MapaApp,
   paradas: readonly ParadaEnMapa[],
@@ -169,10 +216,23 @@ export function pintarLugaresParadas(
   info: InfoLugar,
   limites?: Limites,
 ): void {
-  for (const lugar of lugaresDeParadas(paradas)) {
-    limites?.extender(lugar);
-    AddMarker(mapa, lugar.latitud, lugar.longitud, lugar.nombre, () => info(lugar), undefined, icono);
-  }
+  if (limites) for (const parada of paradas) limites.extender(parada);
+  const agrupacion = new AgrupacionDeLugares();
+  const vigente = vigenciaDe(mapa);
+  const enPartes = paradas.length > PARADAS_POR_TAREA;
+  const tanda = (desde: number): void => {
+    if (!vigente()) return;
+    const hasta = Math.min(paradas.length, desde + PARADAS_POR_TAREA);
+    for (let i = desde; i < hasta; i++) {
+      const lugar = agrupacion.anadir(paradas[i]!);
+      if (lugar) {
+        const { latitud, longitud, nombre } = lugar;
+        AddMarker(mapa, latitud, longitud, nombre, () => info(lugar), undefined, icono, enPartes);
+      }
+    }
+    if (hasta < paradas.length) enOtraTarea(() => tanda(hasta));
+  };
+  tanda(0);
 }
 
 /** A marker on every place where a line stops, both directions; the stops stay in `Paradas`. */

@@ -12,6 +12,7 @@ import {
   type RespuestaGrupos,
   ZOOM_SIN_GRUPOS,
 } from './grupos/indice';
+import { trabajadorDePeticiones } from './trabajador';
 
 /** From this many markers on one map, they are grouped and only what is in view is on the page. */
 export const UMBRAL_AGRUPACION = 1000;
@@ -54,28 +55,17 @@ function marcadorGrupo({ latitud, longitud, cuantos }: Grupo, alPulsar: () => vo
  * index: the same points again (the same stops at the next opening) are not indexed again.
  */
 const grupos = {
-  trabajador: undefined as Worker | undefined,
+  trabajador: trabajadorDePeticiones<RespuestaGrupos>(
+    () =>
+      new Worker(new URL('./grupos/grupos.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'grupos-mapa',
+      }),
+    'No se pudieron agrupar los marcadores',
+  ),
   ultimo: undefined as { version: number; coordenadas: Float64Array } | undefined,
   versiones: 0,
-  peticiones: 0,
-  esperas: new Map<number, (respuesta: RespuestaGrupos) => void>(),
 };
-
-function trabajador(): Worker {
-  if (!grupos.trabajador) {
-    const nuevo = new Worker(new URL('./grupos/grupos.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'grupos-mapa',
-    });
-    nuevo.onmessage = ({ data }: MessageEvent<RespuestaGrupos>) => {
-      grupos.esperas.get(data.peticion)?.(data);
-      grupos.esperas.delete(data.peticion);
-    };
-    nuevo.onerror = (evento) => console.log('No se pudieron agrupar los marcadores', evento.message);
-    grupos.trabajador = nuevo;
-  }
-  return grupos.trabajador;
-}
 
 function mismasCoordenadas(a: Float64Array, b: Float64Array): boolean {
   if (a.length !== b.length) return false;
@@ -90,18 +80,15 @@ function versionIndice(coordenadas: Float64Array): number {
   const version = ++grupos.versiones;
   grupos.ultimo = { version, coordenadas };
   const copia = coordenadas.slice();
-  const peticion: PeticionGrupos = { tipo: 'indexar', version, coordenadas: copia };
-  trabajador().postMessage(peticion, [copia.buffer]);
+  const mensaje: PeticionGrupos = { tipo: 'indexar', version, coordenadas: copia };
+  grupos.trabajador.enviar(mensaje, [copia.buffer]);
   return version;
 }
 
 function pedirVista(version: number, caja: CajaVista, zoom: number): Promise<RespuestaGrupos> {
-  const peticion = ++grupos.peticiones;
-  return new Promise((resolver) => {
-    grupos.esperas.set(peticion, resolver);
-    const mensaje: PeticionGrupos = { tipo: 'vista', version, peticion, caja, zoom };
-    trabajador().postMessage(mensaje);
-  });
+  return grupos.trabajador.pedir(
+    (peticion): PeticionGrupos => ({ tipo: 'vista', version, peticion, caja, zoom }),
+  );
 }
 
 export class MarcadoresAgrupados {

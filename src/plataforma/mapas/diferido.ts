@@ -1,7 +1,6 @@
 // The map widget as the screens see it, while the map library loads: the library and its style sheet
-// are fetched once the main screen is idle (or when the first map is built, if that comes first), not
-// with the first screen. What the screens ask of the map before the library is there is done, in order,
-// as soon as it is.
+// are fetched when the first map is built, not with the first screen. What the screens ask of the map
+// before the library is there is done, in order, as soon as it is.
 import type { MapaLeaflet, OpcionesMapa } from './leaflet';
 import type {
   Capa,
@@ -19,15 +18,6 @@ const cargarBiblioteca = (): Promise<typeof import('./leaflet')> => {
   biblioteca ??= import('./leaflet');
   return biblioteca;
 };
-
-/** Loads the map library in an idle moment, so that the first map does not wait for it. */
-export function precargarMapa(): void {
-  const cargar = (): void => {
-    cargarBiblioteca().catch((error: unknown) => console.log('No se pudo precargar el mapa', error));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(cargar);
-  else setTimeout(cargar);
-}
 
 export class MapaDiferido implements MapaApp {
   private real: MapaLeaflet | undefined;

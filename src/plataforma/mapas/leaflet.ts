@@ -106,9 +106,13 @@ export class MapaLeaflet implements MapaApp {
   /** Markers added in this turn of the code, put on the map together once it ends. */
   private readonly porPoner = new Set<PuntoMapa>();
   private agrupados: MarcadoresAgrupados | undefined;
+  /** Whether a marker of this turn belongs to a drawing of many made in parts. */
+  private entreMuchos = false;
   /** The polylines on the map, in the order drawn. */
   private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
   private trazosPorAnotar = false;
+  /** The tiles, put on the map once it is first shown with a size and has the view asked for then. */
+  private readonly teselas: L.TileLayer;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
@@ -120,7 +124,7 @@ export class MapaLeaflet implements MapaApp {
     });
     this.mapa.setView(aLatLng(centro), zoom);
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
-    L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 }).addTo(this.mapa);
+    this.teselas = L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 });
     this.mapa.on('moveend zoomend', () => this.anotarVista());
     this.anotarVista();
     this.observador = new ResizeObserver(() => this.alCambiarTamano());
@@ -179,6 +183,7 @@ export class MapaLeaflet implements MapaApp {
       crear: () => nuevoMarcador(punto.posicion, opciones),
     };
     if (opciones.aparte) return { ...this.capa(punto.crear()), titulo: opciones.titulo };
+    if (opciones.entreMuchos) this.entreMuchos = true;
     if (!this.destruido) this.ponerMarcador(punto);
     return { quitar: () => this.quitarMarcador(punto), titulo: opciones.titulo };
   }
@@ -197,7 +202,9 @@ export class MapaLeaflet implements MapaApp {
     if (this.destruido) return;
     const nuevos = [...this.porPoner];
     this.porPoner.clear();
-    if (!this.agrupados && this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION) {
+    const muchos = this.entreMuchos || this.sueltos.size + nuevos.length >= UMBRAL_AGRUPACION;
+    this.entreMuchos = false;
+    if (!this.agrupados && muchos) {
       this.agrupados = new MarcadoresAgrupados(this.mapa);
       for (const [punto, marcador] of this.sueltos) {
         marcador.remove();
@@ -272,7 +279,13 @@ export class MapaLeaflet implements MapaApp {
       this.renderizado = true;
       const acciones = this.alRenderizarse;
       this.alRenderizarse = [];
-      for (const accion of acciones) accion();
+      try {
+        for (const accion of acciones) accion();
+      } finally {
+        // Only now, at the view that the drawings asked for: the opening view's tiles would be
+        // loaded and decoded for nothing.
+        this.teselas.addTo(this.mapa);
+      }
     }
   }
 

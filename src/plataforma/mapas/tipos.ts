@@ -56,6 +56,11 @@ export interface OpcionesMarcador {
   readonly info?: () => HTMLElement;
   /** Never grouped with other markers (the user's own position stays in sight at every zoom). */
   readonly aparte?: boolean;
+  /**
+   * One of a drawing of many markers put on the map in parts: grouped from the first part on, as the
+   * whole drawing will be, rather than put on the page as a part of few markers would.
+   */
+  readonly entreMuchos?: boolean;
 }
 
 export interface OpcionesPolilinea {

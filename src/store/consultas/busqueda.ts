@@ -140,17 +140,6 @@ export function paginaParadasBuscadasCerca(
   );
 }
 
-/** Every stop of the network, read apart from `Paradas` and whatever selection it holds. */
-export function todasLasParadas(alLeer: AlLeer<Registro<typeof Parada>>): void {
-  leer(
-    'ERROR al leer las paradas',
-    'SELECT codigo, nombre, latitud, longitud FROM paradas',
-    [],
-    (fila) => new Registro(Parada, fila),
-    alLeer,
-  );
-}
-
 /**
  * Loads `Paradas` with every stop of a line, both directions, each once. The code comes along so that
  * the stop lists showing this selection afterwards still open the right stop.

@@ -1,5 +1,5 @@
 // Queries of the drawings of the map: the sections of a line or of a bike lane and the points of each,
-// in their order. Values always go in through "?".
+// in their order, and every stop. Values always go in through "?".
 import { CarrilBici } from '../../model/modelos';
 import { Registro } from '../../model/registro';
 import { type AlLeer, leer } from './lectura';
@@ -15,19 +15,19 @@ const punto = (fila: { latitud?: unknown; longitud?: unknown }): PuntoDeTramo =>
   longitud: fila.longitud,
 });
 
-/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order. */
+/** A section of a line: its points' latitudes and longitudes, as stored, in the points' order, as two JSON arrays. */
 export interface TramoDeLinea {
   readonly codigolinea: unknown;
   readonly tramo: unknown;
-  readonly latitudes: readonly unknown[];
-  readonly longitudes: readonly unknown[];
+  readonly latitudes: string;
+  readonly longitudes: string;
 }
 
 /**
  * Every section of these lines with its points by their order as a number, in one query: a section is
  * one row whose coordinates come packed as two JSON arrays, so that a whole network crosses from the
- * database as a few hundred rows instead of a quarter of a million. Sections come in the order the
- * database gives them.
+ * database as a few hundred rows instead of a quarter of a million. The arrays stay text here: a whole
+ * network's are parsed off the page's thread. Sections come in the order the database gives them.
  */
 export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<TramoDeLinea>): void {
   if (codigoslinea.length === 0) {
@@ -44,8 +44,8 @@ export function tramosDeLineas(codigoslinea: readonly unknown[], alLeer: AlLeer<
     (fila) => ({
       codigolinea: fila.codigolinea,
       tramo: fila.tramo,
-      latitudes: JSON.parse(String(fila.latitudes)) as unknown[],
-      longitudes: JSON.parse(String(fila.longitudes)) as unknown[],
+      latitudes: String(fila.latitudes),
+      longitudes: String(fila.longitudes),
     }),
     alLeer,
   );
@@ -92,5 +92,38 @@ export function puntosDeTramoCarril(
     [codigocarrilbici, tramo],
     punto,
     alLeer,
+  );
+}
+
+/** Every stop's code, name and position as stored, one list per field, a stop at the same place in each. */
+export interface ParadasEnColumnas {
+  readonly codigos: readonly unknown[];
+  readonly nombres: readonly unknown[];
+  readonly latitudes: readonly unknown[];
+  readonly longitudes: readonly unknown[];
+}
+
+const listaJson = (valor: unknown): unknown[] => {
+  const lista: unknown = JSON.parse(String(valor));
+  return Array.isArray(lista) ? lista : [];
+};
+
+/**
+ * Every stop, packed by the database as one row of four JSON arrays: a whole city's stops cross as four
+ * texts, parsed at once, instead of as thousands of rows. Nothing when the read fails.
+ */
+export function paradasEnColumnas(alLeer: (paradas: ParadasEnColumnas | undefined) => void): void {
+  leer(
+    'ERROR al leer las paradas',
+    'SELECT json_group_array(codigo) AS codigos, json_group_array(nombre) AS nombres, ' +
+      'json_group_array(latitud) AS latitudes, json_group_array(longitud) AS longitudes FROM paradas',
+    [],
+    (fila): ParadasEnColumnas => ({
+      codigos: listaJson(fila.codigos),
+      nombres: listaJson(fila.nombres),
+      latitudes: listaJson(fila.latitudes),
+      longitudes: listaJson(fila.longitudes),
+    }),
+    (filas) => alLeer(filas?.[0]),
   );
 }
