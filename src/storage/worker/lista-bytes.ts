@@ -1,9 +1,12 @@
 import type { FormatoLista, TipoLista } from './protocolo';
 
-// A record list read from its text and written as UTF-8 into memory the engine reads, in one pass over
-// its characters: the fields are found and copied at once, and each is bound where it was written, with
-// no string made of it. Positions of fields are byte offsets into that memory.
+// A record list read from its text and written as UTF-8 into memory the engine reads: the piece is
+// encoded there at once, then its fields are found among the bytes, and each is bound where it lies, with
+// no string made of it. Positions of fields are byte offsets into that memory. UTF-8 never puts a
+// character's first byte inside another character, so in well-formed text the separators' bytes match
+// exactly where their text would.
 
+const codificador = new TextEncoder();
 const decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Where a piece's bytes are written; `vista` may be replaced when the memory under it grows. */
@@ -22,11 +25,18 @@ function clave(vista: Uint8Array, desde: number, hasta: number): number | string
   return decodificador.decode(vista.subarray(desde, hasta));
 }
 
-/** `separador` stands in `texto` at `i`, whose first unit is known to match. */
-function esta(texto: string, i: number, separador: string): boolean {
-  for (let k = 1; k < separador.length; k++)
-    if (texto.charCodeAt(i + k) !== separador.charCodeAt(k)) return false;
+/** The bytes of `separador` stand in `vista` at `i`, whose first byte is known to match. */
+function esta(vista: Uint8Array, i: number, separador: Uint8Array): boolean {
+  for (let k = 1; k < separador.length; k++) if (vista[i + k] !== separador[k]) return false;
   return true;
+}
+
+/** Where the last `separador` in `vista` before `hasta` begins, or -1. */
+function ultimo(vista: Uint8Array, hasta: number, separador: Uint8Array): number {
+  for (let i = hasta - separador.length; i >= 0; i--) {
+    if (vista[i] === separador[0] && esta(vista, i, separador)) return i;
+  }
+  return -1;
 }
 
 /**
@@ -37,28 +47,24 @@ function esta(texto: string, i: number, separador: string): boolean {
 export class LectorRegistros {
   desde = -1;
   hasta = -1;
-  private readonly registro: string;
-  private readonly separador: string;
+  private readonly registro: Uint8Array;
+  private readonly separador: Uint8Array;
   private readonly indices = new Map<number | string, number>();
   /** The kind that takes every record, when one takes them all. */
   private readonly todos: number | undefined;
-  private texto = '';
   private pieza: BytesPieza = { vista: () => new Uint8Array(0) };
   private vista: Uint8Array = new Uint8Array(0);
   /** Where the last record ends: what follows the last terminator is no record. */
   private limite = 0;
-  /** Where the next field begins, in the text and in the bytes. */
+  /** Where the next field begins. */
   private posicion = 0;
-  private escritos = 0;
-  /** Where the current record began, in the text and in the bytes; it has fields left. */
+  /** Where the current record began; it has fields left. */
   private inicio = 0;
-  private inicioBytes = 0;
   private quedan = false;
 
   constructor(formato: FormatoLista, tipos: readonly TipoLista[]) {
-    this.registro = formato.registro;
-    this.separador = formato.campo;
-    const codificador = new TextEncoder();
+    this.registro = codificador.encode(formato.registro);
+    this.separador = codificador.encode(formato.campo);
     let todos: number | undefined;
     tipos.forEach(({ codigo }, k) => {
       if (codigo === null) todos ??= k;
@@ -73,12 +79,13 @@ export class LectorRegistros {
 
   /** Starts on a piece's text, to be written into `pieza`, which has room for 3 bytes a character. */
   empezar(texto: string, pieza: BytesPieza): void {
-    this.texto = texto;
     this.pieza = pieza;
-    const ultimo = texto.lastIndexOf(this.registro);
-    this.limite = ultimo < 0 ? 0 : ultimo + this.registro.length;
+    const vista = pieza.vista();
+    // A lone surrogate is written as U+FFFD.
+    const { written } = codificador.encodeInto(texto, vista);
+    const fin = ultimo(vista, written, this.registro);
+    this.limite = fin < 0 ? 0 : fin + this.registro.length;
     this.posicion = 0;
-    this.escritos = 0;
     this.quedan = false;
   }
 
@@ -89,7 +96,6 @@ export class LectorRegistros {
     for (;;) {
       if (this.quedan) this.saltarRegistro();
       this.inicio = this.posicion;
-      this.inicioBytes = this.escritos;
       const fin = this.cortar();
       if (fin === FIN) return -1;
       this.quedan = fin === CAMPO;
@@ -112,7 +118,6 @@ export class LectorRegistros {
   valores(cuantos: number): (string | null)[] {
     this.vista = this.pieza.vista();
     this.posicion = this.inicio;
-    this.escritos = this.inicioBytes;
     this.cortar();
     this.quedan = true;
     const valores = new Array<string | null>(cuantos);
@@ -123,42 +128,18 @@ export class LectorRegistros {
     return valores;
   }
 
-  /**
-   * The field from the current position up to the next separator, which it steps over, written as
-   * UTF-8 (a lone surrogate as U+FFFD, as the platform's encoder does); says which separator ended it.
-   */
+  /** The field from the current position up to the next separator, which it steps over; says which one. */
   private cortar(): number {
-    const { texto, vista, registro, separador, limite } = this;
-    const primeroCampo = separador.charCodeAt(0);
-    const primeroRegistro = registro.charCodeAt(0);
-    const desde = this.escritos;
-    let b = desde;
-    for (let i = this.posicion; i < limite; i++) {
-      const u = texto.charCodeAt(i);
-      if (u === primeroCampo && esta(texto, i, separador))
-        return this.tramo(desde, b, i + separador.length, CAMPO);
-      if (u === primeroRegistro && esta(texto, i, registro))
-        return this.tramo(desde, b, i + registro.length, REGISTRO);
-      if (u < 0x80) vista[b++] = u;
-      else if (u < 0x800) {
-        vista[b++] = 0xc0 | (u >> 6);
-        vista[b++] = 0x80 | (u & 0x3f);
-      } else {
-        let punto = u;
-        if (u >= 0xd800 && u <= 0xdfff) {
-          const baja = texto.charCodeAt(i + 1);
-          if (u <= 0xdbff && baja >= 0xdc00 && baja <= 0xdfff && i + 1 < limite) {
-            punto = 0x10000 + ((u - 0xd800) << 10) + (baja - 0xdc00);
-            i++;
-          } else punto = 0xfffd;
-        }
-        if (punto >= 0x10000) {
-          vista[b++] = 0xf0 | (punto >> 18);
-          vista[b++] = 0x80 | ((punto >> 12) & 0x3f);
-        } else vista[b++] = 0xe0 | (punto >> 12);
-        vista[b++] = 0x80 | ((punto >> 6) & 0x3f);
-        vista[b++] = 0x80 | (punto & 0x3f);
-      }
+    const { vista, registro, separador, limite } = this;
+    const primeroCampo = separador[0];
+    const primeroRegistro = registro[0];
+    const desde = this.posicion;
+    for (let b = desde; b < limite; b++) {
+      const x = vista[b];
+      if (x === primeroCampo && esta(vista, b, separador))
+        return this.tramo(desde, b, b + separador.length, CAMPO);
+      if (x === primeroRegistro && esta(vista, b, registro))
+        return this.tramo(desde, b, b + registro.length, REGISTRO);
     }
     this.posicion = limite;
     return FIN;
@@ -168,7 +149,6 @@ export class LectorRegistros {
     this.desde = desde;
     this.hasta = hasta;
     this.posicion = siguiente;
-    this.escritos = hasta;
     return fin;
   }
 
