@@ -2,6 +2,7 @@ import type { Barrio, Horario, Linea, Parada, PuntoDeInteres } from '../model/mo
 import { type Registro, textoDe } from '../model/registro';
 import { sincronizarHistorial } from '../plataforma/historial';
 import { elegir } from '../plataforma/toolkit/selector';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
@@ -109,6 +110,11 @@ export class AccionesLineas {
     cargaLineas(filtro, (_registros, exito) => {
       if (exito) this.GoToLineas('destroy', dameStore('Lineas'));
     });
+    // The screen is built, hidden, while the database reads the lines: in a task of its own, so that
+    // the read is on its way first.
+    enOtraTarea(() =>
+      this.ConstruyeVistaSecundaria(dameVista<AutobusesLineas>(AutobusesLineas.id), AutobusesLineas),
+    );
   }
 
   GoToLineas(this: Principal, accionAtras: string, store: Store<typeof Linea>): void {

@@ -69,14 +69,24 @@ export class AccionesNavegacion {
     preparar?: (vista: T) => void,
   ): T {
     const destino = pilaPantallas();
-    let pantalla = vista;
-    if (!pantalla) {
-      pantalla = new clase();
-      pantalla.montar(contenedor());
-    }
-    const abierta = pantalla;
+    const abierta = this.ConstruyeVistaSecundaria(vista, clase);
     destino.abrir(abierta, preparar && (() => preparar(abierta)));
     return abierta;
+  }
+
+  /**
+   * The screen found by its reference, or a new one of its class built hidden: a screen whose opening
+   * waits on the database is built while the database works.
+   */
+  ConstruyeVistaSecundaria<T extends PantallaSecundaria>(
+    this: Principal,
+    vista: T | undefined,
+    clase: new () => T,
+  ): T {
+    if (vista) return vista;
+    const pantalla = new clase();
+    pantalla.montar(contenedor());
+    return pantalla;
   }
 
   /** The screens hidden under the current one, the most recent last. */
