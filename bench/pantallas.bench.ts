@@ -111,6 +111,21 @@ async function siguientePaginaBuscada(pagina: Page, halladas: number): Promise<v
   );
 }
 
+/** Scrolls the line list to its end until the row of line `codigo` is rendered: it renders a page at a time. */
+async function hastaLaLinea(pagina: Page, codigo: string): Promise<void> {
+  await pagina.waitForFunction(
+    (c) => {
+      const lista = document.querySelector('#listalineasgeneral');
+      const insignias = [...(lista?.querySelectorAll('.insignia-linea') ?? [])];
+      if (insignias.some((i) => i.textContent?.trim() === c)) return true;
+      lista?.querySelector('.lista-fin')?.scrollIntoView();
+      return false;
+    },
+    codigo,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 async function menuAutobuses(pagina: Page, url: string): Promise<void> {
   await cargarAsentada(pagina, url);
   await pagina.locator('ion-tab-button[tab="info"]').click();
@@ -167,6 +182,7 @@ export const medir: Medicion = async () => {
             medir: async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
+              await hastaLaLinea(pagina, linea);
               const item = pagina
                 .locator('#listalineasgeneral .item-lista')
                 .filter({

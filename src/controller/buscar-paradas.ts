@@ -1,8 +1,9 @@
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
 import { damePosicion, hayPosicionamiento } from '../plataforma/posicion';
-import { ITEMS_POR_PAGINA } from '../plataforma/toolkit/lista';
+import { ITEMS_POR_PAGINA, ITEMS_PRIMERA_PANTALLA } from '../plataforma/toolkit/lista';
 import { Paginas } from '../plataforma/toolkit/paginas';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import {
   type MarcaBusqueda,
@@ -32,13 +33,17 @@ function itemsBuscados(
   return encontradas?.map((e) => Object.assign(item(e), { marca: e.marca }));
 }
 
-/** A search read a page at a time: `leer` reads the page after a mark (the first without one). */
+/**
+ * A search read a page at a time, the first screenful apart: `leer` reads the page after a mark (the first
+ * without one).
+ */
 function paginasBuscadas(
   leer: (despues: MarcaBusqueda | undefined, cuantas: number, alLeer: AlLeerItems) => void,
 ): Paginas<ItemBuscado> {
   return new Paginas<ItemBuscado>(
     (ultima, cuantas, alLeer) => leer(ultima?.marca, cuantas, alLeer),
     ITEMS_POR_PAGINA,
+    ITEMS_PRIMERA_PANTALLA,
   );
 }
 
@@ -46,6 +51,42 @@ function paginasBuscadas(
 let tecleada: Paginas<ItemBuscado> | undefined;
 /** The search on the results screen, replaced by the next search. */
 let resultados: Paginas<ItemBuscado> | undefined;
+/**
+ * The results of the text searched, read from the moment it is searched, while the first stop found is
+ * looked for: the results screen takes them if it opens for that text.
+ */
+let adelantada: { readonly texto: string; readonly paginas: Paginas<ItemBuscado> } | undefined;
+
+/**
+ * The stops whose name contains `buscado`, by distance from the device's own position (never the debug
+ * one), nearest first; none without a position. Reading starts at once.
+ */
+function resultadosCerca(buscado: string): Paginas<ItemBuscado> {
+  const posicion = damePosicion({ altaPrecision: false });
+  const paginas = paginasBuscadas((despues, cuantas, alLeer) =>
+    posicion.then(
+      (desde) =>
+        paginaParadasBuscadasCerca(buscado, desde, despues, cuantas, (encontradas) =>
+          alLeer(itemsBuscados(encontradas, (e) => itemParada(e.parada, desde, e))),
+        ),
+      (error: Error) => {
+        console.log(`resultados de la búsqueda sin posición: ${error.message}`);
+        alLeer([]);
+      },
+    ),
+  );
+  paginas.leerMas();
+  return paginas;
+}
+
+/** The results read ahead for `buscado`, if those are the ones; any others are dropped. */
+function tomarAdelantada(buscado?: string): Paginas<ItemBuscado> | undefined {
+  const tomada = adelantada;
+  adelantada = undefined;
+  if (tomada?.texto === buscado) return tomada?.paginas;
+  tomada?.paginas.cerrar();
+  return undefined;
+}
 
 /** The search field's text without the spaces around it. */
 function textoBuscado(): string {
@@ -84,8 +125,9 @@ export class AccionesBuscarParadas {
       return;
     }
     primeraParadaBuscada(texto, (encontradas) => {
+      const [primera] = encontradas ?? [];
+      if (!primera || primera.porCodigo) tomarAdelantada();
       if (!encontradas) return;
-      const [primera] = encontradas;
       if (!primera) {
         avisar('No se ha encontrado ninguna parada con ese nombre');
         return;
@@ -96,6 +138,11 @@ export class AccionesBuscarParadas {
       }
       this.VerParadas(texto);
     });
+    // While the database looks for the first stop, the results are read and their screen built, hidden:
+    // the screen in a task of its own, so that the reads are on their way first.
+    tomarAdelantada();
+    if (hayPosicionamiento()) adelantada = { texto, paginas: resultadosCerca(texto) };
+    enOtraTarea(() => dameVista<Paradas>(Paradas.id) ?? this.MontarVistaSecundaria(Paradas));
   }
 
   /**
@@ -129,20 +176,9 @@ export class AccionesBuscarParadas {
       resultados?.cerrar();
       resultados = undefined;
       vista.lista.removeAll();
+      const leidos = tomarAdelantada(buscado);
       if (!hayPosicionamiento()) return;
-      const posicion = damePosicion({ altaPrecision: false });
-      resultados = paginasBuscadas((despues, cuantas, alLeer) =>
-        posicion.then(
-          (desde) =>
-            paginaParadasBuscadasCerca(buscado, desde, despues, cuantas, (encontradas) =>
-              alLeer(itemsBuscados(encontradas, (e) => itemParada(e.parada, desde, e))),
-            ),
-          (error: Error) => {
-            console.log(`resultados de la búsqueda sin posición: ${error.message}`);
-            alLeer([]);
-          },
-        ),
-      );
+      resultados = leidos ?? resultadosCerca(buscado);
       vista.lista.bindPaginas(resultados);
     });
   }

@@ -2,6 +2,7 @@ import type { Barrio, Horario, Linea, Parada, PuntoDeInteres } from '../model/mo
 import { type Registro, textoDe } from '../model/registro';
 import { sincronizarHistorial } from '../plataforma/historial';
 import { elegir } from '../plataforma/toolkit/selector';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
@@ -62,6 +63,11 @@ export function trayectosDesde(
   return trayectos;
 }
 
+/** The trip starts of a line valid on the day of `fecha`, as they are read. */
+function leerSalidas(linea: Registro<typeof Linea>, fecha: Date): Promise<SalidaDeLinea[] | undefined> {
+  return new Promise((alLeer) => salidasDeLinea(linea.get('codigo'), DameFechaString(fecha), alLeer));
+}
+
 /** Handlers of line browsing and of the trips of a line, mixed into Principal. */
 export class AccionesLineas {
   GoToAutobuses(this: Principal): void {
@@ -109,6 +115,11 @@ export class AccionesLineas {
     cargaLineas(filtro, (_registros, exito) => {
       if (exito) this.GoToLineas('destroy', dameStore('Lineas'));
     });
+    // The screen is built, hidden, while the database reads the lines: in a task of its own, so that
+    // the read is on its way first.
+    enOtraTarea(
+      () => dameVista<AutobusesLineas>(AutobusesLineas.id) ?? this.MontarVistaSecundaria(AutobusesLineas),
+    );
   }
 
   GoToLineas(this: Principal, accionAtras: string, store: Store<typeof Linea>): void {
@@ -124,24 +135,31 @@ export class AccionesLineas {
 
   SeleccionaLinea(this: Principal, linea: Registro<typeof Linea>, fecha: Date = new Date()): void {
     estado.lineaActual = linea;
-    this.GoToViewSecundaria(
-      dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
-      AutobusesLineasTrayectos,
-      () => this.CargaTrayectos(fecha),
+    const leidas = leerSalidas(linea, fecha);
+    // The screen is built while the database reads the trips: in a task of its own, so that the read is
+    // on its way first.
+    enOtraTarea(() =>
+      this.GoToViewSecundaria(
+        dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
+        AutobusesLineasTrayectos,
+        () => this.CargaTrayectos(fecha, leidas),
+      ),
     );
   }
 
-  /** Fills the trips screen with the current line's trips on `fecha`, marking the one under way today. */
-  CargaTrayectos(this: Principal, fecha: Date): void {
+  /**
+   * Fills the trips screen with the current line's trips on `fecha`, marking the one under way today:
+   * those `leidas` when their read has started already.
+   */
+  CargaTrayectos(this: Principal, fecha: Date, leidas?: Promise<SalidaDeLinea[] | undefined>): void {
     const vista = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
     const linea = estado.lineaActual;
     if (!vista || !linea) return;
     vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
     vista.fijarClave(linea.texto('codigo'), fechaDeDireccion(fecha));
-    const dia = DameFechaString(fecha);
     const ahora = new Date();
     const horaActual = mismoDia(fecha, ahora) ? DameHoraString(ahora) : undefined;
-    salidasDeLinea(linea.get('codigo'), dia, (salidas) => {
+    void (leidas ?? leerSalidas(linea, fecha)).then((salidas) => {
       const abierta = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
       if (!salidas || !abierta) return;
       abierta.lista.removeAll();

@@ -85,7 +85,10 @@ export class AccionesNavegacion {
     return abierta;
   }
 
-  /** Builds a secondary screen of this class into the app, hidden until it is opened. */
+  /**
+   * Builds a secondary screen of this class into the app, hidden until it is opened: a screen whose
+   * opening waits on the database is built while the database works.
+   */
   MontarVistaSecundaria<T extends PantallaSecundaria>(this: Principal, clase: new () => T): T {
     const pantalla = new clase();
     pantalla.montar(contenedor());

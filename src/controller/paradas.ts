@@ -2,6 +2,7 @@ import type { Parada as ModeloParada } from '../model/modelos';
 import type { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
@@ -136,14 +137,19 @@ export class AccionesParadas {
 
   /** Opens the current stop's timetable for the coming hour. */
   GoToHorarios(this: Principal): void {
-    this.GoToViewSecundaria(dameVista<Horarios>(Horarios.id), Horarios, (vista) => {
-      vista.fijarClave(estado.paradaActual?.texto('codigo') ?? '');
-      vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
-      vista.lista.bindStore(dameStore('HorariosParadasAux'));
-      const ahora = new Date();
-      const rango = rangoElegido ?? { desde: horaEnPunto(ahora), hasta: horaEnPunto(ahora, 60) };
-      this.CargaHorarios(rango.desde, rango.hasta);
-    });
+    const ahora = new Date();
+    const rango = rangoElegido ?? { desde: horaEnPunto(ahora), hasta: horaEnPunto(ahora, 60) };
+    this.CargaHorarios(rango.desde, rango.hasta);
+    // The screen is built while the database reads the passings: in a task of its own, so that the read
+    // is on its way first. Its list follows the store, so the rows show whichever comes first.
+    enOtraTarea(() =>
+      this.GoToViewSecundaria(dameVista<Horarios>(Horarios.id), Horarios, (vista) => {
+        vista.fijarClave(estado.paradaActual?.texto('codigo') ?? '');
+        vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
+        vista.ponRango(rango.desde, rango.hasta);
+        vista.lista.bindStore(dameStore('HorariosParadasAux'));
+      }),
+    );
   }
 
   /** Lists every bus that passes the current stop today between two times, both included, earliest first. */

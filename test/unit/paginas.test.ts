@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Paginas } from '../../src/plataforma/toolkit/paginas';
 
 /** A paged source over numbers whose reads wait until the test answers them. */
-function unaFuente(porPagina = 3) {
-  const pedidas: { ultima: number | undefined; responder: (filas: number[] | undefined) => void }[] = [];
-  const paginas = new Paginas<number>((ultima, cuantas, alLeer) => {
-    expect(cuantas).toBe(porPagina);
-    pedidas.push({ ultima, responder: alLeer });
-  }, porPagina);
+function unaFuente(porPagina = 3, primera?: number) {
+  const pedidas: {
+    ultima: number | undefined;
+    cuantas: number;
+    responder: (filas: number[] | undefined) => void;
+  }[] = [];
+  const paginas = new Paginas<number>(
+    (ultima, cuantas, alLeer) => pedidas.push({ ultima, cuantas, responder: alLeer }),
+    porPagina,
+    primera,
+  );
   let cambios = 0;
   paginas.alCambiar(() => cambios++);
   return { paginas, pedidas, cambios: () => cambios };
@@ -25,6 +30,7 @@ describe('rows read page by page', () => {
     paginas.leerMas();
     pedidas[1]!.responder([4]);
     expect(pedidas.map((p) => p.ultima)).toEqual([undefined, 3]);
+    expect(pedidas.map((p) => p.cuantas)).toEqual([3, 3]);
     expect(paginas.getRange()).toEqual([1, 2, 3, 4]);
     expect(paginas.hayMas()).toBe(false);
     paginas.leerMas();
@@ -71,5 +77,35 @@ describe('rows read page by page', () => {
     paginas.leerMas();
     pedidas[1]!.responder([4, 5, 6]);
     expect(oidos).toBe(1);
+  });
+
+  it('reads a first screenful, then at once the rest of the first page, then whole pages', () => {
+    const { paginas, pedidas, cambios } = unaFuente(5, 2);
+    paginas.leerMas();
+    pedidas[0]!.responder([1, 2]);
+    expect(paginas.getRange()).toEqual([1, 2]);
+    pedidas[1]!.responder([3, 4, 5]);
+    paginas.leerMas();
+    pedidas[2]!.responder([6, 7, 8, 9, 10]);
+    expect(pedidas.map((p) => [p.ultima, p.cuantas])).toEqual([
+      [undefined, 2],
+      [2, 3],
+      [5, 5],
+    ]);
+    expect(paginas.getRange()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(cambios()).toBe(3);
+  });
+
+  it.each([
+    ['the first screenful is short', [[1]], [1]],
+    ['the rest of the first page is short', [[1, 2], [3]], [1, 2, 3]],
+  ])('the rows end when %s', (_caso, respuestas, filas) => {
+    const { paginas, pedidas } = unaFuente(5, 2);
+    paginas.leerMas();
+    for (const [i, r] of respuestas.entries()) pedidas[i]!.responder(r);
+    paginas.leerMas();
+    expect(pedidas).toHaveLength(respuestas.length);
+    expect(paginas.getRange()).toEqual(filas);
+    expect(paginas.hayMas()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { enOtraTarea } from './tareas';
 
 export type PlantillaItem<T> = (item: T, indice: number) => TemplateResult;
@@ -22,11 +23,13 @@ const listas = new WeakMap<HTMLElement, Lista<unknown>>();
 
 /**
  * Items rendered at first: a phone's screenful of the tallest rows and a little more. Building the rows
- * is most of a list screen's cost, so the rest of the first page comes once that screenful is painted.
+ * is most of a list screen's cost, so the rest comes once that screenful is painted.
  */
-export const ITEMS_PRIMERA_PAGINA = 20;
+export const ITEMS_PRIMERA_PANTALLA = 15;
 /** Items of a page: the first one, whole, and each added when the end of the rendered ones comes near the view. */
 export const ITEMS_POR_PAGINA = 40;
+/** Items added at a time after the first screenful, each batch in a task of its own, so that none blocks the page long. */
+const ITEMS_POR_TAREA = 10;
 /** How far below the view the end of the rendered items starts the rendering of the next page. */
 const ANTELACION_PAGINA = '0px 0px 600px 0px';
 
@@ -45,8 +48,9 @@ export interface OpcionesLista {
  * toolkit item costs a component of its own to set up and draw.
  *
  * Whatever its length, a list renders a page of items and the next page as the user scrolls near
- * its end; and a list that is not shown (its screen hidden) renders nothing until it is shown, however
- * often its rows change meanwhile.
+ * its end: a screenful at once, the rest a few items per task. A row is built again only when its
+ * rows change, not when more are added after it. A list that is not shown (its screen hidden) renders
+ * nothing until it is shown, however often its rows change meanwhile.
  */
 export class Lista<T> {
   readonly id: string;
@@ -57,8 +61,14 @@ export class Lista<T> {
   private fuente: FuenteLista<T> | undefined;
   private desvincular: (() => void) | undefined;
   private paginada: FuentePaginada<T> | undefined;
-  /** How many items are rendered: pages grow it, new contents set it back to the first page. */
-  private limite = ITEMS_PRIMERA_PAGINA;
+  /** How many items the list means to show: pages grow it, new contents set it back to the first page. */
+  private limite = ITEMS_POR_PAGINA;
+  /** How many items are rendered: at most `limite`, growing towards it a batch at a time. */
+  private mostrados = 0;
+  /** Counts the changes of the rows: a change builds every row again, more rows after them do not. */
+  private cambios = 0;
+  /** A batch of items is due in a task of its own. */
+  private creciendo = false;
   /** A change came while the list was not shown: it renders when it is. */
   private pendiente = false;
   private readonly fin: HTMLElement;
@@ -92,29 +102,25 @@ export class Lista<T> {
 
   /** Shows the rows of a source and follows their changes until bound to something else. */
   bindStore(fuente: FuenteLista<T>): void {
-    this.soltar();
-    this.fuente = fuente;
-    this.desvincular = fuente.alCambiar(() => this.refresh());
-    this.limite = ITEMS_PRIMERA_PAGINA;
-    this.refresh();
+    this.seguir(fuente, () => this.refresh());
   }
 
   /**
    * Shows the rows of a paged source from its first page, and asks for more as the user scrolls near the
-   * end. A list not shown reads nothing: once shown, its end in view asks for the first page.
+   * end. A list not shown reads nothing: once shown, its end in view asks for the first page. A source
+   * already read from goes on when the list is scrolled. Rows read never change, so a page that comes
+   * only adds rows after them.
    */
   bindPaginas(fuente: FuentePaginada<T>): void {
-    this.bindStore(fuente);
-    this.paginada = fuente;
-    if (this.visible()) fuente.leerMas();
+    this.seguir(fuente, () => this.repintar(), fuente);
+    if (this.visible() && fuente.getRange().length === 0) fuente.leerMas();
   }
 
   /** Shows rows owned by the list. */
   setItems(items: readonly T[]): void {
     this.soltar();
     this.elementos = items;
-    this.limite = ITEMS_PRIMERA_PAGINA;
-    this.refresh();
+    this.empezar();
   }
 
   removeAll(): void {
@@ -131,6 +137,26 @@ export class Lista<T> {
 
   /** Renders the list as its items are now, at once when it is shown, otherwise once it is. */
   refresh(): void {
+    this.cambios++;
+    this.repintar();
+  }
+
+  private seguir(fuente: FuenteLista<T>, alCambiar: () => void, paginada?: FuentePaginada<T>): void {
+    this.soltar();
+    this.fuente = fuente;
+    this.paginada = paginada;
+    this.desvincular = fuente.alCambiar(alCambiar);
+    this.empezar();
+  }
+
+  /** New contents: shown from their first page. */
+  private empezar(): void {
+    this.limite = ITEMS_POR_PAGINA;
+    this.mostrados = 0;
+    this.refresh();
+  }
+
+  private repintar(): void {
     this.pendiente = true;
     if (this.visible()) this.pintar();
   }
@@ -140,49 +166,65 @@ export class Lista<T> {
     return this.elemento.isConnected && this.elemento.checkVisibility();
   }
 
+  /** Renders the items shown so far, or a first screenful of them, and goes on with the rest. */
   private pintar(): void {
     this.pendiente = false;
-    const pulsable = this.opciones.pulsable;
     const items = this.items();
-    const mostrados = items.length > this.limite ? items.slice(0, this.limite) : items;
+    const objetivo = Math.min(this.limite, items.length);
+    this.dibujar(items, Math.min(objetivo, Math.max(this.mostrados, ITEMS_PRIMERA_PANTALLA)));
+    // Observed afresh after every rendering, so that an end still near the view asks for one more page.
+    this.observadorFin.disconnect();
+    if (this.mostrados < objetivo) this.crecer();
+    else if (this.mostrados < items.length || this.paginada?.hayMas()) this.observadorFin.observe(this.fin);
+  }
+
+  /**
+   * The next batch of items in a task of its own; the first one after the frame that shows the first
+   * screenful.
+   */
+  private crecer(): void {
+    if (this.creciendo) return;
+    this.creciendo = true;
+    const siguiente = () =>
+      enOtraTarea(() => {
+        this.creciendo = false;
+        if (!this.visible()) {
+          this.pendiente = true;
+          return;
+        }
+        this.mostrados = Math.min(this.mostrados + ITEMS_POR_TAREA, this.limite, this.items().length);
+        this.pintar();
+      });
+    if (this.mostrados <= ITEMS_PRIMERA_PANTALLA) requestAnimationFrame(siguiente);
+    else siguiente();
+  }
+
+  /** Renders the first `cuantos` items; a row is built again only when the rows changed since it was built. */
+  private dibujar(items: readonly T[], cuantos: number): void {
+    this.mostrados = cuantos;
+    const cambios = this.cambios;
+    const pulsable = this.opciones.pulsable;
     render(
       html`<ul class="lista-items">
-          ${mostrados.map((item, i) =>
-            pulsable
-              ? html`<li class="item-lista" data-indice=${i}><button type="button" class="item-lista-nativo">${this.plantilla(item, i)}</button></li>`
-              : html`<li class="item-lista" data-indice=${i}><div class="item-lista-nativo">${this.plantilla(item, i)}</div></li>`,
-          )}
+          ${items
+            .slice(0, cuantos)
+            .map((item, i) =>
+              guard([item, cambios], () =>
+                pulsable
+                  ? html`<li class="item-lista" data-indice=${i}><button type="button" class="item-lista-nativo">${this.plantilla(item, i)}</button></li>`
+                  : html`<li class="item-lista" data-indice=${i}><div class="item-lista-nativo">${this.plantilla(item, i)}</div></li>`,
+              ),
+            )}
         </ul>
         ${this.fin}`,
       this.elemento,
-    );
-    // Observed afresh after every rendering, so that an end still near the view asks for one more page.
-    this.observadorFin.disconnect();
-    if (mostrados.length >= items.length) {
-      if (this.paginada?.hayMas()) this.observadorFin.observe(this.fin);
-      return;
-    }
-    if (this.limite < ITEMS_POR_PAGINA) this.completarPrimeraPagina();
-    else this.observadorFin.observe(this.fin);
-  }
-
-  /** After the frame that shows the first screenful, the rest of the first page, unless the contents changed. */
-  private completarPrimeraPagina(): void {
-    const items = this.items();
-    requestAnimationFrame(() =>
-      enOtraTarea(() => {
-        if (this.items() !== items || this.limite >= ITEMS_POR_PAGINA) return;
-        this.limite = ITEMS_POR_PAGINA;
-        if (this.visible()) this.pintar();
-        else this.pendiente = true;
-      }),
     );
   }
 
   private alAcercarseFin(entradas: readonly IntersectionObserverEntry[]): void {
     if (!entradas.some((e) => e.isIntersecting) || !this.visible()) return;
-    const todosMostrados = this.limite >= this.items().length;
-    this.limite += ITEMS_POR_PAGINA;
+    const todosMostrados = this.mostrados >= this.items().length;
+    this.limite = this.mostrados + ITEMS_POR_PAGINA;
     if (this.paginada && this.limite >= this.items().length) this.paginada.leerMas();
     // Nothing more to show until the next page comes, as a change that renders it.
     if (todosMostrados) this.observadorFin.disconnect();

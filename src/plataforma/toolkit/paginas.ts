@@ -12,8 +12,10 @@ export type LeerPagina<T> = (
 
 /**
  * Rows read page by page, in the order the pages give them, for a list to show as they come. One page
- * is read at a time; a page shorter than asked for, or a failed read, is the last. Once closed (a newer
- * search took its place), pages still on their way are dropped and no more are read.
+ * is read at a time; a page shorter than asked for, or a failed read, is the last. The first page may
+ * come in two reads, a first screenful (`primera` rows) and at once the rest, so that the screenful
+ * shows sooner. Once closed (a newer search took its place), pages still on their way are dropped and
+ * no more are read.
  */
 export class Paginas<T> implements FuentePaginada<T> {
   private filas: readonly T[] = [];
@@ -25,6 +27,7 @@ export class Paginas<T> implements FuentePaginada<T> {
   constructor(
     private readonly leerPagina: LeerPagina<T>,
     private readonly porPagina: number,
+    private readonly primera = porPagina,
   ) {}
 
   getRange(): readonly T[] {
@@ -43,12 +46,17 @@ export class Paginas<T> implements FuentePaginada<T> {
   leerMas(): void {
     if (this.leyendo || !this.hayMas()) return;
     this.leyendo = true;
-    this.leerPagina(this.filas.at(-1), this.porPagina, (pagina) => {
+    const leidas = this.filas.length;
+    // The first read, then what completes the first page, then whole pages.
+    const cuantas =
+      leidas === 0 ? this.primera : leidas < this.porPagina ? this.porPagina - leidas : this.porPagina;
+    this.leerPagina(this.filas.at(-1), cuantas, (pagina) => {
       if (this.cerrada) return;
       this.leyendo = false;
-      if (!pagina || pagina.length < this.porPagina) this.completa = true;
+      if (!pagina || pagina.length < cuantas) this.completa = true;
       if (pagina?.length) this.filas = [...this.filas, ...pagina];
       for (const oyente of this.oyentes) oyente();
+      if (this.filas.length < this.porPagina) this.leerMas();
     });
   }
 

@@ -1,6 +1,6 @@
 // The line badge that every bus list, panel and legend shows. Every interpolated value is escaped by lit-html.
 import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { type StyleInfo, styleMap } from 'lit-html/directives/style-map.js';
 import type { Registro } from '../../model/registro';
 import { etiquetaItem, texto } from '../../plataforma/toolkit/plantillas';
 import { type Rgb, rgbDe, textoSobre } from '../../util/contraste';
@@ -12,10 +12,21 @@ import { type Rgb, rgbDe, textoSobre } from '../../util/contraste';
  */
 export function insigniaLinea(codigo: unknown, colorHex: unknown): TemplateResult {
   const color = typeof colorHex === 'string' ? colorHex : '';
-  const rgb = rgbDeColorCss(color);
-  // Drawn from the channels read, so that the background is the colour the text was chosen for.
-  const estilo = rgb ? { backgroundColor: `rgb(${rgb.join(', ')})`, color: textoSobre(rgb) } : {};
-  return html`<span class="insignia-linea" style=${styleMap(estilo)}>${texto(codigo)}</span>`;
+  return html`<span class="insignia-linea" style=${styleMap(estiloInsignia(color))}>${texto(codigo)}</span>`;
+}
+
+/** The badge's style of each colour met: long lists show the same few colours many times over. */
+const estilos = new Map<string, Readonly<StyleInfo>>();
+
+function estiloInsignia(color: string): Readonly<StyleInfo> {
+  let estilo = estilos.get(color);
+  if (!estilo) {
+    const rgb = rgbDeColorCss(color);
+    // Drawn from the channels read, so that the background is the colour the text was chosen for.
+    estilo = Object.freeze(rgb ? { backgroundColor: `rgb(${rgb.join(', ')})`, color: textoSobre(rgb) } : {});
+    estilos.set(color, estilo);
+  }
+  return estilo;
 }
 
 let lienzo: CanvasRenderingContext2D | null | undefined;
