@@ -32,6 +32,8 @@ export async function cronometrar(trabajo: () => unknown): Promise<number> {
 export async function mediana(veces: number, medida: () => Promise<number>): Promise<number> {
   const valores: number[] = [];
   for (let i = 0; i < veces; i++) valores.push(await medida());
+  // BENCH_DETALLE=1 prints every run's figure in the order taken, to tell a steady figure from a noisy one.
+  if (process.env.BENCH_DETALLE) console.log(`    ${valores.map((v) => Math.round(v)).join(' ')}`);
   valores.sort((a, b) => a - b);
   return valores[Math.floor(valores.length / 2)];
 }
