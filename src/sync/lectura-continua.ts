@@ -5,6 +5,7 @@
 // is read on its bytes, which go on as they came with no decoding; a piece that holds the wrapper, a
 // control character or an escape cut short is decoded and read as text. Plain code with no DOM.
 import { ultimo, unir } from '../storage/worker/lista-bytes';
+import { COMILLAS_O_BARRA, CONTROL, PARENTESIS, rasgos } from './rasgos-bytes';
 import { type LecturaLista, MAL_FORMADA, MARCADOR_ERROR, miembroD, motivoExcesiva } from './respuesta';
 
 /** What the reader needs to know of the reply it expects. */
@@ -140,17 +141,17 @@ export class LectorRespuesta {
     this.terminador = codificador.encode(reglas.terminador);
   }
 
-  /**
-   * Reads the next piece of the body's bytes; false once the reply is refused and needs no more.
-   * `sinControl` tells that the piece holds no control character, which spares looking for them.
-   */
-  leer(trozo: Uint8Array, sinControl = false): boolean {
+  /** Reads the next piece of the body's bytes; false once the reply is refused and needs no more. */
+  leer(trozo: Uint8Array): boolean {
     if (this.decision) return false;
-    this.sinControl = sinControl;
+    const marcas = rasgos(trozo);
+    // A piece without a control character spares looking for them.
+    this.sinControl = (marcas & CONTROL) === 0;
     const colgante = this.colgante;
     this.colgante = VACIO;
     if (this.puedeBytes(colgante.length > 0 ? colgante : trozo)) {
-      this.cadenaBytes(colgante.length > 0 ? unir([colgante, trozo]) : trozo);
+      // The bytes of a character cut hold none of what the marks tell.
+      this.cadenaBytes(colgante.length > 0 ? unir([colgante, trozo]) : trozo, marcas);
     } else {
       if (colgante.length > 0) this.leerTexto(this.decodificador.decode(colgante, { stream: true }));
       this.leerTexto(this.decodificador.decode(trozo, { stream: true }));
@@ -219,10 +220,12 @@ export class LectorRespuesta {
    * A piece within the string of `d`, read on its bytes: plain runs go on as they are, whole escapes are
    * unescaped; from the closing quote, or an escape cut short or not ASCII, the rest is read as text.
    */
-  private cadenaBytes(bytes: Uint8Array): void {
+  private cadenaBytes(bytes: Uint8Array, marcas: number): void {
     const n = bytes.length;
-    let comillas = bytes.indexOf(COMILLAS);
-    let barra = bytes.indexOf(BARRA);
+    const especiales = (marcas & COMILLAS_O_BARRA) !== 0;
+    const cierres = (marcas & PARENTESIS) !== 0;
+    let comillas = especiales ? bytes.indexOf(COMILLAS) : -1;
+    let barra = especiales ? bytes.indexOf(BARRA) : -1;
     let i = 0;
     while (!this.decision) {
       if (comillas >= 0 && comillas < i) comillas = bytes.indexOf(COMILLAS, i);
@@ -231,7 +234,7 @@ export class LectorRespuesta {
       if (fin === n) {
         const corte = inicioCortado(bytes);
         this.bytesD(bytes.subarray(i, corte));
-        this.cierresBytes(bytes, corte);
+        this.cierresBytes(bytes, corte, cierres);
         this.colgante = bytes.slice(corte);
         this.enBytes = true;
         this.entregar();
@@ -240,14 +243,14 @@ export class LectorRespuesta {
       this.bytesD(bytes.subarray(i, fin));
       if (bytes[fin] === COMILLAS) {
         this.cerrarD();
-        this.cierresBytes(bytes, fin + 1);
+        this.cierresBytes(bytes, fin + 1, cierres);
         this.guardar('"');
         this.leerTexto(this.decodificador.decode(bytes.subarray(fin + 1), { stream: true }));
         return;
       }
       const largo = bytes[fin + 1] === U ? 6 : 2;
       if (fin + largo > n || !esAscii(bytes, fin + 1, fin + largo)) {
-        this.cierresBytes(bytes, fin);
+        this.cierresBytes(bytes, fin, cierres);
         this.leerTexto(this.decodificador.decode(bytes.subarray(fin), { stream: true }));
         return;
       }
@@ -259,10 +262,11 @@ export class LectorRespuesta {
 
   /**
    * The last ")" among the piece's bytes up to `hasta`, all within the string of `d` (none of its
-   * escapes holds one that is well formed): where the argument would end, and what follows it.
+   * escapes holds one that is well formed): where the argument would end, and what follows it. The
+   * piece holds one only when `alguno`.
    */
-  private cierresBytes(bytes: Uint8Array, hasta: number): void {
-    const cierre = bytes.subarray(0, hasta).lastIndexOf(CIERRE);
+  private cierresBytes(bytes: Uint8Array, hasta: number, alguno: boolean): void {
+    const cierre = alguno ? bytes.subarray(0, hasta).lastIndexOf(CIERRE) : -1;
     if (cierre >= 0) {
       this.hayCierre = true;
       this.cierreEnD = true;

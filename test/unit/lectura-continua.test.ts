@@ -104,9 +104,9 @@ describe('a bulk reply read as it arrives', () => {
       reiniciar: () => {},
     });
     const bytes = (texto: string) => new TextEncoder().encode(texto);
-    lector.leer(bytes('cb({"d":"LI;1;Uno|LI;'), true);
+    lector.leer(bytes('cb({"d":"LI;1;Uno|LI;'));
     expect(piezas).toEqual(['LI;1;Uno|']);
-    lector.leer(bytes('2;Dos|LI;3'), true);
+    lector.leer(bytes('2;Dos|LI;3'));
     expect(piezas).toEqual(['LI;1;Uno|', 'LI;2;Dos|']);
   });
 });

@@ -143,11 +143,15 @@ export class LectorRegistros {
   /** The field from the current position up to the next separator, which it steps over; says which one. */
   private cortar(): number {
     const { vista, registro, separador, limite } = this;
-    const primeroCampo = separador[0];
-    const primeroRegistro = registro[0];
+    const primeroCampo = separador[0]!;
+    const primeroRegistro = registro[0]!;
+    // Bytes below both first bytes are passed over with one comparison: with the app's separators,
+    // every ASCII byte.
+    const menor = Math.min(primeroCampo, primeroRegistro);
     const desde = this.posicion;
     for (let b = desde; b < limite; b++) {
-      const x = vista[b];
+      const x = vista[b]!;
+      if (x < menor) continue;
       if (x === primeroCampo && esta(vista, b, separador))
         return this.tramo(desde, b, b + separador.length, CAMPO);
       if (x === primeroRegistro && esta(vista, b, registro))

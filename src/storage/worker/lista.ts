@@ -12,14 +12,20 @@ function claveCodigo(codigo: string): number | string {
   return claveBytes(bytes, 0, bytes.length);
 }
 
-/** Where `separador` begins in `vista` from `desde`, or -1. */
+/** Where `separador` begins in `vista` from `desde`, or -1: its first byte found natively, then checked. */
 function buscar(vista: Uint8Array, separador: Uint8Array, desde: number): number {
-  const primero = separador[0];
-  for (let i = vista.indexOf(primero!, desde); i >= 0; i = vista.indexOf(primero!, i + 1)) {
-    if (i + separador.length > vista.length) return -1;
+  const primero = separador[0]!;
+  for (let i = vista.indexOf(primero, desde); i >= 0; i = vista.indexOf(primero, i + 1)) {
     if (esta(vista, i, separador)) return i;
   }
   return -1;
+}
+
+/** Where `separador` first begins in `vista` from `desde` to `hasta`, or `hasta`: a few bytes at most. */
+function cerca(vista: Uint8Array, separador: Uint8Array, desde: number, hasta: number): number {
+  const primero = separador[0];
+  for (let b = desde; b < hasta; b++) if (vista[b] === primero && esta(vista, b, separador)) return b;
+  return hasta;
 }
 
 const ninguno = (): RecuentoTipo => ({ registros: 0, sinCampos: 0, sinClave: 0 });
@@ -41,20 +47,19 @@ export class RecuentoLista {
 
   contar(lista: Uint8Array): void {
     const { registro, campo } = this;
-    let separador = buscar(lista, campo, 0);
     for (let inicio = 0; ; ) {
       const fin = buscar(lista, registro, inicio);
       if (fin < 0) return;
-      if (separador >= 0 && separador < inicio) separador = buscar(lista, campo, inicio);
-      const conCampos = separador >= 0 && separador <= fin;
-      const clave = claveBytes(lista, inicio, conCampos ? separador : fin);
+      // The code runs to the first separator, near the record's start, or to its end.
+      const corte = cerca(lista, campo, inicio, fin);
+      const campos = corte < fin ? corte + campo.length : -1;
+      const clave = claveBytes(lista, inicio, corte);
       let recuento = this.porCodigo.get(clave);
       if (!recuento) {
         recuento = ninguno();
         this.porCodigo.set(clave, recuento);
       }
       recuento.registros++;
-      const campos = conCampos ? separador + campo.length : -1;
       if (campos < 0) recuento.sinCampos++;
       // Field 1 is empty when the record ends or another separator follows right where it begins.
       if (campos < 0 || campos === fin || (lista[campos] === campo[0] && esta(lista, campos, campo)))

@@ -19,25 +19,6 @@ interface ListaGuardada {
   recuento?: RecuentoLista;
 }
 
-/**
- * Whether the bytes hold a control character (below 0x20): as a byte of its own in UTF-8, never part of
- * another character's. Four bytes at a time.
- */
-export function hayControl(bytes: Uint8Array): boolean {
-  // A view that does not start on a word is read a byte at a time.
-  const enteros = bytes.byteOffset % 4 === 0 ? Math.floor(bytes.byteLength / 4) : 0;
-  if (enteros > 0) {
-    const palabras = new Uint32Array(bytes.buffer, bytes.byteOffset, enteros);
-    for (let k = 0; k < enteros; k++) {
-      const x = palabras[k]!;
-      // Sets a byte's top bit exactly when some byte of the word is below 0x20.
-      if (((x - 0x20202020) & ~x & 0x80808080) !== 0) return true;
-    }
-  }
-  for (let k = enteros * 4; k < bytes.byteLength; k++) if (bytes[k]! < 0x20) return true;
-  return false;
-}
-
 export class Recepciones {
   private readonly enCurso = new Map<number, EnCurso>();
   /** Record lists read, until a transaction takes them. */
@@ -68,7 +49,7 @@ export class Recepciones {
     const cuerpo = this.enCurso.get(recepcion);
     if (!cuerpo) return false;
     const trozo = new Uint8Array(bytes);
-    const sigue = cuerpo.lector.leer(trozo, !hayControl(trozo));
+    const sigue = cuerpo.lector.leer(trozo);
     if (!sigue) cuerpo.lista.deposito.vaciar();
     return sigue;
   }
