@@ -13,7 +13,12 @@ import { enNavegador } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { empezarTraza, resumirTraza } from './lib/traza';
 import { bucleDelMotor } from './navegador/importacion/crudo';
-import { medirImportacion, type TiemposImportacion, tablasCrudo } from './navegador/importacion/medida';
+import {
+  FIN_IMPORTACION,
+  medirImportacion,
+  type TiemposImportacion,
+  tablasCrudo,
+} from './navegador/importacion/medida';
 import './navegador/importacion/api';
 
 // The first import of the sample city through the app's own path (the reply's text from its arrival to
@@ -87,10 +92,22 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
       () => pagina.evaluate(() => window.benchImportacion.crudo()),
       () => pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
     );
-    // The UI thread is watched on a phone's pace: the CPU slowed down four times.
     const cdp = await pagina.context().newCDPSession(pagina);
-    // BENCH_TRAZA=fichero.json records that run and prints what its long tasks ran.
+    // BENCH_TRAZA=fichero.json records one more pair at full speed, floor then app, and prints what each
+    // worker spent its time in; then the watched run, and what its long tasks ran.
     const traza = process.env.BENCH_TRAZA;
+    if (traza) {
+      const pararPar = await empezarTraza(cdp);
+      await pagina.evaluate(() => window.benchImportacion.crudo());
+      await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const);
+      await resumirTraza(
+        await pararPar(),
+        traza.replace(/(\.json)?$/, '.par.json'),
+        Number.POSITIVE_INFINITY,
+        FIN_IMPORTACION,
+      );
+    }
+    // The UI thread is watched on a phone's pace: the CPU slowed down four times.
     const pararTraza = traza ? await empezarTraza(cdp) : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
     const vigilada = await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h, true), [

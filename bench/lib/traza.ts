@@ -35,7 +35,8 @@ interface Nodo {
 /** Starts a trace; the function it returns stops it and hands its events. */
 export async function empezarTraza(cdp: CDPSession): Promise<() => Promise<Evento[]>> {
   const eventos: Evento[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
+  const recoger = ({ value }: { value: object[] }) => void eventos.push(...(value as unknown as Evento[]));
+  cdp.on('Tracing.dataCollected', recoger);
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: CATEGORIAS, recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
@@ -44,6 +45,7 @@ export async function empezarTraza(cdp: CDPSession): Promise<() => Promise<Event
     const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');
     await fin;
+    cdp.off('Tracing.dataCollected', recoger);
     return eventos;
   };
 }
@@ -112,7 +114,7 @@ const SIN_CODIGO = new Set(['(idle)', '(program)', '(root)']);
  * Prints, for each worker thread that ran code (the database's among them), the functions it spent the
  * most sampled time in, by their own time.
  */
-function resumirTrabajadores(eventos: readonly Evento[]): void {
+function resumirTrabajadores(eventos: readonly Evento[], hasta: number): void {
   const hilos = eventos.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread',
   );
@@ -120,7 +122,7 @@ function resumirTrabajadores(eventos: readonly Evento[]): void {
     const { nodos, salida } = muestras(eventos, pid, tid);
     const propio = new Map<string, number>();
     let total = 0;
-    for (let k = 0; k + 1 < salida.length; k++) {
+    for (let k = 0; k + 1 < salida.length && salida[k]!.ts < hasta; k++) {
       const nodo = nodos.get(salida[k]!.nodo);
       if (!nodo || SIN_CODIGO.has(nodo.callFrame.functionName)) continue;
       const us = salida[k + 1]!.ts - salida[k]!.ts;
@@ -140,10 +142,17 @@ function resumirTrabajadores(eventos: readonly Evento[]): void {
  * own events by total time and the functions sampled in it (leaf, and with their callers); then what
  * the worker threads spent their time in.
  */
-export async function resumirTraza(eventos: Evento[], fichero: string, limiteMs: number): Promise<void> {
+export async function resumirTraza(
+  eventos: Evento[],
+  fichero: string,
+  limiteMs: number,
+  marcaFin?: string,
+): Promise<void> {
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
   console.log(`  traza en ${fichero}`);
-  resumirTrabajadores(eventos);
+  const fin = marcaFin ? eventos.find((e) => e.name === marcaFin)?.ts : undefined;
+  if (fin !== undefined) console.log(`  trabajo hasta la marca ${marcaFin}:`);
+  resumirTrabajadores(eventos, fin ?? Number.POSITIVE_INFINITY);
   const principal = hiloPrincipal(eventos);
   if (!principal) {
     console.log('  la traza no tiene hilo principal de la página');

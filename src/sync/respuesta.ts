@@ -72,7 +72,12 @@ export type LecturaLista<L> =
   | { readonly tipo: 'noEsLista'; readonly d: unknown }
   | { readonly tipo: 'excesiva'; readonly motivo: string };
 
-/** Why a bulk reply of `metodo` is refused once `caracteres` of it have been read, above `limite`. */
-export function motivoExcesiva(metodo: string, caracteres: number, limite: number): string {
-  return `${metodo}: respuesta de ${caracteres} caracteres, por encima del límite de ${limite}`;
+/** Why a bulk reply of `metodo` is refused once `leidos` of it have been read, above `limite`. */
+export function motivoExcesiva(
+  metodo: string,
+  leidos: number,
+  limite: number,
+  unidad: 'caracteres' | 'bytes' = 'caracteres',
+): string {
+  return `${metodo}: respuesta de ${leidos} ${unidad}, por encima del límite de ${limite}`;
 }

@@ -178,7 +178,7 @@ describe('a sync that receives nothing usable leaves the table and the date, and
     await sincronizar();
     expect(banco.log).toContainEqual(
       expect.stringMatching(
-        /^Error al sincronizar horarios GetHorariosNuevos2: respuesta de \d+ caracteres, por encima del límite de 1000$/,
+        /^Error al sincronizar horarios GetHorariosNuevos2: respuesta de \d+ bytes, por encima del límite de 1000$/,
       ),
     );
     expect(await instantanea(['sentidosinicios', 'configuracion'])).toEqual(antes);

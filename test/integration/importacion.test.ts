@@ -418,7 +418,7 @@ describe('a reply that cannot be a whole network is refused and the data kept', 
     await comprobar();
     expect(banco.alertas).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
     expect(lineasDeLog('GetDatosNuevos: respuesta de ')).toEqual([
-      expect.stringMatching(/^GetDatosNuevos: respuesta de \d+ caracteres, por encima del límite de 1000$/),
+      expect.stringMatching(/^GetDatosNuevos: respuesta de \d+ bytes, por encima del límite de 1000$/),
     ]);
     expect(await instantanea(TODAS)).toEqual(antes);
   });

@@ -11,12 +11,15 @@ const TIPOS = [{ codigo: 'LI', tabla: 'lineas', columnas: ['codigo', 'nombre'] }
 
 let conexion: Conexion;
 /** The deposits of received replies not yet let go, and the pieces each one holds. */
-let abiertos: Set<string[]>;
+let abiertos: Set<Uint8Array[]>;
+
+/** The text of a deposit's pieces. */
+const texto = (piezas: readonly Uint8Array[]) => piezas.map((p) => new TextDecoder().decode(p)).join('');
 
 /** Deposits in memory that say which are still open. */
 const depositosVigilados: CreaDeposito = async () => {
   const deposito = depositoEnMemoria();
-  const piezas: string[] = [];
+  const piezas: Uint8Array[] = [];
   abiertos.add(piezas);
   return {
     guardar: (pieza) => {
@@ -102,7 +105,7 @@ describe('a bulk reply read by the engine', () => {
     [
       'a list over the limit',
       `cb({"d":"${'x'.repeat(41)}"})`,
-      { tipo: 'excesiva', motivo: 'GetDatosNuevos: respuesta de 41 caracteres, por encima del límite de 40' },
+      { tipo: 'excesiva', motivo: 'GetDatosNuevos: respuesta de 41 bytes, por encima del límite de 40' },
     ],
     [
       'the empty list',
@@ -115,14 +118,15 @@ describe('a bulk reply read by the engine', () => {
   });
 
   it('decodes characters cut between pieces and unescapes the payload, as the text would read', async () => {
-    const lista = 'LI;1;Peñaflor – €|LI;2;"Plaza" \\ Mayor|';
+    // Within the limit of 40 bytes.
+    const lista = 'LI;1;Peñaflor – €|LI;2;"P" \\ M|';
     for (const tamano of [1, 2, 5, 1000]) {
       await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));
       const lectura = await recibir(`cb(${JSON.stringify({ d: lista })})`, tamano).leer();
       if (lectura.tipo !== 'lista') throw new Error(lectura.tipo);
       expect(await importar(lectura.lista)).toEqual([
         { codigo: 1, nombre: 'Peñaflor – €' },
-        { codigo: 2, nombre: '"Plaza" \\ Mayor' },
+        { codigo: 2, nombre: '"P" \\ M' },
       ]);
     }
   });
@@ -194,13 +198,13 @@ describe('a bulk reply read by the engine', () => {
     const trozos = [`cb({"d":"${'LI;1;Uno|'.repeat(3)}`, 'LI;2;Dos|'.repeat(3), '"})'];
     await recepcion.recibir(new TextEncoder().encode(trozos[0]));
     await lineas();
-    expect([rechazada, [...abiertos].map((p) => p.join(''))]).toEqual([false, ['LI;1;Uno|'.repeat(3)]]);
+    expect([rechazada, [...abiertos].map(texto)]).toEqual([false, ['LI;1;Uno|'.repeat(3)]]);
     await recepcion.recibir(new TextEncoder().encode(trozos[1]));
     await lineas();
-    expect([rechazada, [...abiertos].map((p) => p.join(''))]).toEqual([true, ['']]);
+    expect([rechazada, [...abiertos].map(texto)]).toEqual([true, ['']]);
     expect(await recepcion.leer()).toEqual({
       tipo: 'excesiva',
-      motivo: 'GetDatosNuevos: respuesta de 54 caracteres, por encima del límite de 40',
+      motivo: 'GetDatosNuevos: respuesta de 54 bytes, por encima del límite de 40',
     });
     expect(abiertos.size).toBe(0);
   });

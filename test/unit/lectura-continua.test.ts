@@ -5,14 +5,15 @@ import { type Lectura, leerEnTrozos, leerEntero } from '../fixtures/lectura-resp
 
 const REGLAS: ReglasLectura = { funcion: 'cb', metodo: 'GetDatosNuevos', limite: 60, terminador: '|' };
 
-/** Every way of cutting `cuerpo` in two, and in three around its middle. */
-function cortes(cuerpo: string): string[][] {
-  const salida: string[][] = [[cuerpo]];
-  for (let i = 0; i <= cuerpo.length; i++) salida.push([cuerpo.slice(0, i), cuerpo.slice(i)]);
-  const medio = Math.floor(cuerpo.length / 2);
+/** Every way of cutting the bytes of `cuerpo` in two, and in three around its middle, and byte by byte. */
+function cortes(cuerpo: string): Uint8Array[][] {
+  const bytes = new TextEncoder().encode(cuerpo);
+  const salida: Uint8Array[][] = [[bytes]];
+  for (let i = 0; i <= bytes.length; i++) salida.push([bytes.subarray(0, i), bytes.subarray(i)]);
+  const medio = Math.floor(bytes.length / 2);
   for (let i = 0; i < medio; i++)
-    salida.push([cuerpo.slice(0, i), cuerpo.slice(i, medio), cuerpo.slice(medio)]);
-  salida.push([...cuerpo]);
+    salida.push([bytes.subarray(0, i), bytes.subarray(i, medio), bytes.subarray(medio)]);
+  salida.push([...bytes].map((b) => Uint8Array.of(b)));
   return salida;
 }
 
@@ -25,6 +26,10 @@ const CUERPOS: [string, string][] = [
   ['a plain list', 'cb({"d":"LI;1;Uno|LI;2;Dos|"});'],
   ['escapes of every kind', String.raw`cb({"d":"LI;1;\"Plaza\" \\ Mayor\/\b\f\n\r\t|LI;2;\u00d1o\u00F1o|"})`],
   ['a surrogate pair escaped', String.raw`cb({"d":"LI;1;\ud83d\ude8c bus|"})`],
+  ['lone surrogates escaped', String.raw`cb({"d":"LI;1;\ud83d bus|LI;2;\ude8c\ud83d|"})`],
+  ['letters of two, three and four bytes', 'cb({"d":"LI;1;Añón €|LI;2;🚌 ⌂Ç|"})'],
+  ['letters beyond ASCII between escapes', String.raw`cb({"d":"LI;1;ñ\"ñ\u00f1ñ|"})`],
+  ['letters of two bytes over the limit in bytes, not in characters', `cb({"d":"${'ñ'.repeat(31)}"})`],
   ['the terminator escaped', String.raw`cb({"d":"LI;1;Uno\u007cLI;2;Dos|"})`],
   ['a byte-order mark and white space around', '\ufeff \n cb ( {"d":"LI;1;Uno|"} ) ; \n'],
   ['a last record without its terminator', 'cb({"d":"LI;1;Uno|LI;2;Do"})'],
@@ -88,16 +93,20 @@ describe('a bulk reply read as it arrives', () => {
     const { lectura } = leerEnTrozos([`cb({"d":"${'x'.repeat(70)}`, '"})'], REGLAS);
     expect(lectura).toEqual({
       tipo: 'excesiva',
-      motivo: 'GetDatosNuevos: respuesta de 70 caracteres, por encima del límite de 60',
+      motivo: 'GetDatosNuevos: respuesta de 70 bytes, por encima del límite de 60',
     });
   });
 
   it('hands on the records of each piece as soon as they are whole', () => {
     const piezas: string[] = [];
-    const lector = new LectorRespuesta(REGLAS, { registros: (p) => piezas.push(p), reiniciar: () => {} });
-    lector.leer('cb({"d":"LI;1;Uno|LI;');
+    const lector = new LectorRespuesta(REGLAS, {
+      registros: (p) => piezas.push(new TextDecoder().decode(p)),
+      reiniciar: () => {},
+    });
+    const bytes = (texto: string) => new TextEncoder().encode(texto);
+    lector.leer(bytes('cb({"d":"LI;1;Uno|LI;'));
     expect(piezas).toEqual(['LI;1;Uno|']);
-    lector.leer('2;Dos|LI;3');
+    lector.leer(bytes('2;Dos|LI;3'));
     expect(piezas).toEqual(['LI;1;Uno|', 'LI;2;Dos|']);
   });
 });

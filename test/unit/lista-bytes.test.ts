@@ -13,9 +13,9 @@ const TIPOS: TipoLista[] = [
 
 /** Each record found, as its kind's table and its fields' texts. */
 function leer(texto: string, tipos = TIPOS): [string, (string | null)[]][] {
-  const bytes = new Uint8Array(texto.length * 3);
+  const bytes = new TextEncoder().encode(texto);
   const lector = new LectorRegistros(FORMATO, tipos);
-  lector.empezar(texto, { vista: () => bytes });
+  lector.empezar(bytes, { vista: () => bytes });
   const salida: [string, (string | null)[]][] = [];
   for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
     const valores: (string | null)[] = [];
@@ -75,8 +75,8 @@ describe('a record list read into engine memory', () => {
   it('a record read again gives the same fields as read the first time', () => {
     const texto = 'LI⌂1⌂UnoÇPA⌂7⌂PlazaÇ';
     const lector = new LectorRegistros(FORMATO, TIPOS);
-    const bytes = new Uint8Array(texto.length * 3);
-    lector.empezar(texto, { vista: () => bytes });
+    const bytes = new TextEncoder().encode(texto);
+    lector.empezar(bytes, { vista: () => bytes });
     lector.siguiente();
     lector.siguiente();
     lector.campo();

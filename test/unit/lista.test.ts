@@ -10,9 +10,9 @@ const tipo = (codigo: string | null, tabla = String(codigo)): TipoLista => ({
 });
 const LISTA = 'LI;1;Uno|LI;;sin clave|LI|PA;7|XX;9|LARGO;x|sin terminar';
 
-function contar(piezas: readonly string[], tipos: readonly TipoLista[]) {
-  const recuento = new RecuentoLista(FORMATO);
-  for (const pieza of piezas) recuento.contar(pieza);
+function contar(piezas: readonly string[], tipos: readonly TipoLista[], formato = FORMATO) {
+  const recuento = new RecuentoLista(formato);
+  for (const pieza of piezas) recuento.contar(new TextEncoder().encode(pieza));
   return recuento.deTipos(tipos);
 }
 
@@ -57,6 +57,19 @@ describe('a record list counted by kind', () => {
     expect({ registros, tipos: recuentos.map((r) => [r.registros, r.sinCampos, r.sinClave]) }).toEqual(
       esperado,
     );
+  });
+
+  it('finds the separators of the app, whose first bytes other letters share, among those letters', () => {
+    // "Ç" begins with the byte of "á", "ñ" and "ó"; "⌂" with that of "€".
+    const lista = 'LI⌂1⌂Añón €ÇLI⌂⌂ÇPA⌂Ó€ÇÇLIÇ';
+    const { registros, tipos } = contar([lista], [tipo('LI'), tipo('PA')], { registro: 'Ç', campo: '⌂' });
+    expect({ registros, tipos: tipos.map((r) => [r.registros, r.sinCampos, r.sinClave]) }).toEqual({
+      registros: 4,
+      tipos: [
+        [3, 1, 2],
+        [1, 0, 0],
+      ],
+    });
   });
 
   it('counts the same in pieces of whole records as whole', () => {

@@ -40,6 +40,9 @@ function esperaCola(): Promise<void> {
   );
 }
 
+/** The user-timing mark at the import transaction's end. */
+export const FIN_IMPORTACION = 'fin-importacion';
+
 /** Bytes of a body that a network read gives at a time. */
 const TROZO = 65_536;
 
@@ -108,7 +111,10 @@ export async function medirImportacion(
     vigia?.empezar();
     return await new Promise<TiemposImportacion>((resolver, rechazar) => {
       console.log = (...partes: unknown[]) => {
-        if (partes[0] === 'LLamo al OK') marca.transaccion = performance.now();
+        if (partes[0] !== 'LLamo al OK') return;
+        marca.transaccion = performance.now();
+        // Where a trace of the run ends the import's part.
+        performance.mark(FIN_IMPORTACION);
       };
       fijarEntorno({
         tipoConexion: async () => 'wifi',
@@ -157,8 +163,8 @@ export function tablasCrudo(datos: string): TablaCrudo[] {
     filas: [],
   }));
   const lector = new LectorRegistros(formatoLista(), tipos);
-  const bytes = new Uint8Array(datos.length * 3);
-  lector.empezar(datos, { vista: () => bytes });
+  const bytes = new TextEncoder().encode(datos);
+  lector.empezar(bytes, { vista: () => bytes });
   for (let k = lector.siguiente(); k >= 0; k = lector.siguiente()) {
     tablas[k].filas.push(lector.valores(tipos[k].columnas.length));
   }

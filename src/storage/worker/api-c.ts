@@ -89,17 +89,14 @@ export class ApiC implements BytesPieza {
   }
 
   /**
-   * Room in memory for a piece of a record list of `caracteres` characters written as UTF-8, whose fields
-   * are bound where they lie there (`enlazarColocado`) until the next piece; gives the room, whose view
-   * is this object's own.
+   * Room in memory for a piece of a record list of `bytes` bytes, whose fields are bound where they lie
+   * there (`enlazarColocado`) until the next piece; gives the room, whose view is this object's own.
    */
-  colocar(caracteres: number): BytesPieza {
-    // UTF-8 takes at most 3 bytes per UTF-16 unit.
-    const maximo = caracteres * 3;
-    if (maximo > this.capacidadPieza) {
+  colocar(bytes: number): BytesPieza {
+    if (bytes > this.capacidadPieza) {
       this.soltarPieza();
-      this.pieza = this.sqlite3.wasm.alloc(maximo);
-      this.capacidadPieza = maximo;
+      this.pieza = this.sqlite3.wasm.alloc(bytes);
+      this.capacidadPieza = bytes;
     }
     this.vistaPieza = new Uint8Array(0);
     return this;

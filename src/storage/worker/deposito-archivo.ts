@@ -1,4 +1,5 @@
 import type { CreaDeposito, Deposito } from './deposito';
+import { unir } from './lista-bytes';
 
 // Deposits as files of the origin's private file system, written and read through synchronous access
 // handles (a dedicated worker's own): a reply's records wait on disk, a block at most in memory.
@@ -14,12 +15,12 @@ async function carpeta(): Promise<FileSystemDirectoryHandle> {
 }
 
 /**
- * A reply stays in memory up to this many characters (at most 32 MB): the file costs time, worth it only
- * where memory would grow without bound. Beyond, it goes to the file in blocks of `BLOQUE` characters, since
- * each read or write of the file costs far more than its bytes.
+ * A reply stays in memory up to this many bytes: the file costs time, worth it only where memory would
+ * grow without bound. Beyond, it goes to the file in blocks of `BLOQUE` bytes, since each read or write of
+ * the file costs far more than its bytes.
  */
-const EN_MEMORIA = 16_000_000;
-const BLOQUE = 4_000_000;
+const EN_MEMORIA = 32_000_000;
+const BLOQUE = 8_000_000;
 
 /** A deposit's file once open: its access handle, and how to remove it. */
 interface Archivo {
@@ -33,16 +34,13 @@ interface Archivo {
  * and one that grows keeps its pieces in memory the few milliseconds the file takes to open.
  */
 class DepositoArchivo implements Deposito {
-  private readonly codificador = new TextEncoder();
-  // A piece that starts with U+FEFF keeps it: the default decoder would drop it as a byte-order mark.
-  private readonly decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
   private archivo: Archivo | undefined;
   /** Bytes of each block written, in order. */
   private readonly bloques: number[] = [];
   private tamano = 0;
-  /** Pieces not yet written, and their characters. */
-  private pendientes: string[] = [];
-  private caracteres = 0;
+  /** Pieces not yet written, and their bytes. */
+  private pendientes: Uint8Array[] = [];
+  private bytes = 0;
   private cerrado = false;
 
   constructor(abriendo: Promise<Archivo | undefined>) {
@@ -53,14 +51,14 @@ class DepositoArchivo implements Deposito {
     });
   }
 
-  guardar(pieza: string): void {
+  guardar(pieza: Uint8Array): void {
     this.pendientes.push(pieza);
-    this.caracteres += pieza.length;
+    this.bytes += pieza.byteLength;
     const aDisco = this.bloques.length > 0 ? BLOQUE : EN_MEMORIA;
-    if (this.archivo && this.caracteres >= aDisco) this.escribir(this.archivo.acceso);
+    if (this.archivo && this.bytes >= aDisco) this.escribir(this.archivo.acceso);
   }
 
-  *piezas(): Iterable<string> {
+  *piezas(): Iterable<Uint8Array> {
     let buffer = new Uint8Array(0);
     let en = 0;
     for (const longitud of this.bloques) {
@@ -68,7 +66,7 @@ class DepositoArchivo implements Deposito {
       const vista = buffer.subarray(0, longitud);
       this.archivo?.acceso.read(vista, { at: en });
       en += longitud;
-      yield this.decodificador.decode(vista);
+      yield vista;
     }
     yield* this.pendientes;
   }
@@ -78,7 +76,7 @@ class DepositoArchivo implements Deposito {
     this.tamano = 0;
     this.bloques.length = 0;
     this.pendientes = [];
-    this.caracteres = 0;
+    this.bytes = 0;
   }
 
   cerrar(): void {
@@ -90,9 +88,9 @@ class DepositoArchivo implements Deposito {
   }
 
   private escribir(acceso: FileSystemSyncAccessHandle): void {
-    const bytes = this.codificador.encode(this.pendientes.join(''));
+    const bytes = unir(this.pendientes);
     this.pendientes = [];
-    this.caracteres = 0;
+    this.bytes = 0;
     acceso.write(bytes, { at: this.tamano });
     this.tamano += bytes.byteLength;
     this.bloques.push(bytes.byteLength);

@@ -6,15 +6,17 @@ import type { ListaRecibida, Paso, PasoLeerLista, Peticion } from './protocolo';
  * reply is never held whole; let go once the transaction that reads it ends.
  */
 export interface FuenteLista {
-  piezas(): Iterable<string>;
+  /** Its UTF-8 bytes in pieces; each may be valid only until the next is asked for. */
+  piezas(): Iterable<Uint8Array>;
   liberar(): void;
   /** Its records counted as they came, when they were. */
   readonly recuento?: RecuentoLista;
 }
 
-/** A list given as one text: a single piece. */
+/** A list given as one text: a single piece, encoded once (a lone surrogate becomes U+FFFD). */
 export function fuenteDeTexto(texto: string): FuenteLista {
-  return { piezas: () => [texto], liberar: () => undefined };
+  const bytes = new TextEncoder().encode(texto);
+  return { piezas: () => [bytes], liberar: () => undefined };
 }
 
 /** A step that reads a list: given as text, by its reception, or (once put in place) as its pieces. */

@@ -1,10 +1,9 @@
 import type { FormatoLista, TipoLista } from './protocolo';
 
-// A record list read from its text and written as UTF-8 into memory the engine reads: the piece is
-// encoded there at once, then its fields are found among the bytes, and each is bound where it lies, with
-// no string made of it. Positions of fields are byte offsets into that memory. UTF-8 never puts a
-// character's first byte inside another character, so in well-formed text the separators' bytes match
-// exactly where their text would.
+// A record list read from its UTF-8 bytes as they came, copied into memory the engine reads: its fields
+// are found among the bytes there, and each is bound where it lies, with no string made of it. Positions
+// of fields are byte offsets into that memory. UTF-8 never puts a character's first byte inside another
+// character, so in well-formed text the separators' bytes match exactly where their text would.
 
 const codificador = new TextEncoder();
 const decodificador = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -20,23 +19,37 @@ const REGISTRO = 1;
 const FIN = 2;
 
 /** A kind code's key: two bytes as a number, so no string is made per record; else its text. */
-function clave(vista: Uint8Array, desde: number, hasta: number): number | string {
+export function clave(vista: Uint8Array, desde: number, hasta: number): number | string {
   if (hasta - desde === 2) return vista[desde]! * 0x100 + vista[desde + 1]!;
   return decodificador.decode(vista.subarray(desde, hasta));
 }
 
 /** The bytes of `separador` stand in `vista` at `i`, whose first byte is known to match. */
-function esta(vista: Uint8Array, i: number, separador: Uint8Array): boolean {
+export function esta(vista: Uint8Array, i: number, separador: Uint8Array): boolean {
   for (let k = 1; k < separador.length; k++) if (vista[i + k] !== separador[k]) return false;
   return true;
 }
 
 /** Where the last `separador` in `vista` before `hasta` begins, or -1. */
-function ultimo(vista: Uint8Array, hasta: number, separador: Uint8Array): number {
+export function ultimo(vista: Uint8Array, hasta: number, separador: Uint8Array): number {
   for (let i = hasta - separador.length; i >= 0; i--) {
     if (vista[i] === separador[0] && esta(vista, i, separador)) return i;
   }
   return -1;
+}
+
+/** The pieces one after another; a single one as it is. */
+export function unir(piezas: readonly Uint8Array[]): Uint8Array {
+  if (piezas.length === 1) return piezas[0]!;
+  let bytes = 0;
+  for (const pieza of piezas) bytes += pieza.length;
+  const todo = new Uint8Array(bytes);
+  let en = 0;
+  for (const pieza of piezas) {
+    todo.set(pieza, en);
+    en += pieza.length;
+  }
+  return todo;
 }
 
 /**
@@ -77,13 +90,12 @@ export class LectorRegistros {
     this.todos = todos;
   }
 
-  /** Starts on a piece's text, to be written into `pieza`, which has room for 3 bytes a character. */
-  empezar(texto: string, pieza: BytesPieza): void {
+  /** Starts on a piece's bytes, copied into `pieza`, which has room for them. */
+  empezar(bytes: Uint8Array, pieza: BytesPieza): void {
     this.pieza = pieza;
     const vista = pieza.vista();
-    // A lone surrogate is written as U+FFFD.
-    const { written } = codificador.encodeInto(texto, vista);
-    const fin = ultimo(vista, written, this.registro);
+    vista.set(bytes);
+    const fin = ultimo(vista, bytes.byteLength, this.registro);
     this.limite = fin < 0 ? 0 : fin + this.registro.length;
     this.posicion = 0;
     this.quedan = false;
@@ -131,11 +143,15 @@ export class LectorRegistros {
   /** The field from the current position up to the next separator, which it steps over; says which one. */
   private cortar(): number {
     const { vista, registro, separador, limite } = this;
-    const primeroCampo = separador[0];
-    const primeroRegistro = registro[0];
+    const primeroCampo = separador[0]!;
+    const primeroRegistro = registro[0]!;
+    // Bytes below both first bytes are passed over with one comparison: with the app's separators,
+    // every ASCII byte.
+    const menor = Math.min(primeroCampo, primeroRegistro);
     const desde = this.posicion;
     for (let b = desde; b < limite; b++) {
-      const x = vista[b];
+      const x = vista[b]!;
+      if (x < menor) continue;
       if (x === primeroCampo && esta(vista, b, separador))
         return this.tramo(desde, b, b + separador.length, CAMPO);
       if (x === primeroRegistro && esta(vista, b, registro))

@@ -1,12 +1,31 @@
+import { clave as claveBytes, esta } from './lista-bytes';
 import type { FormatoLista, RecuentoTipo, TipoLista } from './protocolo';
 
-// A record list is walked in place, by positions in its text: no array of its records or of their fields
-// is made, so a reply of any size costs its own text and little more.
+// A record list is walked in place, by positions in its UTF-8 bytes: no array of its records or of their
+// fields is made, so a reply of any size costs its own bytes and little more.
 
-/** A kind code's key: a two-letter code as a number, so no string is made per record. */
-function claveCodigo(texto: string, desde: number, hasta: number): number | string {
-  if (hasta - desde === 2) return texto.charCodeAt(desde) * 0x10000 + texto.charCodeAt(desde + 1);
-  return texto.slice(desde, hasta);
+const codificador = new TextEncoder();
+
+/** A kind code's key, as the records' codes are read from their bytes. */
+function claveCodigo(codigo: string): number | string {
+  const bytes = codificador.encode(codigo);
+  return claveBytes(bytes, 0, bytes.length);
+}
+
+/** Where `separador` begins in `vista` from `desde`, or -1: its first byte found natively, then checked. */
+function buscar(vista: Uint8Array, separador: Uint8Array, desde: number): number {
+  const primero = separador[0]!;
+  for (let i = vista.indexOf(primero, desde); i >= 0; i = vista.indexOf(primero, i + 1)) {
+    if (esta(vista, i, separador)) return i;
+  }
+  return -1;
+}
+
+/** Where `separador` first begins in `vista` from `desde` to `hasta`, or `hasta`: a few bytes at most. */
+function cerca(vista: Uint8Array, separador: Uint8Array, desde: number, hasta: number): number {
+  const primero = separador[0];
+  for (let b = desde; b < hasta; b++) if (vista[b] === primero && esta(vista, b, separador)) return b;
+  return hasta;
 }
 
 const ninguno = (): RecuentoTipo => ({ registros: 0, sinCampos: 0, sinClave: 0 });
@@ -18,28 +37,33 @@ const ninguno = (): RecuentoTipo => ({ registros: 0, sinCampos: 0, sinClave: 0 }
  */
 export class RecuentoLista {
   private readonly porCodigo = new Map<number | string, RecuentoTipo>();
+  private readonly registro: Uint8Array;
+  private readonly campo: Uint8Array;
 
-  constructor(readonly formato: FormatoLista) {}
+  constructor(readonly formato: FormatoLista) {
+    this.registro = codificador.encode(formato.registro);
+    this.campo = codificador.encode(formato.campo);
+  }
 
-  contar(lista: string): void {
-    const { registro, campo } = this.formato;
-    let separador = lista.indexOf(campo);
+  contar(lista: Uint8Array): void {
+    const { registro, campo } = this;
     for (let inicio = 0; ; ) {
-      const fin = lista.indexOf(registro, inicio);
+      const fin = buscar(lista, registro, inicio);
       if (fin < 0) return;
-      if (separador >= 0 && separador < inicio) separador = lista.indexOf(campo, inicio);
-      const conCampos = separador >= 0 && separador <= fin;
-      const clave = claveCodigo(lista, inicio, conCampos ? separador : fin);
+      // The code runs to the first separator, near the record's start, or to its end.
+      const corte = cerca(lista, campo, inicio, fin);
+      const campos = corte < fin ? corte + campo.length : -1;
+      const clave = claveBytes(lista, inicio, corte);
       let recuento = this.porCodigo.get(clave);
       if (!recuento) {
         recuento = ninguno();
         this.porCodigo.set(clave, recuento);
       }
       recuento.registros++;
-      const campos = conCampos ? separador + campo.length : -1;
       if (campos < 0) recuento.sinCampos++;
       // Field 1 is empty when the record ends or another separator follows right where it begins.
-      if (campos < 0 || campos === fin || lista.startsWith(campo, campos)) recuento.sinClave++;
+      if (campos < 0 || campos === fin || (lista[campos] === campo[0] && esta(lista, campos, campo)))
+        recuento.sinClave++;
       inicio = fin + registro.length;
     }
   }
@@ -53,7 +77,7 @@ export class RecuentoLista {
     const tomados = new Set<number | string>();
     const recuentos = tipos.map(({ codigo }, k) => {
       if (todos >= 0) return k === todos ? this.total() : ninguno();
-      const clave = claveCodigo(codigo!, 0, codigo!.length);
+      const clave = claveCodigo(codigo!);
       if (tomados.has(clave)) return ninguno();
       tomados.add(clave);
       return { ...(this.porCodigo.get(clave) ?? ninguno()) };

@@ -193,9 +193,9 @@ export class MotorSqlite {
   }
 
   /**
-   * The list read earlier in this transaction, record by record, each into its kind's table: each piece
-   * is written into the engine's memory as it is read, and every field bound where it was written; only
-   * a refused record is made into values, for its report.
+   * The list read earlier in this transaction, record by record, each into its kind's table: each piece's
+   * bytes are copied into the engine's memory, and every field bound where it lies there; only a refused
+   * record is made into values, for its report.
    */
   private insertarLista(): Resultado {
     const lista = this.lista;
@@ -214,8 +214,8 @@ export class MotorSqlite {
     const insertadas = tipos.map(() => 0);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
     try {
-      for (const texto of fuente.piezas()) {
-        lector.empezar(texto, c.colocar(texto.length));
+      for (const bytes of fuente.piezas()) {
+        lector.empezar(bytes, c.colocar(bytes.byteLength));
         for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
           const { puntero } = preparadas[tipo];
           const n = cuantos[tipo];

@@ -1,6 +1,6 @@
 // Replies received by the engine piece by piece as their bytes arrive, so that the page never holds a
-// bulk reply nor parses it: the engine decodes and reads each piece at once, and puts the whole records
-// in a deposit, where they wait for the transaction that stores them. Nothing holds the reply whole.
+// bulk reply nor parses it: the engine reads each piece at once, and puts the whole records, as UTF-8, in
+// a deposit, where they wait for the transaction that stores them. Nothing holds the reply whole.
 import { LectorRespuesta } from '../../sync/lectura-continua';
 import { MAL_FORMADA } from '../../sync/respuesta';
 import type { CreaDeposito, Deposito } from './deposito';
@@ -9,7 +9,6 @@ import { RecuentoLista } from './lista';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
-  decodificador: TextDecoder;
   lector: LectorRespuesta;
   lista: ListaGuardada;
 }
@@ -18,25 +17,6 @@ interface EnCurso {
 interface ListaGuardada {
   deposito: Deposito;
   recuento?: RecuentoLista;
-}
-
-/**
- * Whether the bytes hold a control character (below 0x20): as a byte of its own in UTF-8, never part of
- * another character's, so a piece without one decodes to text without one. Four bytes at a time.
- */
-export function hayControl(bytes: Uint8Array): boolean {
-  // A view that does not start on a word is read a byte at a time.
-  const enteros = bytes.byteOffset % 4 === 0 ? Math.floor(bytes.byteLength / 4) : 0;
-  if (enteros > 0) {
-    const palabras = new Uint32Array(bytes.buffer, bytes.byteOffset, enteros);
-    for (let k = 0; k < enteros; k++) {
-      const x = palabras[k]!;
-      // Sets a byte's top bit exactly when some byte of the word is below 0x20.
-      if (((x - 0x20202020) & ~x & 0x80808080) !== 0) return true;
-    }
-  }
-  for (let k = enteros * 4; k < bytes.byteLength; k++) if (bytes[k]! < 0x20) return true;
-  return false;
 }
 
 export class Recepciones {
@@ -61,7 +41,7 @@ export class Recepciones {
         lista.recuento = contar();
       },
     });
-    this.enCurso.set(recepcion, { decodificador: new TextDecoder(), lector, lista });
+    this.enCurso.set(recepcion, { lector, lista });
   }
 
   /** Reads one more piece; false once the reply is refused, whose pieces are then dropped. */
@@ -69,10 +49,7 @@ export class Recepciones {
     const cuerpo = this.enCurso.get(recepcion);
     if (!cuerpo) return false;
     const trozo = new Uint8Array(bytes);
-    const sigue = cuerpo.lector.leer(
-      cuerpo.decodificador.decode(trozo, { stream: true }),
-      !hayControl(trozo),
-    );
+    const sigue = cuerpo.lector.leer(trozo);
     if (!sigue) cuerpo.lista.deposito.vaciar();
     return sigue;
   }
@@ -82,15 +59,14 @@ export class Recepciones {
     const cuerpo = this.enCurso.get(recepcion);
     this.enCurso.delete(recepcion);
     if (!cuerpo) return { tipo: 'formato', mensaje: MAL_FORMADA.funcion };
-    const { lector, lista, decodificador } = cuerpo;
-    lector.leer(decodificador.decode());
+    const { lector, lista } = cuerpo;
     const lectura = lector.terminar();
     if (lectura.tipo !== 'lista') {
       lista.deposito.cerrar();
       return lectura;
     }
     this.listas.set(recepcion, lista);
-    return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista.caracteres === 0 } };
+    return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista.bytes === 0 } };
   }
 
   descartar(recepcion: number): void {

@@ -48,10 +48,18 @@ const cuerpo = fc
     }, base),
   );
 
-/** The body cut at the given points (each taken modulo its length and one). */
-function trozos(c: string, cortes: number[]): string[] {
-  const puntos = [...new Set(cortes.map((k) => k % (c.length + 1)))].sort((a, b) => a - b);
-  return [...puntos, c.length].map((hasta, i, todos) => c.slice(i === 0 ? 0 : todos[i - 1], hasta));
+/** The body's bytes cut at the given points (each taken modulo their length and one). */
+function trozos(c: string, cortes: number[]): Uint8Array[] {
+  const bytes = new TextEncoder().encode(c);
+  const puntos = [...new Set(cortes.map((k) => k % (bytes.length + 1)))].sort((a, b) => a - b);
+  return [...puntos, bytes.length].map((hasta, i, todos) =>
+    bytes.subarray(i === 0 ? 0 : todos[i - 1], hasta),
+  );
+}
+
+/** The body's text as it comes from the network, in UTF-8: a lone surrogate becomes U+FFFD. */
+function comoLlega(c: string): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(c));
 }
 
 function enTrozos(c: string, cortes: number[]): Lectura {
@@ -67,7 +75,7 @@ export function propiedadesLecturaContinua(veces: number): void {
         veces,
         fc.record({ c: cuerpo, cortes: fc.array(fc.nat(), { maxLength: 6 }) }),
         async ({ c, cortes }) => {
-          expect(enTrozos(c, cortes)).toEqual(leerEntero(c, REGLAS));
+          expect(enTrozos(c, cortes)).toEqual(leerEntero(comoLlega(c), REGLAS));
         },
       );
     });
