@@ -140,7 +140,13 @@ function resumirTrabajadores(eventos: readonly Evento[]): void {
  * own events by total time and the functions sampled in it (leaf, and with their callers); then what
  * the worker threads spent their time in.
  */
-export async function resumirTraza(eventos: Evento[], fichero: string, limiteMs: number): Promise<void> {
+export async function resumirTraza(
+  eventos: Evento[],
+  fichero: string,
+  limiteMs: number,
+  /** Only the tasks from the last dispatch of this DOM event on (the tap: 'pointerdown'). */
+  desdeEvento?: string,
+): Promise<void> {
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
   console.log(`  traza en ${fichero}`);
   resumirTrabajadores(eventos);
@@ -153,10 +159,21 @@ export async function resumirTraza(eventos: Evento[], fichero: string, limiteMs:
   const delHilo = eventos.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
   // The profiler's own start, at the trace's beginning, is no task of the page.
   const arranque = delHilo.filter((e) => e.name === 'CpuProfiler::StartProfiling');
+  const desde = desdeEvento
+    ? Math.max(
+        0,
+        ...delHilo
+          .filter(
+            (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === desdeEvento,
+          )
+          .map((e) => e.ts),
+      )
+    : 0;
   const largas = delHilo.filter(
     (e) =>
       e.name === 'RunTask' &&
       (e.dur ?? 0) > limiteMs * 1000 &&
+      e.ts + (e.dur ?? 0) >= desde &&
       !arranque.some((a) => a.ts >= e.ts && a.ts < e.ts + (e.dur ?? 0)),
   );
   const { nodos, salida } = muestras(eventos, pid, tid);
