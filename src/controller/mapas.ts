@@ -19,15 +19,10 @@ import {
   pintarLugaresParadas,
   posicionDe,
 } from './ayudas/dibujos';
+import { enReposo } from './ayudas/en-reposo';
 import type { Principal } from './Principal';
 
 const ZOOM_CALLE = 16;
-
-/** Runs the task in a moment when the page has nothing else to do. */
-const enReposo = (tarea: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
-  else setTimeout(tarea);
-};
 
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
 export class AccionesMapas {

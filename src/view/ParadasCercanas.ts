@@ -9,6 +9,8 @@ export class ParadasCercanas extends PantallaLista<ItemParada> {
     super({
       id: ParadasCercanas.id,
       titulo: 'Paradas cercanas',
+      // Kept, hidden, when left: the next opening finds it built.
+      atras: { accion: 'close' },
       lista: new Lista('paradascercanaslist', plantillaItemParada),
     });
   }
