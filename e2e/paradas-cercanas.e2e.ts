@@ -99,7 +99,7 @@ test('a failed read of the stops says so, takes the mask down and leaves a scree
   await page.locator('ion-alert:visible button').click();
 
   await sql('ALTER TABLE paradassentidos_apartada RENAME TO paradassentidos');
-  await pulsarAccion(page, 'close');
+  await pulsarAccion(page, 'destroy');
   await expect(page.locator('#ParadasCercanasView')).toBeHidden();
   await pulsarAccion(page, 'paradascercanas');
   await expect.poll(() => codigosMostrados(page)).toEqual(codigosCerca(CENTRO));

@@ -110,8 +110,8 @@ interface CercanasPedidas {
 }
 
 /**
- * Builds the nearby-stops screen, hidden, in an idle moment, unless it is there: it is kept when left,
- * so that its opening only shows it.
+ * Builds the nearby-stops screen, hidden, in an idle moment, unless it is there, so that its next
+ * opening only shows it.
  */
 function prepararCercanas(principal: Principal): void {
   if (dameVista(ParadasCercanas.id)) return;

@@ -9,8 +9,6 @@ export class ParadasCercanas extends PantallaLista<ItemParada> {
     super({
       id: ParadasCercanas.id,
       titulo: 'Paradas cercanas',
-      // Kept, hidden, when left: the next opening finds it built.
-      atras: { accion: 'close' },
       lista: new Lista('paradascercanaslist', plantillaItemParada),
     });
   }
