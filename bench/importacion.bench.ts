@@ -104,7 +104,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
         await pararPar(),
         traza.replace(/(\.json)?$/, '.par.json'),
         Number.POSITIVE_INFINITY,
-        FIN_IMPORTACION,
+        { marcaFin: FIN_IMPORTACION },
       );
     }
     // The UI thread is watched on a phone's pace: the CPU slowed down four times.

@@ -13,6 +13,7 @@ import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
 import { tocarHastaPintado, visible } from './lib/toque';
+import { empezarTraza, resumirTraza } from './lib/traza';
 import { cargarAsentada, cargarHastaUsable, esperarReposo, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
@@ -142,6 +143,10 @@ export const medir: Medicion = async () => {
       `palabra de más paradas: "${palabra}"; ${tramos} tramos de línea`,
   );
   const temporal = await mkdtemp(join(tmpdir(), 'bench-pantallas-'));
+  // BENCH_PANTALLAS=cercanas,ubicación measures only the screens whose name holds one of the words;
+  // BENCH_TRAZA=<folder> adds one traced run of each after its five, left out of the figures.
+  const elegidas = process.env.BENCH_PANTALLAS?.split(',') ?? [''];
+  const carpetaTrazas = process.env.BENCH_TRAZA;
   try {
     return await conAppServida(tamano, async (servicio) => {
       const contexto = await lanzarTelefono(join(temporal, 'perfil'), {
@@ -273,7 +278,8 @@ export const medir: Medicion = async () => {
           },
         ];
         const figuras: Figura[] = [];
-        for (const { nombre, limite, medir } of pantallas) {
+        for (const [n, { nombre, limite, medir }] of pantallas.entries()) {
+          if (!elegidas.some((palabra) => nombre.includes(palabra))) continue;
           figuras.push({
             nombre: `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${nombre}, toque → contenido pintado`,
             valor: Math.round(
@@ -284,18 +290,33 @@ export const medir: Medicion = async () => {
             unidad: 'ms',
             limite,
           });
+          if (carpetaTrazas) {
+            const bloqueos = [bloqueosBusqueda.length, bloqueosCercanas.length] as const;
+            const parar = await empezarTraza(cdp);
+            console.log(`  ${nombre}, vuelta con traza: ${Math.round(await medir())} ms`);
+            // The traced run's own longest task is not one of the figures'.
+            [bloqueosBusqueda.length, bloqueosCercanas.length] = bloqueos;
+            await resumirTraza(await parar(), join(carpetaTrazas, `pantalla-${n}.json`), LIMITE_BLOQUEO_MS, {
+              desdeEvento: 'pointerdown',
+            });
+          }
         }
-        const bloqueo = (que: string, hasta: string, bloqueos: readonly number[]): Figura => ({
-          nombre:
-            `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${que}, ` +
-            `tarea más larga del toque ${hasta}, la mayor de ${bloqueos.length} (0: ninguna de 50 ms)`,
-          valor: Math.round(Math.max(...bloqueos)),
-          unidad: 'ms',
-          limite: LIMITE_BLOQUEO_MS,
-        });
+        const bloqueo = (que: string, hasta: string, bloqueos: readonly number[]): Figura[] =>
+          bloqueos.length === 0
+            ? []
+            : [
+                {
+                  nombre:
+                    `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${que}, ` +
+                    `tarea más larga del toque ${hasta}, la mayor de ${bloqueos.length} (0: ninguna de 50 ms)`,
+                  valor: Math.round(Math.max(...bloqueos)),
+                  unidad: 'ms',
+                  limite: LIMITE_BLOQUEO_MS,
+                },
+              ];
         figuras.push(
-          bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
-          bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),
+          ...bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
+          ...bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),
         );
         return figuras;
       } finally {

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { generaRed, SEMILLA } from '../servicio/ciudad/generador';
 import { coordenada } from '../servicio/ciudad/geo';
 import { Distancia } from '../src/util/distancia';
-import { abrirApp, expect, pulsarAccion, test } from './fixtures';
+import { abrirApp, esperarGanchos, expect, pulsarAccion, test } from './fixtures';
 
 const CENTRO = { latitude: 42.465, longitude: -2.445 };
 
@@ -82,4 +82,25 @@ test('a device that moved since gets the stops around where it is now', async ({
     Number.parseInt(t.replace(/\D/g, ''), 10),
   );
   expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
+});
+
+test('a failed read of the stops says so, takes the mask down and leaves a screen that works', async ({
+  app: page,
+}) => {
+  await esperarGanchos(page);
+  const sql = (sentencia: string) => page.evaluate((s) => window.ganchosPruebas!.sql(s), sentencia);
+  // The stops' lines are read with them: without that table the statement fails.
+  await sql('ALTER TABLE paradassentidos RENAME TO paradassentidos_apartada');
+  await page.clock.fastForward(61_000);
+  await pulsarAccion(page, 'paradascercanas');
+  await expect(page.locator('ion-alert:visible')).toContainText('No se han podido leer las paradas cercanas');
+  await expect(page.locator('ion-loading#mascaraprogreso')).toBeHidden();
+  await expect(items(page)).toHaveCount(0);
+  await page.locator('ion-alert:visible button').click();
+
+  await sql('ALTER TABLE paradassentidos_apartada RENAME TO paradassentidos');
+  await pulsarAccion(page, 'destroy');
+  await expect(page.locator('#ParadasCercanasView')).toBeHidden();
+  await pulsarAccion(page, 'paradascercanas');
+  await expect.poll(() => codigosMostrados(page)).toEqual(codigosCerca(CENTRO));
 });

@@ -146,7 +146,15 @@ export async function resumirTraza(
   eventos: Evento[],
   fichero: string,
   limiteMs: number,
-  marcaFin?: string,
+  {
+    marcaFin,
+    desdeEvento,
+  }: {
+    /** The workers' time only up to this mark of the trace. */
+    marcaFin?: string;
+    /** Only the page's tasks from the last dispatch of this DOM event on (the tap: 'pointerdown'). */
+    desdeEvento?: string;
+  } = {},
 ): Promise<void> {
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
   console.log(`  traza en ${fichero}`);
@@ -162,10 +170,21 @@ export async function resumirTraza(
   const delHilo = eventos.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
   // The profiler's own start, at the trace's beginning, is no task of the page.
   const arranque = delHilo.filter((e) => e.name === 'CpuProfiler::StartProfiling');
+  const desde = desdeEvento
+    ? Math.max(
+        0,
+        ...delHilo
+          .filter(
+            (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === desdeEvento,
+          )
+          .map((e) => e.ts),
+      )
+    : 0;
   const largas = delHilo.filter(
     (e) =>
       e.name === 'RunTask' &&
       (e.dur ?? 0) > limiteMs * 1000 &&
+      e.ts + (e.dur ?? 0) >= desde &&
       !arranque.some((a) => a.ts >= e.ts && a.ts < e.ts + (e.dur ?? 0)),
   );
   const { nodos, salida } = muestras(eventos, pid, tid);

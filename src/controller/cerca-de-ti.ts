@@ -13,6 +13,7 @@ import { ParadasCercanas } from '../view/ParadasCercanas';
 import type { ItemParada } from '../view/plantillas/parada';
 import { avisar } from './ayudas/avisar';
 import { paradasCercanas, rellenar, vaciarListaParadas } from './ayudas/cercanas';
+import { enReposo } from './ayudas/en-reposo';
 import { proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
 
@@ -25,8 +26,15 @@ const ESPERA_POSICION_MS = 15_000;
 const ESPERA_POSICION_CERCANAS_MS = 20_000;
 /** The nearby-stops list shows "Cargando" only when its answer takes longer than this. */
 const DEMORA_MASCARA_MS = 300;
+const SIN_PARADAS_LEIDAS = 'No se han podido leer las paradas cercanas';
 
 let enCurso = false;
+
+/**
+ * The last stops read around a position ("Cerca de ti" reads them all to show the first few): the list
+ * opens with them while that position is the recent one.
+ */
+let leidas: { readonly posicion: Posicion; readonly items: ItemParada[] } | undefined;
 
 /** The stops near the user, mixed into Principal: "Cerca de ti" on the Home tab and the nearby-stops list. */
 export class AccionesCercaDeTi {
@@ -35,6 +43,9 @@ export class AccionesCercaDeTi {
    * its position without asking the user; nothing is asked or shown otherwise, and nothing waits for it.
    */
   ActualizaCercaDeTi(this: Principal): void {
+    prepararCercanas(this);
+    // Called again when the stops change: what was read before may be out of date.
+    leidas = undefined;
     const seccion = CercaDeTi.actual;
     if (!seccion || enCurso) return;
     enCurso = true;
@@ -98,10 +109,22 @@ interface CercanasPedidas {
   readonly nueva: Promise<Posicion>;
 }
 
+/**
+ * Builds the nearby-stops screen, hidden, in an idle moment, unless it is there, so that its next
+ * opening only shows it.
+ */
+function prepararCercanas(principal: Principal): void {
+  if (dameVista(ParadasCercanas.id)) return;
+  enReposo(() => {
+    if (!dameVista(ParadasCercanas.id)) principal.MontarVistaSecundaria(ParadasCercanas);
+  });
+}
+
 function pedirCercanas(): CercanasPedidas {
   const posicion = posicionReciente(EDAD_POSICION_MS);
+  const yaLeidas = posicion && leidas && mismaPosicion(posicion, leidas.posicion) ? leidas.items : undefined;
   return {
-    reciente: posicion && { posicion, items: leerCercanas(posicion) },
+    reciente: posicion && { posicion, items: yaLeidas ? Promise.resolve(yaLeidas) : leerCercanas(posicion) },
     nueva: posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }),
   };
 }
@@ -111,14 +134,18 @@ function pedirCercanas(): CercanasPedidas {
  * Without a recent one, "Cargando" shows while the position and the stops take long.
  */
 function mostrarCercanas({ reciente, nueva }: CercanasPedidas, mostrar: (items: ItemParada[]) => void): void {
-  void reciente?.items.then((items) => items && mostrar(items));
+  const mostrarOAvisar = (items: ItemParada[] | undefined) => {
+    if (items) mostrar(items);
+    else avisar(SIN_PARADAS_LEIDAS);
+  };
+  void reciente?.items.then(mostrarOAvisar);
   const terminar = reciente ? () => {} : progresoSiTarda('Cargando', DEMORA_MASCARA_MS);
   nueva.then(
     (posicion) => {
       if (reciente && mismaPosicion(posicion, reciente.posicion)) return;
       void leerCercanas(posicion).then((items) => {
-        if (items) mostrar(items);
         terminar();
+        mostrarOAvisar(items);
       });
     },
     (error: Error) => {
@@ -130,9 +157,14 @@ function mostrarCercanas({ reciente, nueva }: CercanasPedidas, mostrar: (items: 
   );
 }
 
-/** The stops within the nearby radius of a position, as `paradasCercanas` reads them. */
+/** The stops within the nearby radius of a position, as `paradasCercanas` reads them; kept in `leidas`. */
 function leerCercanas(desde: Posicion): Promise<ItemParada[] | undefined> {
-  return new Promise((resolver) => paradasCercanas(desde, Number(CONFIGURACION.DistanciaMaximaKM), resolver));
+  return new Promise((resolver) =>
+    paradasCercanas(desde, Number(CONFIGURACION.DistanciaMaximaKM), (items) => {
+      leidas = items && { posicion: desde, items };
+      resolver(items);
+    }),
+  );
 }
 
 const mismaPosicion = (a: Posicion, b: Posicion): boolean =>

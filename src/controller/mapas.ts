@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
+import { dameStore } from '../store/almacenes';
 import {
   AddMarker,
   BorraMarkers,
@@ -19,25 +20,48 @@ import {
   pintarLugaresParadas,
   posicionDe,
 } from './ayudas/dibujos';
+import { enReposo } from './ayudas/en-reposo';
 import type { Principal } from './Principal';
 
 const ZOOM_CALLE = 16;
 
-/** Runs the task in a moment when the page has nothing else to do. */
-const enReposo = (tarea: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
-  else setTimeout(tarea);
+/** Every stop of the network for the map, as `leerParadasDelMapa` reads them. */
+type ParadasDelMapa = ReturnType<typeof leerParadasDelMapa>;
+
+/**
+ * Every stop for "Mi ubicación": read ahead with the map screen and kept until the stops change, since a
+ * whole city's stops take the database and the page a while.
+ */
+const paradasMiUbicacion = {
+  leidas: undefined as ParadasDelMapa | undefined,
+  siguiendo: false,
+  dame(): ParadasDelMapa {
+    if (!this.siguiendo) {
+      this.siguiendo = true;
+      dameStore('Paradas').alCambiar(() => {
+        this.leidas = undefined;
+      });
+    }
+    this.leidas ??= leerParadasDelMapa();
+    return this.leidas;
+  },
+  /** Forgets `leidas` when they hold no stop, so that the next opening reads again. */
+  sinParadas(leidas: ParadasDelMapa): void {
+    if (this.leidas === leidas) this.leidas = undefined;
+  },
 };
 
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
 export class AccionesMapas {
   /**
-   * Builds the map screen, hidden, with its map, once the start's work is over: the first opening
-   * then finds them built (the screen, the map library loaded and started).
+   * Builds the map screen, hidden, with its map, once the start's work is over, and reads the stops
+   * "Mi ubicación" shows: the first opening then finds them built and read (the screen, the map
+   * library loaded and started).
    */
   PrepararMapa(this: Principal): void {
     enReposo(() => {
       if (!dameVista(PantallaMapa.id)) this.MontarVistaSecundaria(PantallaMapa);
+      paradasMiUbicacion.dame();
     });
   }
 
@@ -68,12 +92,12 @@ export class AccionesMapas {
    * to the stops.
    */
   MostrarMiUbicacion(this: Principal): void {
-    // Read while the map screen opens: a whole city's stops take the database a while.
-    const todas = leerParadasDelMapa();
+    const todas = paradasMiUbicacion.dame();
     this.GotoMapa(
       (mapa) => {
         mapa.setZoom(ZOOM_CALLE);
         todas((paradas) => {
+          if (paradas.length === 0) paradasMiUbicacion.sinParadas(todas);
           const limites = nuevosLimites();
           pintarLugaresParadas(mapa, paradas, ICONO_PARADA_GRANDE, this.infoLugarParadas(), limites);
           CentrarMapaEnMiUbicacion(mapa, true, undefined, limites);

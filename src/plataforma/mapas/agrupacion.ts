@@ -51,8 +51,8 @@ function marcadorGrupo({ latitud, longitud, cuantos }: Grupo, alPulsar: () => vo
 }
 
 /**
- * The worker that groups the points, made when the first many markers are indexed. It keeps the last
- * index: the same points again (the same stops at the next opening) are not indexed again.
+ * The worker that groups the points. It keeps the last index: the same points again (the same stops at
+ * the next opening) are not indexed again.
  */
 const grupos = {
   trabajador: trabajadorDePeticiones<RespuestaGrupos>(
@@ -66,6 +66,14 @@ const grupos = {
   ultimo: undefined as { version: number; coordenadas: Float64Array } | undefined,
   versiones: 0,
 };
+
+// Started with the map library, which loads ahead with the map screen: the first map of many markers
+// does not wait for the worker to start. Version 0 is no map's: its empty index answers no view.
+grupos.trabajador.enviar({
+  tipo: 'indexar',
+  version: 0,
+  coordenadas: new Float64Array(0),
+} satisfies PeticionGrupos);
 
 function mismasCoordenadas(a: Float64Array, b: Float64Array): boolean {
   if (a.length !== b.length) return false;
