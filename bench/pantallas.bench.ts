@@ -13,6 +13,7 @@ import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
 import { tocarHastaPintado, visible } from './lib/toque';
+import { empezarTraza, resumirTraza } from './lib/traza';
 import { cargarAsentada, cargarHastaUsable, esperarReposo, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
@@ -160,6 +161,11 @@ export const medir: Medicion = async () => {
         const bloqueosBusqueda: number[] = [];
         /** The longest task of each run of the nearby stops, from the tap until the page is idle again. */
         const bloqueosCercanas: number[] = [];
+        /** The longest task of each run of the map of every line, from the tap until the page is idle again. */
+        const bloqueosLineas: number[] = [];
+        /** BENCH_TRAZA=fichero.json: a trace of the map of every line's third run (a repeated opening). */
+        const trazaLineas = process.env.BENCH_TRAZA;
+        let vecesLineas = 0;
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
 
@@ -266,9 +272,15 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
               await pagina.locator('#listalineasgeneral .item-lista').first().waitFor();
-              return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
+              await vigilarTareasLargas(pagina);
+              const pararTraza = trazaLineas && ++vecesLineas === 3 ? await empezarTraza(cdp) : undefined;
+              const ms = await tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
                 cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });
+              await esperarReposo(pagina);
+              bloqueosLineas.push(await tareaMasLarga(pagina));
+              if (trazaLineas && pararTraza) await resumirTraza(await pararTraza(), trazaLineas, 16);
+              return ms;
             },
           },
         ];
@@ -296,6 +308,7 @@ export const medir: Medicion = async () => {
         figuras.push(
           bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
           bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),
+          bloqueo('"Todas las líneas" en el mapa', 'a la página en reposo', bloqueosLineas),
         );
         return figuras;
       } finally {

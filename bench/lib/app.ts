@@ -20,7 +20,17 @@ export async function conAppServida<T>(
     const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js');
     const r = spawnSync(
       process.execPath,
-      [vite, 'build', '--outDir', dirApp, '--emptyOutDir', '--logLevel', 'warn'],
+      // A traced run (BENCH_TRAZA) keeps the code's own names, so that its profile can be read.
+      [
+        vite,
+        'build',
+        '--outDir',
+        dirApp,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        ...(process.env.BENCH_TRAZA ? ['--minify', 'false'] : []),
+      ],
       { cwd: raiz, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
     );
     if (r.status !== 0) throw new Error('la compilación de la aplicación falló');

@@ -91,8 +91,8 @@ export interface LineaADibujar {
   readonly colorHex: unknown;
 }
 
-/** Puts read sections on a map, fitting it to them first when given bounds. */
-export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => void;
+/** Puts read sections on a map, fitting it to them first when given bounds; settled once they are on it. */
+export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => Promise<void>;
 
 /** Grows the bounds with every point of these paths (latitude and longitude of each in turn). */
 function extenderConPlanos(limites: Limites, planos: readonly Float64Array[]): void {
@@ -160,15 +160,14 @@ export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTram
       estado.polylines.push(mapa.trazosJuntos(trazos, { ...TRAZO, clase: 'linea-autobus' }));
   };
   return (mapa, limites) => {
-    dibujosDeTramos.set(
-      mapa,
-      new Promise((dibujado) =>
-        leidos((trazos) => {
-          pintar(mapa, limites, trazos);
-          dibujado();
-        }),
-      ),
+    const dibujo = new Promise<void>((dibujado) =>
+      leidos((trazos) => {
+        pintar(mapa, limites, trazos);
+        dibujado();
+      }),
     );
+    dibujosDeTramos.set(mapa, dibujo);
+    return dibujo;
   };
 }
 
@@ -178,7 +177,7 @@ export function pintarTramosLineas(
   lineas: readonly LineaADibujar[],
   limites: Limites | undefined,
 ): void {
-  leerTramosLineas(lineas)(mapa, limites);
+  void leerTramosLineas(lineas)(mapa, limites);
 }
 
 /** The stretch a planned trip rides, over the rest of its line: twice as wide, in the line's colour. */
