@@ -110,7 +110,8 @@ function extenderConPlanos(limites: Limites, planos: readonly Float64Array[]): v
 }
 
 /**
- * Starts reading every section of these lines in one query and gives the drawing of them: called with
+ * Starts reading every section of these lines (those kept prepared in one query, the lines not kept yet
+ * from their points in another) and gives the drawing of them: called with
  * a map, it puts them on it as soon as they have been read and prepared (at once if they have), so that
  * the reading can run while the map is still being opened. Each line's sections go over the previous
  * line's, all as one layer. With bounds, they grow with every point and the map is fitted to them once,
