@@ -165,6 +165,8 @@ export const medir: Medicion = async () => {
         const bloqueosBusqueda: number[] = [];
         /** The longest task of each run of the nearby stops, from the tap until the page is idle again. */
         const bloqueosCercanas: number[] = [];
+        /** The longest task of each run of the map of every line, from the tap until the page is idle again. */
+        const bloqueosLineas: number[] = [];
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
 
@@ -271,9 +273,13 @@ export const medir: Medicion = async () => {
               await menuAutobuses(pagina, url);
               await accion(pagina, 'gotoautobusestodaslineas').click();
               await pagina.locator('#listalineasgeneral .item-lista').first().waitFor();
-              return tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
+              await vigilarTareasLargas(pagina);
+              const ms = await tocarHastaPintado(pagina, accion(pagina, 'gotoautobusestodaslineasmapa'), {
                 cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });
+              await esperarReposo(pagina);
+              bloqueosLineas.push(await tareaMasLarga(pagina));
+              return ms;
             },
           },
         ];
@@ -291,11 +297,15 @@ export const medir: Medicion = async () => {
             limite,
           });
           if (carpetaTrazas) {
-            const bloqueos = [bloqueosBusqueda.length, bloqueosCercanas.length] as const;
+            const bloqueos = [
+              bloqueosBusqueda.length,
+              bloqueosCercanas.length,
+              bloqueosLineas.length,
+            ] as const;
             const parar = await empezarTraza(cdp);
             console.log(`  ${nombre}, vuelta con traza: ${Math.round(await medir())} ms`);
             // The traced run's own longest task is not one of the figures'.
-            [bloqueosBusqueda.length, bloqueosCercanas.length] = bloqueos;
+            [bloqueosBusqueda.length, bloqueosCercanas.length, bloqueosLineas.length] = bloqueos;
             await resumirTraza(await parar(), join(carpetaTrazas, `pantalla-${n}.json`), LIMITE_BLOQUEO_MS, {
               desdeEvento: 'pointerdown',
             });
@@ -317,6 +327,7 @@ export const medir: Medicion = async () => {
         figuras.push(
           ...bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
           ...bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),
+          ...bloqueo('"Todas las líneas" en el mapa', 'a la página en reposo', bloqueosLineas),
         );
         return figuras;
       } finally {

@@ -8,7 +8,7 @@ import type { CiudadServida } from '../../servicio/servida';
 import { crearServicio, type Servicio } from '../../servicio/servidor';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const sinMinificar = process.env.BENCH_SIN_MINIFICAR ? ['--minify', 'false'] : [];
+const sinMinificar = process.env.BENCH_SIN_MINIFICAR || process.env.BENCH_TRAZA ? ['--minify', 'false'] : [];
 
 /** The app's production build in a temporary folder, served by the city service: the sample city of a size, or a city given. */
 export async function conAppServida<T>(
@@ -21,7 +21,7 @@ export async function conAppServida<T>(
     const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js');
     const r = spawnSync(
       process.execPath,
-      // BENCH_SIN_MINIFICAR=1 keeps the code's own names, so that a trace's profile can be read.
+      // BENCH_SIN_MINIFICAR=1, or a traced run (BENCH_TRAZA), keeps the code's own names, so that a profile can be read.
       [vite, 'build', '--outDir', dirApp, '--emptyOutDir', '--logLevel', 'warn', ...sinMinificar],
       { cwd: raiz, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
     );

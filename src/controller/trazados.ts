@@ -53,13 +53,14 @@ export class AccionesTrazados {
     );
     this.GotoMapa(
       (mapa) => {
-        tramos(mapa, nuevosLimites());
-        // In a task of its own: a whole network's legend is hundreds of rows, which the map's first
-        // frame does not wait for.
+        // Once the sections are on the map, in tasks of their own: a whole network's legend is hundreds
+        // of rows, which the frame that shows the sections does not wait for.
         const vigente = vigenciaDe(mapa);
-        enOtraTarea(() => {
-          if (vigente()) ponerLeyenda(lineas);
-        });
+        void tramos(mapa, nuevosLimites()).then(() =>
+          enOtraTarea(() => {
+            if (vigente()) ponerLeyenda(lineas);
+          }),
+        );
       },
       'Todas las líneas',
       'close',

@@ -1,7 +1,8 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { MapaDiferido } from '../plataforma/mapas/diferido';
 import type { MapaApp } from '../plataforma/mapas/tipos';
 import { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
+import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { insigniaLinea } from './plantillas/linea';
 import '../estilos/Map.css';
@@ -13,6 +14,9 @@ export interface LineaLeyenda {
   readonly nombre: string;
 }
 
+/** Rows of the legend rendered per task. */
+const FILAS_LEYENDA_POR_TAREA = 60;
+
 /** View of the map before any drawing centres or fits it: the city at street level. */
 const ZOOM_INICIAL = 14;
 
@@ -21,6 +25,8 @@ const ZOOM_INICIAL = 14;
 export class Map extends PantallaSecundaria {
   static readonly id = 'MapaView';
   private widget: MapaDiferido | undefined;
+  /** Legends asked so far: the parts of a legend since replaced are not rendered. */
+  private leyendas = 0;
 
   constructor() {
     super({
@@ -50,19 +56,31 @@ export class Map extends PantallaSecundaria {
     );
   }
 
-  /** The legend of the lines drawn, over the map's corner; none hides it. */
+  /**
+   * The legend of the lines drawn, over the map's corner; none hides it. A whole network's rows go in a
+   * part per task, so that no task holds the page for long; a newer legend stops the parts of this one.
+   */
   ponerLeyenda(lineas: readonly LineaLeyenda[]): void {
     const leyenda = this.control('leyendamapa');
     if (!leyenda) return;
+    const version = ++this.leyendas;
     leyenda.hidden = lineas.length === 0;
-    render(
-      lineas.length === 0
-        ? nothing
-        : html`<ul>
-            ${lineas.map((l) => html`<li>${insigniaLinea(l.codigo, l.colorHex)}<span>${l.nombre}</span></li>`)}
-          </ul>`,
-      leyenda,
-    );
+    const lista = document.createElement('ul');
+    leyenda.replaceChildren(...(lineas.length === 0 ? [] : [lista]));
+    const parte = (desde: number): void => {
+      if (version !== this.leyendas) return;
+      const hasta = Math.min(lineas.length, desde + FILAS_LEYENDA_POR_TAREA);
+      const marca = lista.appendChild(document.createComment(''));
+      render(
+        html`${lineas
+          .slice(desde, hasta)
+          .map((l) => html`<li>${insigniaLinea(l.codigo, l.colorHex)}<span>${l.nombre}</span></li>`)}`,
+        lista,
+        { renderBefore: marca },
+      );
+      if (hasta < lineas.length) enOtraTarea(() => parte(hasta));
+    };
+    if (lineas.length > 0) parte(0);
   }
 
   protected override cuerpo(): TemplateResult {

@@ -42,8 +42,7 @@ function insertar(tabla: string, filas: unknown[][]): Promise<void> {
 
 /** Every transaction queued so far has run, and so have those their callbacks queued. */
 async function esperar(): Promise<void> {
-  await ejecutar(['SELECT 1']);
-  await ejecutar(['SELECT 1']);
+  for (let i = 0; i < 4; i++) await ejecutar(['SELECT 1']);
 }
 
 const CENTRO: Posicion = { latitud: 42.465, longitud: -2.445 };
@@ -300,11 +299,22 @@ function unMapa() {
       pasos.push(`línea ${o.color}`);
       return { quitar: () => {} } satisfies Capa;
     },
+    trazosJuntos: (trazos, o) => {
+      for (const { plano, color } of trazos) {
+        const puntos = Array.from({ length: plano.length / 2 }, (_, i) => ({
+          latitud: plano[2 * i]!,
+          longitud: plano[2 * i + 1]!,
+        }));
+        lineas.push({ puntos, color, grosor: o.grosor, opacidad: o.opacidad });
+        pasos.push(`línea ${color}`);
+      }
+      return { quitar: () => {} } satisfies Capa;
+    },
     ajustar: (l) => {
       ajustes.push(JSON.stringify(l.esquinas()));
       pasos.push('ajuste');
     },
-  } as Pick<MapaApp, 'polilinea' | 'ajustar'> as MapaApp;
+  } as Pick<MapaApp, 'polilinea' | 'trazosJuntos' | 'ajustar'> as MapaApp;
   return { mapa, lineas, ajustes, pasos };
 }
 
@@ -347,7 +357,8 @@ describe('lines and bike lanes', () => {
     const porTramo = lineas.map((l) => l.puntos.map((p) => p.latitud));
     expect(porTramo.sort((a, b) => a.length - b.length)).toEqual([[42.9], [42.1, 42.2, 42.3]]);
     expect(lineas.every((l) => l.color === '#FF0000' && l.grosor === 3 && l.opacidad === 1)).toBe(true);
-    expect(estado.polylines).toHaveLength(2);
+    // Both as one layer.
+    expect(estado.polylines).toHaveLength(1);
     expect(pasos).toEqual(['ajuste', 'línea #FF0000', 'línea #FF0000']);
     expect(JSON.parse(ajustes[0]!)).toEqual({
       suroeste: { latitud: 42.1, longitud: -2.9 },
@@ -385,6 +396,61 @@ describe('lines and bike lanes', () => {
     expect(pasos).toEqual(leidosAntes ? ['ajuste', 'línea #00FF00'] : []);
     await esperar();
     expect(pasos).toEqual(['ajuste', 'línea #00FF00']);
+  });
+
+  describe('kept once prepared, for the data version', () => {
+    /** The latitudes of each section drawn for these lines, by line and section. */
+    async function dibujadas(codigos: readonly string[]): Promise<number[][]> {
+      const { mapa, lineas } = unMapa();
+      pintarTramosLineas(
+        mapa,
+        codigos.map((codigo) => ({ codigo, colorHex: '#FF0000' })),
+        undefined,
+      );
+      await esperar();
+      // Kept in a task after the drawing.
+      await new Promise((listo) => setTimeout(listo, 0));
+      await esperar();
+      return lineas.map((l) => l.puntos.map((p) => p.latitud)).sort((a, b) => a[0]! - b[0]!);
+    }
+    const guardados = () =>
+      filas('SELECT versiondatos, codigolinea FROM trazadoslineas ORDER BY codigolinea, tramo');
+
+    it('draws the kept sections until the data version changes, and keeps each line once', async () => {
+      await insertar('configuracion', [['Karovel', 'v1']]);
+      expect(await dibujadas(['1'])).toEqual([[42.1, 42.2, 42.3], [42.9]]);
+      expect(await dibujadas(['1', '2'])).toEqual([[40], [42.1, 42.2, 42.3], [42.9]]);
+      expect(await guardados()).toEqual([
+        { versiondatos: 'v1', codigolinea: 1 },
+        { versiondatos: 'v1', codigolinea: 1 },
+        { versiondatos: 'v1', codigolinea: 2 },
+      ]);
+      // The points change under the same version: what was kept is drawn.
+      await ejecutar(["UPDATE topologialineas SET latitud = latitud + 1 WHERE codigolinea = '2'"]);
+      expect(await dibujadas(['1', '2'])).toEqual([[40], [42.1, 42.2, 42.3], [42.9]]);
+      // A new version: read from the points again, and only it is kept.
+      await ejecutar(["UPDATE configuracion SET versiondatos = 'v2'"]);
+      expect(await dibujadas(['2'])).toEqual([[41]]);
+      expect(await guardados()).toEqual([{ versiondatos: 'v2', codigolinea: 2 }]);
+    });
+
+    it.each([
+      ['without a data version nothing is kept', [], [null, 'v1']],
+      ['a kept section that is not a list of points is read again', [['Karovel', 'v1']], ['v1', 'v1']],
+    ])('%s', async (_caso, configuracion, versiones) => {
+      await insertar('configuracion', configuracion);
+      await ejecutar([
+        'CREATE TABLE IF NOT EXISTS trazadoslineas (versiondatos auto, codigolinea auto, tramo auto, ' +
+          'puntos TEXT, UNIQUE (versiondatos, codigolinea, tramo))',
+      ]);
+      await insertar('trazadoslineas', [
+        [null, '1', 'A', '[1,2]'],
+        ['v1', '1', 'A', '[42,"x"]'],
+      ]);
+      expect(await dibujadas(['1'])).toEqual([[42.1, 42.2, 42.3], [42.9]]);
+      const quedan = await filas('SELECT versiondatos FROM trazadoslineas ORDER BY versiondatos');
+      expect(quedan.map((f) => f.versiondatos)).toEqual(versiones);
+    });
   });
 
   it('leaves out the points without a valid position, stored as numbers or as texts of numbers', async () => {

@@ -31,6 +31,7 @@ function unMapa(vivo = true) {
     getZoom: () => 14,
     centrar: (p, z) => vistas.push(`centro ${p.latitud},${p.longitud} ${z ?? '-'}`),
     polilinea: () => capa(`linea ${++n}`),
+    trazosJuntos: (trazos) => capa(`${trazos.length} lineas ${++n}`),
     trazos: () => [],
     marcador: (p: Posicion, o: OpcionesMarcador) =>
       capa(

@@ -3,7 +3,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Parada } from '../../model/modelos';
 import { type Registro, textoDe } from '../../model/registro';
-import type { Limites, MapaApp, Posicion } from '../../plataforma/mapas/tipos';
+import type { Limites, MapaApp, Posicion, TrazoJunto } from '../../plataforma/mapas/tipos';
 import { coordenada } from '../../plataforma/mapas/trazos/plano';
 import { prepararTrazos } from '../../plataforma/mapas/trazos/preparar';
 import { enOtraTarea } from '../../plataforma/toolkit/tareas';
@@ -17,6 +17,7 @@ import {
   tramosDeCarril,
   tramosDeLineas,
 } from '../../store/consultas/trazados';
+import { guardarTrazados, trazadosGuardados } from '../../store/consultas/trazados-guardados';
 import { AddMarker, vigenciaDe } from '../../util/mapa';
 import { AgrupacionDeLugares, type LugarDeParadas, type ParadaEnMapa } from '../../util/paradas-juntas';
 import { tramoRecorrido } from '../../util/tramo-recorrido';
@@ -81,56 +82,94 @@ function lecturaAnticipada<T>(leer: (listo: (valor: T) => void) => void): (usar:
   };
 }
 
+/** The last drawing of sections asked of each map, until it is on the map: what is drawn over it waits for it. */
+const dibujosDeTramos = new WeakMap<MapaApp, Promise<void>>();
+
 /** A line to draw: its code and its colour. */
 export interface LineaADibujar {
   readonly codigo: unknown;
   readonly colorHex: unknown;
 }
 
-/** Puts read sections on a map, fitting it to them first when given bounds. */
-export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => void;
+/** Puts read sections on a map, fitting it to them first when given bounds; settled once they are on it. */
+export type DibujoDeTramos = (mapa: MapaApp, limites: Limites | undefined) => Promise<void>;
+
+/** Grows the bounds with every point of these paths (latitude and longitude of each in turn). */
+function extenderConPlanos(limites: Limites, planos: readonly Float64Array[]): void {
+  let [sur, oeste, norte, este] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const plano of planos) {
+    for (let i = 0; i < plano.length; i += 2) {
+      sur = Math.min(sur, plano[i]!);
+      norte = Math.max(norte, plano[i]!);
+      oeste = Math.min(oeste, plano[i + 1]!);
+      este = Math.max(este, plano[i + 1]!);
+    }
+  }
+  limites.extender({ latitud: sur, longitud: oeste });
+  limites.extender({ latitud: norte, longitud: este });
+}
 
 /**
- * Starts reading every section of these lines in one query and gives the drawing of them: called with
+ * Starts reading every section of these lines (those kept prepared in one query, the lines not kept yet
+ * from their points in another) and gives the drawing of them: called with
  * a map, it puts them on it as soon as they have been read and prepared (at once if they have), so that
  * the reading can run while the map is still being opened. Each line's sections go over the previous
- * line's. With bounds, they grow with every point and the map is fitted to them once, before the
- * sections go on the map so that their points are placed once, at the fitted view.
+ * line's, all as one layer. With bounds, they grow with every point and the map is fitted to them once,
+ * before the sections go on the map so that their points are placed once, at the fitted view.
  */
 export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTramos {
   const orden = new Map(lineas.map((l, i) => [String(l.codigo), i]));
-  const leidos = lecturaAnticipada<readonly { linea: number; puntos: Posicion[] }[]>((listos) =>
-    tramosDeLineas(
-      lineas.map((l) => l.codigo),
-      (tramos = []) => {
-        void prepararTrazos(tramos).then((planos) =>
-          listos(
-            tramos
-              .map((t, i) => ({
-                linea: orden.get(String(t.codigolinea)) ?? 0,
-                puntos: posicionesDePlano(planos[i]!),
-              }))
-              .sort((a, b) => a.linea - b.linea),
-          ),
-        );
-      },
-    ),
+  const codigos = lineas.map((l) => l.codigo);
+  /** The sections by the order of their lines, each in its line's colour. */
+  const enOrden = (tramos: readonly { codigolinea: unknown; plano: Float64Array }[]): TrazoJunto[] =>
+    tramos
+      .map(({ codigolinea, plano }) => ({ linea: orden.get(String(codigolinea)) ?? 0, plano }))
+      .sort((a, b) => a.linea - b.linea)
+      .map(({ linea, plano }) => ({ plano, color: String(lineas[linea]?.colorHex ?? '') }));
+  const leidos = lecturaAnticipada<readonly TrazoJunto[]>((listos) =>
+    trazadosGuardados(codigos, (guardados) => {
+      const guardadosYa = guardados?.tramos ?? [];
+      const conGuardados = new Set(guardadosYa.map((t) => String(t.codigolinea)));
+      const faltan = codigos.filter((c) => !conGuardados.has(String(c)));
+      if (faltan.length === 0) {
+        listos(enOrden(guardadosYa));
+        return;
+      }
+      // The lines not kept yet are read from their points, prepared, and kept once drawn.
+      tramosDeLineas(faltan, (tramos = []) => {
+        void prepararTrazos(tramos).then((planos) => {
+          const preparados = tramos.map((t, i) => ({
+            codigolinea: t.codigolinea,
+            tramo: t.tramo,
+            plano: planos[i]!,
+          }));
+          listos(enOrden([...guardadosYa, ...preparados]));
+          enOtraTarea(() => guardarTrazados(guardados?.version, preparados));
+        });
+      });
+    }),
   );
-  const pintar = (
-    mapa: MapaApp,
-    limites: Limites | undefined,
-    dibujos: readonly { linea: number; puntos: Posicion[] }[],
-  ): void => {
+  const pintar = (mapa: MapaApp, limites: Limites | undefined, trazos: readonly TrazoJunto[]): void => {
     if (limites) {
-      for (const { puntos } of dibujos) for (const p of puntos) limites.extender(p);
+      extenderConPlanos(
+        limites,
+        trazos.map((t) => t.plano),
+      );
       if (!limites.vacio()) mapa.ajustar(limites);
     }
-    for (const { linea, puntos } of dibujos) {
-      const color = String(lineas[linea]?.colorHex ?? '');
-      estado.polylines.push(mapa.polilinea(puntos, { ...TRAZO, color, clase: 'linea-autobus' }));
-    }
+    if (trazos.length > 0)
+      estado.polylines.push(mapa.trazosJuntos(trazos, { ...TRAZO, clase: 'linea-autobus' }));
   };
-  return (mapa, limites) => leidos((dibujos) => pintar(mapa, limites, dibujos));
+  return (mapa, limites) => {
+    const dibujo = new Promise<void>((dibujado) =>
+      leidos((trazos) => {
+        pintar(mapa, limites, trazos);
+        dibujado();
+      }),
+    );
+    dibujosDeTramos.set(mapa, dibujo);
+    return dibujo;
+  };
 }
 
 /** Every section of these lines, read in one query and drawn as `leerTramosLineas` draws them. */
@@ -139,15 +178,15 @@ export function pintarTramosLineas(
   lineas: readonly LineaADibujar[],
   limites: Limites | undefined,
 ): void {
-  leerTramosLineas(lineas)(mapa, limites);
+  void leerTramosLineas(lineas)(mapa, limites);
 }
 
 /** The stretch a planned trip rides, over the rest of its line: twice as wide, in the line's colour. */
 const TRAZO_RECORRIDO = { opacidad: 1, grosor: 7 } as const;
 
 /**
- * The stretch of a line between the boarding and the alighting stop, drawn over the line (whose
- * sections load first, their query having been queued first).
+ * The stretch of a line between the boarding and the alighting stop, drawn over the line: after the
+ * drawing of sections last asked of the map, when it is on the map.
  */
 export function pintarTramoRecorrido(
   mapa: MapaApp,
@@ -156,12 +195,13 @@ export function pintarTramoRecorrido(
   subida: Posicion,
   bajada: Posicion,
 ): void {
+  const linea = dibujosDeTramos.get(mapa);
   tramosDeLineas([codigoLinea], (tramos) => {
     if (!tramos || tramos.length === 0) return;
     // In the order of their numbers: a direction's path may be cut into consecutive sections. Every
     // point, prepared after the line's own sections so that it goes on the map after them.
     const enOrden = [...tramos].sort((a, b) => Number(a.tramo) - Number(b.tramo));
-    void prepararTrazos(enOrden, { simplificados: false }).then((planos) => {
+    void Promise.all([prepararTrazos(enOrden, { simplificados: false }), linea]).then(([planos]) => {
       const recorrido = tramoRecorrido(planos.map(posicionesDePlano), subida, bajada);
       if (recorrido.length < 2) return;
       const opciones = { ...TRAZO_RECORRIDO, color: String(colorHex ?? ''), clase: 'linea-recorrida' };

@@ -7,6 +7,8 @@ import { enOtraTarea } from '../toolkit/tareas';
 import {
   type CajaVista,
   type Grupo,
+  gruposEnVista,
+  indexarPuntos,
   type PeticionGrupos,
   puntosEnCaja,
   type RespuestaGrupos,
@@ -51,8 +53,9 @@ function marcadorGrupo({ latitud, longitud, cuantos }: Grupo, alPulsar: () => vo
 }
 
 /**
- * The worker that groups the points. It keeps the last index: the same points again (the same stops at
- * the next opening) are not indexed again.
+ * The worker that groups the points, started with the map library. It keeps the last
+ * index: the same points again (the same stops at the next opening) are not indexed again. A worker
+ * made after one that failed has no index until it is sent again.
  */
 const grupos = {
   trabajador: trabajadorDePeticiones<RespuestaGrupos>(
@@ -62,10 +65,19 @@ const grupos = {
         name: 'grupos-mapa',
       }),
     'No se pudieron agrupar los marcadores',
+    { alPerderse: () => (grupos.indexado = false) },
   ),
   ultimo: undefined as { version: number; coordenadas: Float64Array } | undefined,
+  indexado: false,
   versiones: 0,
 };
+
+function enviarIndice(version: number, coordenadas: Float64Array): void {
+  const copia = coordenadas.slice();
+  const mensaje: PeticionGrupos = { tipo: 'indexar', version, coordenadas: copia };
+  grupos.trabajador.enviar(mensaje, [copia.buffer]);
+  grupos.indexado = true;
+}
 
 // Started with the map library, which loads ahead with the map screen: the first map of many markers
 // does not wait for the worker to start. Version 0 is no map's: its empty index answers no view.
@@ -87,16 +99,21 @@ function versionIndice(coordenadas: Float64Array): number {
   if (ultimo && mismasCoordenadas(ultimo.coordenadas, coordenadas)) return ultimo.version;
   const version = ++grupos.versiones;
   grupos.ultimo = { version, coordenadas };
-  const copia = coordenadas.slice();
-  const mensaje: PeticionGrupos = { tipo: 'indexar', version, coordenadas: copia };
-  grupos.trabajador.enviar(mensaje, [copia.buffer]);
+  enviarIndice(version, coordenadas);
   return version;
 }
 
-function pedirVista(version: number, caja: CajaVista, zoom: number): Promise<RespuestaGrupos> {
-  return grupos.trabajador.pedir(
-    (peticion): PeticionGrupos => ({ tipo: 'vista', version, peticion, caja, zoom }),
-  );
+/** The view from the worker; when it fails, from an index of these points made in this thread. */
+function pedirVista(
+  version: number,
+  coordenadas: Float64Array,
+  caja: CajaVista,
+  zoom: number,
+): Promise<RespuestaGrupos> {
+  if (!grupos.indexado && grupos.ultimo?.version === version) enviarIndice(version, coordenadas);
+  return grupos.trabajador
+    .pedir((peticion): PeticionGrupos => ({ tipo: 'vista', version, peticion, caja, zoom }))
+    .catch(() => ({ version, peticion: 0, ...gruposEnVista(indexarPuntos(coordenadas), caja, zoom) }));
 }
 
 export class MarcadoresAgrupados {
@@ -184,7 +201,7 @@ export class MarcadoresAgrupados {
       return;
     }
     const version = this.version;
-    void pedirVista(version, caja, zoom).then(({ grupos, sueltos }) => {
+    void pedirVista(version, this.coordenadas, caja, zoom).then(({ grupos, sueltos }) => {
       // An answer for a view since left, or for points since changed, shows nothing.
       if (this.soltado || peticion !== this.ultimaVista || version !== this.version) return;
       this.mostrar(grupos, sueltos);

@@ -8,8 +8,10 @@ import type {
   MapaApp,
   OpcionesMarcador,
   OpcionesPolilinea,
+  OpcionesTrazos,
   Posicion,
   TrazoDibujado,
+  TrazoJunto,
 } from './tipos';
 
 let biblioteca: Promise<typeof import('./leaflet')> | undefined;
@@ -66,6 +68,10 @@ export class MapaDiferido implements MapaApp {
 
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa {
     return this.capa((mapa) => mapa.polilinea(puntos, opciones));
+  }
+
+  trazosJuntos(trazos: readonly TrazoJunto[], opciones: OpcionesTrazos): Capa {
+    return this.capa((mapa) => mapa.trazosJuntos(trazos, opciones));
   }
 
   trazos(): readonly TrazoDibujado[] {

@@ -6,14 +6,17 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
+import { CapaTrazos } from './capa-trazos';
 import type {
   Capa,
   Limites,
   MapaApp,
   OpcionesMarcador,
   OpcionesPolilinea,
+  OpcionesTrazos,
   Posicion,
   TrazoDibujado,
+  TrazoJunto,
 } from './tipos';
 
 /** How a map opens: its view before anything centres or fits it, and the tiles it draws. */
@@ -108,8 +111,8 @@ export class MapaLeaflet implements MapaApp {
   private agrupados: MarcadoresAgrupados | undefined;
   /** Whether a marker of this turn belongs to a drawing of many made in parts. */
   private entreMuchos = false;
-  /** The polylines on the map, in the order drawn. */
-  private readonly dibujados = new Map<L.Polyline, TrazoDibujado>();
+  /** The polylines on the map, in the order drawn (those drawn together each under a key of its own). */
+  private readonly dibujados = new Map<object, TrazoDibujado>();
   private trazosPorAnotar = false;
   /** The tiles, put on the map once it is first shown with a size and has the view asked for then. */
   private readonly teselas: L.TileLayer;
@@ -169,6 +172,24 @@ export class MapaLeaflet implements MapaApp {
       quitar: () => {
         linea.remove();
         if (this.dibujados.delete(linea)) this.anotarTrazos();
+      },
+    };
+  }
+
+  trazosJuntos(trazos: readonly TrazoJunto[], opciones: OpcionesTrazos): Capa {
+    if (this.destruido) return { quitar: () => {} };
+    const capa = new CapaTrazos(trazos, opciones).addTo(this.mapa);
+    const claves = trazos.map(({ plano, color }) => {
+      const clave = {};
+      this.dibujados.set(clave, { ...opciones, color, puntos: plano.length / 2 });
+      return clave;
+    });
+    this.anotarTrazos();
+    return {
+      quitar: () => {
+        capa.remove();
+        for (const clave of claves) this.dibujados.delete(clave);
+        this.anotarTrazos();
       },
     };
   }

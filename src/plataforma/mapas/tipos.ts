@@ -72,6 +72,15 @@ export interface OpcionesPolilinea {
   readonly discontinua?: boolean;
 }
 
+/** The style shared by paths drawn together. */
+export type OpcionesTrazos = Omit<OpcionesPolilinea, 'color'>;
+
+/** One of many paths drawn together: the latitude and longitude of each point in turn, and its colour. */
+export interface TrazoJunto {
+  readonly plano: Float64Array;
+  readonly color: string;
+}
+
 /** A polyline on the map as drawn: its style and how many points it has, in the order drawn. */
 export interface TrazoDibujado extends OpcionesPolilinea {
   readonly puntos: number;
@@ -88,6 +97,11 @@ export interface MapaApp {
   centrar(posicion: Posicion, zoom?: number): void;
   /** Draws a polyline and returns it (the caller appends it to `estado.polylines`). */
   polilinea(puntos: readonly Posicion[], opciones: OpcionesPolilinea): Capa;
+  /**
+   * Draws many paths at once, in their order, as one layer (the caller appends it to `estado.polylines`);
+   * each is one polyline among `trazos()`.
+   */
+  trazosJuntos(trazos: readonly TrazoJunto[], opciones: OpcionesTrazos): Capa;
   /** Puts a marker on the map and returns it (the caller appends it to `estado.markers`). */
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa;
   /** The polylines on the map now, in the order they were drawn (the last one on top). */

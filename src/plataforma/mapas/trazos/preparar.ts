@@ -1,5 +1,5 @@
 // Drawn paths prepared in a worker of their own, made at the first request; where the platform has no
-// workers, in this thread.
+// workers, or the worker fails, in this thread.
 import { trabajadorDePeticiones } from '../trabajador';
 import {
   type PeticionTrazos,
@@ -25,5 +25,8 @@ export function prepararTrazos(
   if (typeof Worker === 'undefined') return Promise.resolve(prepararEnEsteHilo(tramos, simplificados));
   return trabajador
     .pedir((peticion): PeticionTrazos => ({ peticion, tramos, simplificados }))
-    .then((respuesta) => respuesta.planos);
+    .then(
+      (respuesta) => respuesta.planos,
+      () => prepararEnEsteHilo(tramos, simplificados),
+    );
 }
