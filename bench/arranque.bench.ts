@@ -15,6 +15,11 @@ import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 // also keeps a trace of one more load of each (arranque-app.json, arranque-cascaron.json), for the
 // browser's performance panel.
 const CARGAS = 10;
+/**
+ * Loads of each before the timed ones, not counted: the browser's code cache of a script is written at
+ * its second run and read from its third, so the first loads of either page compile their scripts.
+ */
+const CALENTAMIENTO = 3;
 const RALENTIZACION = 4;
 const LIMITE_PROPORCION = 1.5;
 
@@ -78,29 +83,31 @@ export const medir: Medicion = async () => {
           console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(primera)} ms`);
           const cdpApp = await ralentizar(app);
           const cdpVacia = await ralentizar(vacia);
+          const cargar = (cual: 'app' | 'cascaron') =>
+            cual === 'app'
+              ? cargarHastaUsable(app, `${servicio.url}/`)
+              : cargarHastaUsable(vacia, cascaron.url);
           const tiempos = { app: [] as number[], cascaron: [] as number[] };
-          for (let i = 0; i < CARGAS; i++) {
+          for (let i = 0; i < CALENTAMIENTO + CARGAS; i++) {
             const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
             for (const cual of orden) {
-              tiempos[cual].push(
-                cual === 'app'
-                  ? await cargarHastaUsable(app, `${servicio.url}/`)
-                  : await cargarHastaUsable(vacia, cascaron.url),
-              );
+              const tiempo = await cargar(cual);
+              if (i >= CALENTAMIENTO) tiempos[cual].push(tiempo);
             }
           }
           const carpetaTrazas = process.env.BENCH_TRAZA;
           if (carpetaTrazas) {
             await mkdir(carpetaTrazas, { recursive: true });
-            await trazar(
-              cdpApp,
-              () => cargarHastaUsable(app, `${servicio.url}/`),
-              join(carpetaTrazas, 'arranque-app.json'),
-            );
-            await trazar(
-              cdpVacia,
-              () => cargarHastaUsable(vacia, cascaron.url),
-              join(carpetaTrazas, 'arranque-cascaron.json'),
+            await trazar(cdpApp, () => cargar('app'), join(carpetaTrazas, 'arranque-app.json'));
+            await trazar(cdpVacia, () => cargar('cascaron'), join(carpetaTrazas, 'arranque-cascaron.json'));
+          }
+          // BENCH_DETALLE=1 prints every load in the order taken, to tell a steady figure from a noisy one.
+          if (process.env.BENCH_DETALLE) {
+            for (const cual of ['app', 'cascaron'] as const)
+              console.log(`    ${cual}: ${tiempos[cual].map((t) => Math.round(t)).join(' ')}`);
+            const pares = tiempos.app.map((t, i) => t / tiempos.cascaron[i]!);
+            console.log(
+              `    proporción de cada par: ${pares.map(redondear).join(' ')}; mediana ${redondear(mediana(pares))}`,
             );
           }
           const a = mediana(tiempos.app);
