@@ -56,6 +56,16 @@ async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: s
   console.log(`  traza: ${fichero}`);
 }
 
+/** The moments of a load that the navigation's timing entry holds, for BENCH_DETALLE. */
+const ETAPAS = ['respuesta', 'html leído', 'dom interactivo', 'DOMContentLoaded'] as const;
+
+function etapasDeLaCarga(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return [n.responseStart, n.responseEnd, n.domInteractive, n.domContentLoadedEventEnd];
+  });
+}
+
 function mediana(valores: readonly number[]): number {
   const ordenados = [...valores].sort((a, b) => a - b);
   return ordenados[Math.floor(ordenados.length / 2)]!;
@@ -88,11 +98,15 @@ export const medir: Medicion = async () => {
               ? cargarHastaUsable(app, `${servicio.url}/`)
               : cargarHastaUsable(vacia, cascaron.url);
           const tiempos = { app: [] as number[], cascaron: [] as number[] };
+          const etapas = { app: [] as number[][], cascaron: [] as number[][] };
           for (let i = 0; i < CALENTAMIENTO + CARGAS; i++) {
             const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
             for (const cual of orden) {
               const tiempo = await cargar(cual);
-              if (i >= CALENTAMIENTO) tiempos[cual].push(tiempo);
+              if (i < CALENTAMIENTO) continue;
+              tiempos[cual].push(tiempo);
+              if (process.env.BENCH_DETALLE)
+                etapas[cual].push(await etapasDeLaCarga(cual === 'app' ? app : vacia));
             }
           }
           const carpetaTrazas = process.env.BENCH_TRAZA;
@@ -105,6 +119,10 @@ export const medir: Medicion = async () => {
           if (process.env.BENCH_DETALLE) {
             for (const cual of ['app', 'cascaron'] as const)
               console.log(`    ${cual}: ${tiempos[cual].map((t) => Math.round(t)).join(' ')}`);
+            for (const cual of ['app', 'cascaron'] as const) {
+              const medianas = ETAPAS.map((_, j) => Math.round(mediana(etapas[cual].map((e) => e[j]!))));
+              console.log(`    ${cual}, medianas: ${ETAPAS.map((e, j) => `${e} ${medianas[j]}`).join(', ')}`);
+            }
             const pares = tiempos.app.map((t, i) => t / tiempos.cascaron[i]!);
             console.log(
               `    proporción de cada par: ${pares.map(redondear).join(' ')}; mediana ${redondear(mediana(pares))}`,
