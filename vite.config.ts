@@ -39,7 +39,9 @@ function instruccionesSoloEnEspanol(): Plugin {
 
 /**
  * The page's first script, classic and tiny, asks which locks are held before the app's modules are
- * fetched and run (a file of its own: the page's policy allows no inline script).
+ * fetched and run (a file of its own: the page's policy allows no inline script). Asynchronous, so that
+ * on a cold load its request holds up neither the parsing nor the first paint; should it run after the
+ * app's entry, the entry has asked already.
  */
 function preguntaTemprana(): Plugin {
   const texto = textoPreguntaTemprana();
@@ -50,7 +52,9 @@ function preguntaTemprana(): Plugin {
     buildStart() {
       this.emitFile({ type: 'asset', fileName: fichero, source: texto });
     },
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: `./${fichero}` }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: `./${fichero}`, async: true }, injectTo: 'head-prepend' },
+    ],
   };
 }
 
