@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { type OrigenesExtra, politicaSeguridad } from './servicio/csp.ts';
+import { textoPreguntaTemprana } from './src/startup/pregunta-temprana.ts';
 
 /** The app's own images live in resources/ and are served from /resources/ in the built app too. */
 function copiarRecursos(): Plugin {
@@ -32,6 +34,27 @@ function instruccionesSoloEnEspanol(): Plugin {
       if (fuente === './languages' && importador?.includes('osrm-text-instructions')) return tabla;
       return null;
     },
+  };
+}
+
+/**
+ * The page's first script, classic and tiny, asks which locks are held before the app's modules are
+ * fetched and run (a file of its own: the page's policy allows no inline script). Asynchronous, so that
+ * on a cold load its request holds up neither the parsing nor the first paint; should it run after the
+ * app's entry, the entry has asked already.
+ */
+function preguntaTemprana(): Plugin {
+  const texto = textoPreguntaTemprana();
+  const fichero = `assets/pregunta-temprana-${createHash('sha256').update(texto).digest('hex').slice(0, 8)}.js`;
+  return {
+    name: 'pregunta-temprana',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName: fichero, source: texto });
+    },
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: `./${fichero}`, async: true }, injectTo: 'head-prepend' },
+    ],
   };
 }
 
@@ -87,6 +110,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     copiarRecursos(),
     instruccionesSoloEnEspanol(),
+    preguntaTemprana(),
     politicaEnPagina(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every window of the app is closed: it applies on the next start.

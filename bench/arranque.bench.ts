@@ -15,6 +15,11 @@ import { cargarHastaUsable, vigilarUsable } from './lib/usable';
 // also keeps a trace of one more load of each (arranque-app.json, arranque-cascaron.json), for the
 // browser's performance panel.
 const CARGAS = 10;
+/**
+ * Loads of each before the timed ones, not counted: the browser's code cache of a script is written at
+ * its second run and read from its third, so the first loads of either page compile their scripts.
+ */
+const CALENTAMIENTO = 3;
 const RALENTIZACION = 4;
 const LIMITE_PROPORCION = 1.5;
 
@@ -51,6 +56,16 @@ async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: s
   console.log(`  traza: ${fichero}`);
 }
 
+/** The moments of a load that the navigation's timing entry holds, for BENCH_DETALLE. */
+const ETAPAS = ['respuesta', 'html leído', 'dom interactivo', 'DOMContentLoaded'] as const;
+
+function etapasDeLaCarga(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return [n.responseStart, n.responseEnd, n.domInteractive, n.domContentLoadedEventEnd];
+  });
+}
+
 function mediana(valores: readonly number[]): number {
   const ordenados = [...valores].sort((a, b) => a - b);
   return ordenados[Math.floor(ordenados.length / 2)]!;
@@ -78,29 +93,39 @@ export const medir: Medicion = async () => {
           console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(primera)} ms`);
           const cdpApp = await ralentizar(app);
           const cdpVacia = await ralentizar(vacia);
+          const cargar = (cual: 'app' | 'cascaron') =>
+            cual === 'app'
+              ? cargarHastaUsable(app, `${servicio.url}/`)
+              : cargarHastaUsable(vacia, cascaron.url);
           const tiempos = { app: [] as number[], cascaron: [] as number[] };
-          for (let i = 0; i < CARGAS; i++) {
+          const etapas = { app: [] as number[][], cascaron: [] as number[][] };
+          for (let i = 0; i < CALENTAMIENTO + CARGAS; i++) {
             const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
             for (const cual of orden) {
-              tiempos[cual].push(
-                cual === 'app'
-                  ? await cargarHastaUsable(app, `${servicio.url}/`)
-                  : await cargarHastaUsable(vacia, cascaron.url),
-              );
+              const tiempo = await cargar(cual);
+              if (i < CALENTAMIENTO) continue;
+              tiempos[cual].push(tiempo);
+              if (process.env.BENCH_DETALLE)
+                etapas[cual].push(await etapasDeLaCarga(cual === 'app' ? app : vacia));
             }
           }
           const carpetaTrazas = process.env.BENCH_TRAZA;
           if (carpetaTrazas) {
             await mkdir(carpetaTrazas, { recursive: true });
-            await trazar(
-              cdpApp,
-              () => cargarHastaUsable(app, `${servicio.url}/`),
-              join(carpetaTrazas, 'arranque-app.json'),
-            );
-            await trazar(
-              cdpVacia,
-              () => cargarHastaUsable(vacia, cascaron.url),
-              join(carpetaTrazas, 'arranque-cascaron.json'),
+            await trazar(cdpApp, () => cargar('app'), join(carpetaTrazas, 'arranque-app.json'));
+            await trazar(cdpVacia, () => cargar('cascaron'), join(carpetaTrazas, 'arranque-cascaron.json'));
+          }
+          // BENCH_DETALLE=1 prints every load in the order taken, to tell a steady figure from a noisy one.
+          if (process.env.BENCH_DETALLE) {
+            for (const cual of ['app', 'cascaron'] as const)
+              console.log(`    ${cual}: ${tiempos[cual].map((t) => Math.round(t)).join(' ')}`);
+            for (const cual of ['app', 'cascaron'] as const) {
+              const medianas = ETAPAS.map((_, j) => Math.round(mediana(etapas[cual].map((e) => e[j]!))));
+              console.log(`    ${cual}, medianas: ${ETAPAS.map((e, j) => `${e} ${medianas[j]}`).join(', ')}`);
+            }
+            const pares = tiempos.app.map((t, i) => t / tiempos.cascaron[i]!);
+            console.log(
+              `    proporción de cada par: ${pares.map(redondear).join(' ')}; mediana ${redondear(mediana(pares))}`,
             );
           }
           const a = mediana(tiempos.app);

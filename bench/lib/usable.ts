@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
 /** What makes a page usable: the app's main screen with no progress mask, or the empty shell's tabs. */
 export type Usable = 'app' | 'cascaron';
@@ -27,35 +27,67 @@ const CONDICION: Record<Usable, string> = {
   })()`,
 };
 
+/** What the page's watch writes on its console when the condition rises (with its moment) or falls. */
+const AVISO = 'usable:';
+
 /**
- * Watches the page from its first script on, at every frame, and keeps on window the moment it last
- * became usable (the mask may come and go during a start: the last rise counts).
+ * Watches the page from its first script on, at every frame, and tells each rise and fall of the
+ * condition on the page's console (the mask may come and go during a start: the last rise counts).
+ * The moment of the last rise is kept on window too.
  */
 export async function vigilarUsable(pagina: Page, que: Usable): Promise<void> {
   await pagina.addInitScript({
     content: `(function mirar() {
       if (window.usableMedido) return;
-      if (!${CONDICION[que]}) window.usableDesde = undefined;
-      else if (window.usableDesde === undefined) window.usableDesde = performance.now();
+      if (!${CONDICION[que]}) {
+        if (window.usableDesde !== undefined) console.debug('${AVISO}no');
+        window.usableDesde = undefined;
+      } else if (window.usableDesde === undefined) {
+        window.usableDesde = performance.now();
+        console.debug('${AVISO}' + window.usableDesde);
+      }
       requestAnimationFrame(mirar);
     })();`,
   });
 }
 
-/** Loads the page and gives the milliseconds to usable, once it has stayed usable for `quieta` ms. */
+/**
+ * Loads the page and gives the milliseconds to usable, once it has stayed usable for \`quieta\` ms. The
+ * wait listens to the page's console: nothing is evaluated in the page during its load, since the first
+ * evaluation puts the test tool's own script into the page, tens of milliseconds of its thread that
+ * would fall inside the time measured.
+ */
 export async function cargarHastaUsable(pagina: Page, url: string, quieta = 1500): Promise<number> {
-  await pagina.goto(url);
-  const handle = await pagina.waitForFunction(
-    (q) =>
-      window.usableDesde !== undefined && performance.now() - window.usableDesde > q && window.usableDesde,
-    quieta,
-    { timeout: 120_000, polling: 100 },
-  );
-  const desde = (await handle.jsonValue()) as number;
-  await pagina.evaluate(() => {
-    window.usableMedido = true;
+  let plazo: NodeJS.Timeout | undefined;
+  let limite: NodeJS.Timeout | undefined;
+  let escuchar: ((mensaje: ConsoleMessage) => void) | undefined;
+  const usable = new Promise<number>((listo, fallo) => {
+    limite = setTimeout(() => fallo(new Error(`${url} no llega a ser usable`)), 120_000);
+    escuchar = (mensaje) => {
+      const texto = mensaje.text();
+      if (mensaje.type() !== 'debug' || !texto.startsWith(AVISO)) return;
+      clearTimeout(plazo);
+      const desde = Number(texto.slice(AVISO.length));
+      if (Number.isNaN(desde)) return;
+      plazo = setTimeout(() => {
+        clearTimeout(limite);
+        listo(desde);
+      }, quieta);
+    };
+    pagina.on('console', escuchar);
   });
-  return desde;
+  try {
+    await pagina.goto(url);
+    const desde = await usable;
+    await pagina.evaluate(() => {
+      window.usableMedido = true;
+    });
+    return desde;
+  } finally {
+    clearTimeout(plazo);
+    clearTimeout(limite);
+    if (escuchar) pagina.off('console', escuchar);
+  }
 }
 
 /**
