@@ -12,7 +12,8 @@ import { hoyALas, moverRelojDePared } from './lib/hora-fija';
 import { lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { tareaMasLarga, vigilarTareasLargas } from './lib/tareas-largas';
-import { tocarHastaPintado, visible } from './lib/toque';
+import { tocarHastaPintado as tocar, visible } from './lib/toque';
+import { empezarTraza, resumirTraza } from './lib/traza';
 import { cargarAsentada, cargarHastaUsable, esperarReposo, vigilarUsable } from './lib/usable';
 
 // The screens' response on the sample city, second start, with the CPU slowed down four times and a
@@ -93,6 +94,9 @@ function casos(tamano: Tamano, ahora: Date): Casos {
   };
 }
 
+/** With BENCH_TRAZA=<folder>, the last tap of each screen is traced into that folder, its tasks over this printed. */
+const TRAZA_TAREAS_DESDE_MS = 5;
+
 const accion = (pagina: Page, codigo: string) => pagina.locator(`[data-accion="${codigo}"]:visible`).first();
 
 /**
@@ -162,6 +166,18 @@ export const medir: Medicion = async () => {
         const bloqueosCercanas: number[] = [];
         const cdp = await contexto.newCDPSession(pagina);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+        const carpetaTrazas = process.env.BENCH_TRAZA;
+        /** Taps of the screen being measured so far, and its file name when traced. */
+        let toques = 0;
+        let trazaDe = '';
+        const tocarHastaPintado: typeof tocar = async (pagina, boton, contenido) => {
+          toques += 1;
+          if (!carpetaTrazas || toques < VECES) return tocar(pagina, boton, contenido);
+          const parar = await empezarTraza(cdp);
+          const ms = await tocar(pagina, boton, contenido);
+          await resumirTraza(await parar(), join(carpetaTrazas, `${trazaDe}.json`), TRAZA_TAREAS_DESDE_MS);
+          return ms;
+        };
 
         const pantallas: { nombre: string; limite: number; medir: () => Promise<number> }[] = [
           {
@@ -273,7 +289,9 @@ export const medir: Medicion = async () => {
           },
         ];
         const figuras: Figura[] = [];
-        for (const { nombre, limite, medir } of pantallas) {
+        for (const [k, { nombre, limite, medir }] of pantallas.entries()) {
+          toques = 0;
+          trazaDe = `pantalla-${k}`;
           figuras.push({
             nombre: `Chromium, CPU ÷${RALENTIZACION}, ciudad ${tamano}: ${nombre}, toque → contenido pintado`,
             valor: Math.round(

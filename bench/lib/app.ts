@@ -20,7 +20,16 @@ export async function conAppServida<T>(
     const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js');
     const r = spawnSync(
       process.execPath,
-      [vite, 'build', '--outDir', dirApp, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        vite,
+        'build',
+        '--outDir',
+        dirApp,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        ...(process.env.BENCH_TRAZA ? ['--minify', 'false'] : []),
+      ],
       { cwd: raiz, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
     );
     if (r.status !== 0) throw new Error('la compilación de la aplicación falló');
