@@ -3,12 +3,17 @@ import { abrirEnNavegador } from '../plataforma/navegador';
 import { cuandoBajeMascara } from '../plataforma/toolkit/mascara';
 import type { PantallaSecundaria } from '../plataforma/toolkit/pantalla';
 import { type PantallaApilable, PilaPantallas } from '../plataforma/toolkit/pila';
+import { ReservaPantallas } from '../plataforma/toolkit/reserva';
 import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { CONFIGURACION } from '../startup/configuracion';
 import { direccionDe } from '../util/direcciones';
+import { AutobusesLineas } from '../view/AutobusesLineas';
+import { AutobusesLineasTrayectos } from '../view/AutobusesLineasTrayectos';
 import { Avisos } from '../view/Avisos';
 import { Favoritos } from '../view/Favoritos';
+import { Horarios } from '../view/Horarios';
 import { PantallaPrincipal } from '../view/PantallaPrincipal';
+import { Paradas } from '../view/Paradas';
 import type { Principal } from './Principal';
 
 /** The main screen and the screens stacked over it; they exist once the main screen is created. */
@@ -21,6 +26,14 @@ function contenedor(): HTMLElement {
   if (!app) throw new Error('Falta el elemento ion-app de la aplicación');
   return app;
 }
+
+/**
+ * The list screens a tap opens with a long list to fill, built ahead in idle moments so that the tap only
+ * fills them: the lines, a line's trips, a stop's timetable, the stops found.
+ */
+const reserva = new ReservaPantallas([AutobusesLineas, AutobusesLineasTrayectos, Horarios, Paradas], () =>
+  principal ? contenedor() : undefined,
+);
 
 function pilaPantallas(): PilaPantallas {
   if (!pila) throw new Error('La pantalla principal no existe todavía');
@@ -38,7 +51,11 @@ export class AccionesNavegacion {
     if (oculta) pantalla.ocultarAlArrancar();
     pantalla.montar(contenedor());
     principal = pantalla;
-    const pilaNueva = new PilaPantallas(pantalla, sincronizarHistorial);
+    // A screen discarded is built ahead again.
+    const pilaNueva = new PilaPantallas(pantalla, () => {
+      sincronizarHistorial();
+      reserva.reponer();
+    });
     pila = pilaNueva;
     const enlace = direccionDe(location.href);
     // The browser's entries can wait for the first paint: they catch up with the stack when they start.
@@ -52,6 +69,8 @@ export class AccionesNavegacion {
     // The screen of the address the app was opened at, once the data check has the network in place,
     // unless the main screen was taken away meanwhile.
     if (enlace) cuandoBajeMascara(() => pila === pilaNueva && this.AbreDireccion(enlace));
+    // Once the start's data check is over, the list screens are built ahead.
+    cuandoBajeMascara(() => reserva.reponer());
   }
 
   /** Shows the main screen built hidden. */
@@ -63,6 +82,7 @@ export class AccionesNavegacion {
   QuitarPantallaPrincipal(this: Principal): void {
     // A screen opened over it meanwhile is hidden first.
     pila?.inicio();
+    reserva.vaciar();
     principal?.elemento.remove();
     principal = undefined;
     pila = undefined;
@@ -86,10 +106,12 @@ export class AccionesNavegacion {
   }
 
   /**
-   * Builds a secondary screen of this class into the app, hidden until it is opened: a screen whose
-   * opening waits on the database is built while the database works.
+   * Builds a secondary screen of this class into the app, hidden until it is opened, or takes the one built
+   * ahead: a screen whose opening waits on the database is built while the database works.
    */
   MontarVistaSecundaria<T extends PantallaSecundaria>(this: Principal, clase: new () => T): T {
+    const hecha = reserva.tomar(clase);
+    if (hecha) return hecha;
     const pantalla = new clase();
     pantalla.montar(contenedor());
     return pantalla;

@@ -60,17 +60,18 @@ export function sincronizarHistorial(): void {
   if (!navegable || enGesto) return;
   const deseado = navegable.profundidad() + 1;
   const url = urlDe(navegable.direccion());
-  while (nivelNavegador < deseado) {
-    nivelNavegador += 1;
-    history.pushState({ nivelQuinsora: nivelNavegador }, '', url);
-  }
   if (nivelNavegador > deseado) {
     viajesPropios += 1;
     history.go(deseado - nivelNavegador);
     nivelNavegador = deseado;
     return;
   }
-  history.replaceState({ nivelQuinsora: nivelNavegador }, '', url);
+  // Each entry costs the page a while: the last one pushed has the address already.
+  if (nivelNavegador === deseado) history.replaceState({ nivelQuinsora: nivelNavegador }, '', url);
+  while (nivelNavegador < deseado) {
+    nivelNavegador += 1;
+    history.pushState({ nivelQuinsora: nivelNavegador }, '', url);
+  }
 }
 
 function alVolverNavegador(nivel: number): void {

@@ -2,6 +2,10 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { miTabbar } from './plantillas';
 import { olvidarVista, registrarVista } from './vistas';
+import '../../estilos/pantalla-apartada.css';
+
+/** Class of a screen set aside: see `apartar`. */
+const APARTADA = 'pantalla-apartada';
 
 export interface BotonTitulo {
   /** Item id of the button, when something refers to it. */
@@ -47,8 +51,8 @@ export abstract class PantallaSecundaria {
     this.titulo = opciones.titulo;
     this.accionAtras = opciones.atras?.accion ?? 'destroy';
     this.derecha = opciones.derecha;
+    // The item id comes when the screen goes live: one built ahead is no screen the app can find.
     this.elemento = document.createElement('div');
-    this.elemento.id = opciones.id;
     this.elemento.className = 'pantalla-secundaria ion-page';
     this.elemento.hidden = true;
   }
@@ -56,12 +60,23 @@ export abstract class PantallaSecundaria {
   /** The screen's content, rendered once when the screen is created. */
   protected abstract cuerpo(): TemplateResult;
 
-  /** Builds the screen into the app's screen container. */
+  /** Builds the screen into the app's screen container, live. */
   montar(contenedor: HTMLElement): void {
+    this.construir(contenedor);
+    this.activar();
+  }
+
+  /** Builds the screen into the app's screen container, hidden, not yet live. */
+  construir(contenedor: HTMLElement): void {
     this.dibujar();
     contenedor.append(this.elemento);
-    registrarVista(this);
     this.alMontar();
+  }
+
+  /** Makes a built screen live: it takes its item id and references find it. */
+  activar(): void {
+    this.elemento.id = this.id;
+    registrarVista(this);
   }
 
   /** Hook for screens that set up widgets after their elements exist. */
@@ -102,16 +117,27 @@ export abstract class PantallaSecundaria {
     this.dibujar();
   }
 
+  /**
+   * Keeps a screen built ahead laid out and styled but out of sight and out of reach: showing it then
+   * costs no building of its boxes.
+   */
+  apartar(): void {
+    this.elemento.classList.add(APARTADA);
+    this.elemento.hidden = false;
+  }
+
   mostrar(): void {
+    this.elemento.classList.remove(APARTADA);
     this.elemento.hidden = false;
   }
 
   ocultar(): void {
+    this.elemento.classList.remove(APARTADA);
     this.elemento.hidden = true;
   }
 
   get visible(): boolean {
-    return !this.elemento.hidden;
+    return !this.elemento.hidden && !this.elemento.classList.contains(APARTADA);
   }
 
   /** Discards the screen with all its content. */

@@ -12,3 +12,9 @@ export function enOtraTarea(tarea: () => void): void {
   };
   canal.port2.postMessage(undefined);
 }
+
+/** Runs `tarea` in a moment when the page has nothing else to do. */
+export function enReposo(tarea: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
+  else setTimeout(tarea);
+}
