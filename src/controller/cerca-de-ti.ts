@@ -6,6 +6,7 @@ import {
   posicionUsuario,
 } from '../plataforma/posicion';
 import { progresoSiTarda } from '../plataforma/toolkit/mascara';
+import { enReposo } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CercaDeTi, type ParadaCercana } from '../view/CercaDeTi';
@@ -13,7 +14,6 @@ import { ParadasCercanas } from '../view/ParadasCercanas';
 import type { ItemParada } from '../view/plantillas/parada';
 import { avisar } from './ayudas/avisar';
 import { paradasCercanas, rellenar, vaciarListaParadas } from './ayudas/cercanas';
-import { enReposo } from './ayudas/en-reposo';
 import { proximosDeParadaAhora } from './ayudas/proximos-parada';
 import type { Principal } from './Principal';
 

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { MapaApp } from '../plataforma/mapas/tipos';
+import { enReposo } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
@@ -20,7 +21,6 @@ import {
   pintarLugaresParadas,
   posicionDe,
 } from './ayudas/dibujos';
-import { enReposo } from './ayudas/en-reposo';
 import type { Principal } from './Principal';
 
 const ZOOM_CALLE = 16;
