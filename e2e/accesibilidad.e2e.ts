@@ -48,6 +48,11 @@ const PANTALLAS: readonly { nombre: string; abrir: (page: Page) => Promise<void>
     espera: '#listalineasgeneral .item-lista',
   },
   {
+    nombre: 'Todas las líneas en el mapa',
+    abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobusestodaslineas', 'gotoautobusestodaslineasmapa'),
+    espera: '#leyendamapa li',
+  },
+  {
     nombre: 'Según Horario',
     abrir: (p) => desdeInfo(p, 'gotoautobuses', 'gotoautobuseshorarios'),
     espera: '#listaHorarios .item-lista',

@@ -85,7 +85,14 @@ export class Map extends PantallaSecundaria {
 
   protected override cuerpo(): TemplateResult {
     return html`<div id="mapaunico"></div>
-      <div id="leyendamapa" class="leyenda-mapa" role="region" aria-label="Líneas del mapa" hidden></div>`;
+      <div
+        id="leyendamapa"
+        class="leyenda-mapa"
+        role="region"
+        aria-label="Líneas del mapa"
+        tabindex="0"
+        hidden
+      ></div>`;
   }
 
   protected override alMontar(): void {
