@@ -120,10 +120,9 @@ export class AccionesBuscarParadas {
   BuscaParada(this: Principal): void {
     const texto = textoBuscado();
     Utilidades.HideKeyboard();
-    // The stops under the field stay as they are: pages of theirs still on their way would only hold up
-    // the results.
-    tecleada?.cerrar();
-    tecleada = undefined;
+    // The stops under the field stay as they are: a page of theirs still on their way would only hold up
+    // the results. Scrolling them later reads on.
+    tecleada?.soltar();
     if (texto === '') {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;

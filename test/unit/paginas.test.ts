@@ -67,6 +67,22 @@ describe('rows read page by page', () => {
     expect(pedidas).toHaveLength(2);
   });
 
+  it('once let go, drops the page on its way and reads it again at the next call', () => {
+    const { paginas, pedidas, cambios } = unaFuente();
+    paginas.leerMas();
+    pedidas[0]!.responder([1, 2, 3]);
+    paginas.leerMas();
+    paginas.soltar();
+    pedidas[1]!.responder([4, 5, 6]);
+    expect(paginas.getRange()).toEqual([1, 2, 3]);
+    expect(cambios()).toBe(1);
+    expect(paginas.hayMas()).toBe(true);
+    paginas.leerMas();
+    expect(pedidas.map((p) => p.ultima)).toEqual([undefined, 3, 3]);
+    pedidas[2]!.responder([4, 5, 6]);
+    expect(paginas.getRange()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('stops telling a listener once it lets go', () => {
     const { paginas, pedidas } = unaFuente();
     let oidos = 0;

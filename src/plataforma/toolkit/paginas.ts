@@ -23,6 +23,8 @@ export class Paginas<T> implements FuentePaginada<T> {
   private leyendo = false;
   private completa = false;
   private cerrada = false;
+  /** Reads asked so far: a page whose read is no longer the last one asked (`soltar`) is dropped. */
+  private lecturas = 0;
 
   constructor(
     private readonly leerPagina: LeerPagina<T>,
@@ -46,18 +48,28 @@ export class Paginas<T> implements FuentePaginada<T> {
   leerMas(): void {
     if (this.leyendo || !this.hayMas()) return;
     this.leyendo = true;
+    const lectura = ++this.lecturas;
     const leidas = this.filas.length;
     // The first read, then what completes the first page, then whole pages.
     const cuantas =
       leidas === 0 ? this.primera : leidas < this.porPagina ? this.porPagina - leidas : this.porPagina;
     this.leerPagina(this.filas.at(-1), cuantas, (pagina) => {
-      if (this.cerrada) return;
+      if (this.cerrada || lectura !== this.lecturas) return;
       this.leyendo = false;
       if (!pagina || pagina.length < cuantas) this.completa = true;
       if (pagina?.length) this.filas = [...this.filas, ...pagina];
       for (const oyente of this.oyentes) oyente();
       if (this.filas.length < this.porPagina) this.leerMas();
     });
+  }
+
+  /**
+   * Drops the page on its way, if any, and goes on from the rows read at the next `leerMas`: the rows
+   * stay as they are while something more urgent is read.
+   */
+  soltar(): void {
+    this.lecturas++;
+    this.leyendo = false;
   }
 
   /** Drops the pages still on their way and reads no more. */
