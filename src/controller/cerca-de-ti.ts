@@ -6,7 +6,6 @@ import {
   posicionUsuario,
 } from '../plataforma/posicion';
 import { progresoSiTarda } from '../plataforma/toolkit/mascara';
-import { enReposo } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CercaDeTi, type ParadaCercana } from '../view/CercaDeTi';
@@ -43,7 +42,6 @@ export class AccionesCercaDeTi {
    * its position without asking the user; nothing is asked or shown otherwise, and nothing waits for it.
    */
   ActualizaCercaDeTi(this: Principal): void {
-    prepararCercanas(this);
     // Called again when the stops change: what was read before may be out of date.
     leidas = undefined;
     const seccion = CercaDeTi.actual;
@@ -107,17 +105,6 @@ interface CercanasPedidas {
   readonly reciente?: { readonly posicion: Posicion; readonly items: Promise<ItemParada[] | undefined> };
   /** The device's new position. */
   readonly nueva: Promise<Posicion>;
-}
-
-/**
- * Builds the nearby-stops screen, hidden, in an idle moment, unless it is there, so that its next
- * opening only shows it.
- */
-function prepararCercanas(principal: Principal): void {
-  if (dameVista(ParadasCercanas.id)) return;
-  enReposo(() => {
-    if (!dameVista(ParadasCercanas.id)) principal.MontarVistaSecundaria(ParadasCercanas);
-  });
 }
 
 function pedirCercanas(): CercanasPedidas {

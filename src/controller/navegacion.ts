@@ -14,6 +14,7 @@ import { Favoritos } from '../view/Favoritos';
 import { Horarios } from '../view/Horarios';
 import { PantallaPrincipal } from '../view/PantallaPrincipal';
 import { Paradas } from '../view/Paradas';
+import { ParadasCercanas } from '../view/ParadasCercanas';
 import type { Principal } from './Principal';
 
 /** The main screen and the screens stacked over it; they exist once the main screen is created. */
@@ -29,10 +30,11 @@ function contenedor(): HTMLElement {
 
 /**
  * The list screens a tap opens with a long list to fill, built ahead in idle moments so that the tap only
- * fills them: the lines, a line's trips, a stop's timetable, the stops found.
+ * fills them: the lines, a line's trips, a stop's timetable, the stops found, the nearby stops.
  */
-const reserva = new ReservaPantallas([AutobusesLineas, AutobusesLineasTrayectos, Horarios, Paradas], () =>
-  principal ? contenedor() : undefined,
+const reserva = new ReservaPantallas(
+  [AutobusesLineas, AutobusesLineasTrayectos, Horarios, Paradas, ParadasCercanas],
+  () => (principal ? contenedor() : undefined),
 );
 
 function pilaPantallas(): PilaPantallas {
