@@ -19,12 +19,16 @@ function leer(texto: string, tipos = TIPOS): [string, (string | null)[]][] {
   const salida: [string, (string | null)[]][] = [];
   for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
     const valores: (string | null)[] = [];
-    for (const _ of tipos[tipo]!.columnas) {
-      lector.campo();
+    tipos[tipo]!.columnas.forEach((_, k) => {
       valores.push(
-        lector.desde < 0 ? null : new TextDecoder().decode(bytes.subarray(lector.desde, lector.hasta)),
+        k < lector.campos
+          ? new TextDecoder().decode(
+              bytes.subarray(lector.tramos[lector.base + 2 * k], lector.tramos[lector.base + 2 * k + 1]),
+            )
+          : null,
       );
-    }
+    });
+    expect(lector.valores(valores.length)).toEqual(valores);
     salida.push([tipos[tipo]!.tabla, valores]);
   }
   return salida;
@@ -60,7 +64,15 @@ describe('a record list read into engine memory', () => {
         ['lineas', [null, null]],
       ],
     ],
-    ['extra fields are left out', 'LI⌂1⌂Uno⌂sobraÇ', [['lineas', ['1', 'Uno']]]],
+    [
+      'extra fields are left out, beyond the widest kind too',
+      'LI⌂1⌂Uno⌂sobraÇPA⌂7⌂Plaza⌂42⌂a⌂b⌂c⌂dÇLI⌂2⌂DosÇ',
+      [
+        ['lineas', ['1', 'Uno']],
+        ['paradas', ['7', 'Plaza', '42']],
+        ['lineas', ['2', 'Dos']],
+      ],
+    ],
     [
       'unknown kinds and the text after the last record are left out',
       'XX⌂1ÇLI⌂2⌂DosÇLI⌂3',
@@ -72,16 +84,25 @@ describe('a record list read into engine memory', () => {
     expect(leer(texto)).toEqual(registros);
   });
 
-  it('a record read again gives the same fields as read the first time', () => {
-    const texto = 'LI⌂1⌂UnoÇPA⌂7⌂PlazaÇ';
+  it('reads on where the memory under the piece moves as records are stored, across batches', () => {
+    // Enough records for several batches read ahead; a record of an unknown kind among them.
+    const registros = Array.from({ length: 2500 }, (_, k) => (k === 1500 ? 'XX⌂0Ç' : `PA⌂${k}⌂ñ${k}Ç`));
+    const bytes = new TextEncoder().encode(registros.join(''));
     const lector = new LectorRegistros(FORMATO, TIPOS);
-    const bytes = new TextEncoder().encode(texto);
-    lector.empezar(bytes, { vista: () => bytes });
-    lector.siguiente();
-    lector.siguiente();
-    lector.campo();
-    expect(lector.valores(3)).toEqual(['7', 'Plaza', null]);
-    expect(lector.siguiente()).toBe(-1);
+    let vista = new Uint8Array(bytes.length);
+    lector.empezar(bytes, { vista: () => vista });
+    const leidos: (string | null)[][] = [];
+    for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
+      expect(tipo).toBe(1);
+      leidos.push(lector.valores(3));
+      // As when the engine's memory grows while a record is stored: the old view is emptied.
+      if (leidos.length % 100 === 0) {
+        const movida = vista.slice();
+        vista.fill(0);
+        vista = movida;
+      }
+    }
+    expect(leidos).toEqual(registros.flatMap((_, k) => (k === 1500 ? [] : [[String(k), `ñ${k}`, null]])));
   });
 
   it('a kind without a code takes every record', () => {

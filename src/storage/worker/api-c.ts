@@ -109,13 +109,14 @@ export class ApiC implements BytesPieza {
     return this.vistaPieza;
   }
 
-  /**
-   * Binds the bytes of the placed piece from `desde` to `hasta` to parameter `i` (from 1), or NULL when
-   * `desde` is negative. Returns SQLite's code.
-   */
+  /** Binds the bytes of the placed piece from `desde` to `hasta` to parameter `i` (from 1). Returns SQLite's code. */
   enlazarColocado(stmt: number, i: number, desde: number, hasta: number): number {
-    if (desde < 0) return this.c.sqlite3_bind_null(stmt, i);
     return this.c.sqlite3_bind_text(stmt, i, this.pieza + desde, hasta - desde, SQLITE_STATIC);
+  }
+
+  /** Binds NULL to parameter `i` (from 1). Returns SQLite's code. */
+  enlazarNulo(stmt: number, i: number): number {
+    return this.c.sqlite3_bind_null(stmt, i);
   }
 
   /** Lets go of the placed piece's memory; statements bound to it are unbound first. */

@@ -13,11 +13,6 @@ export interface BytesPieza {
   vista(): Uint8Array;
 }
 
-/** What ended a field: a field separator, the record's terminator, or the end of the records. */
-const CAMPO = 0;
-const REGISTRO = 1;
-const FIN = 2;
-
 /** A kind code's key: two bytes as a number, so no string is made per record; else its text. */
 export function clave(vista: Uint8Array, desde: number, hasta: number): number | string {
   if (hasta - desde === 2) return vista[desde]! * 0x100 + vista[desde + 1]!;
@@ -52,28 +47,39 @@ export function unir(piezas: readonly Uint8Array[]): Uint8Array {
   return todo;
 }
 
+/** Records read ahead at a time: a batch is found in one pass over the bytes before any is stored. */
+const LOTE = 1024;
+
 /**
- * Reads the records of a piece, field by field. After `siguiente` gives a record's kind, `campo` gives
- * its fields 1 onwards in turn: `desde` and `hasta` span each one's bytes, both -1 past the record's
- * last field.
+ * Reads the records of a piece. The bytes are walked ahead, a batch of records at a time, in one tight
+ * pass that notes where each field lies; the records are then given one by one. Finding the fields of a
+ * batch apart from storing it is markedly faster than interleaving the walk with the engine's calls.
+ * After `siguiente` gives a record's kind, `campos` tells how many fields follow its code, and `tramos`
+ * holds the byte spans of the first of them from `base`: start and end of field 1, then of field 2, …,
+ * up to the most columns of any kind.
  */
 export class LectorRegistros {
-  desde = -1;
-  hasta = -1;
+  /** Fields after the code in the current record, at most the columns of the widest kind. */
+  campos = 0;
+  /** Where the current record's spans begin in `tramos`. */
+  base = 0;
+  /** For each record of the batch: its kind, its count of fields, then the spans of its fields. */
+  readonly tramos: Int32Array;
+  /** Numbers per record in `tramos`. */
+  private readonly paso: number;
   private readonly registro: Uint8Array;
   private readonly separador: Uint8Array;
   private readonly indices = new Map<number | string, number>();
   /** The kind that takes every record, when one takes them all. */
   private readonly todos: number | undefined;
   private pieza: BytesPieza = { vista: () => new Uint8Array(0) };
-  private vista: Uint8Array = new Uint8Array(0);
   /** Where the last record ends: what follows the last terminator is no record. */
   private limite = 0;
-  /** Where the next field begins. */
+  /** Where the next record not yet walked begins. */
   private posicion = 0;
-  /** Where the current record began; it has fields left. */
-  private inicio = 0;
-  private quedan = false;
+  /** Records in the batch, and the next one to give. */
+  private enLote = 0;
+  private dado = 0;
 
   constructor(formato: FormatoLista, tipos: readonly TipoLista[]) {
     this.registro = codificador.encode(formato.registro);
@@ -88,6 +94,8 @@ export class LectorRegistros {
       }
     });
     this.todos = todos;
+    this.paso = 2 + 2 * Math.max(0, ...tipos.map((t) => t.columnas.length));
+    this.tramos = new Int32Array(LOTE * this.paso);
   }
 
   /** Starts on a piece's bytes, copied into `pieza`, which has room for them. */
@@ -98,78 +106,87 @@ export class LectorRegistros {
     const fin = ultimo(vista, bytes.byteLength, this.registro);
     this.limite = fin < 0 ? 0 : fin + this.registro.length;
     this.posicion = 0;
-    this.quedan = false;
+    this.enLote = 0;
+    this.dado = 0;
   }
 
   /** The kind of the next record of a listed kind (its index in the kinds), or -1 at the piece's end. */
   siguiente(): number {
-    // The memory may have grown under the piece while the last record was stored.
-    this.vista = this.pieza.vista();
-    for (;;) {
-      if (this.quedan) this.saltarRegistro();
-      this.inicio = this.posicion;
-      const fin = this.cortar();
-      if (fin === FIN) return -1;
-      this.quedan = fin === CAMPO;
-      const tipo = this.todos ?? this.indices.get(clave(this.vista, this.desde, this.hasta));
-      if (tipo !== undefined) return tipo;
+    if (this.dado === this.enLote) {
+      this.leerLote();
+      if (this.enLote === 0) return -1;
     }
+    const r = this.dado++ * this.paso;
+    this.campos = this.tramos[r + 1]!;
+    this.base = r + 2;
+    return this.tramos[r]!;
   }
 
-  /** The record's next field, or both spans -1 when it has no more. */
-  campo(): void {
-    if (!this.quedan) {
-      this.desde = -1;
-      this.hasta = -1;
-      return;
-    }
-    this.quedan = this.cortar() === CAMPO;
-  }
-
-  /** Fields 1 to `cuantos` of the current record as texts, read again from its start; null when missing. */
+  /** Fields 1 to `cuantos` of the current record as texts; null when missing. */
   valores(cuantos: number): (string | null)[] {
-    this.vista = this.pieza.vista();
-    this.posicion = this.inicio;
-    this.cortar();
-    this.quedan = true;
+    const vista = this.pieza.vista();
+    const { tramos, base } = this;
     const valores = new Array<string | null>(cuantos);
     for (let k = 0; k < cuantos; k++) {
-      this.campo();
-      valores[k] = this.desde < 0 ? null : decodificador.decode(this.vista.subarray(this.desde, this.hasta));
+      valores[k] =
+        k < this.campos
+          ? decodificador.decode(vista.subarray(tramos[base + 2 * k], tramos[base + 2 * k + 1]))
+          : null;
     }
     return valores;
   }
 
-  /** The field from the current position up to the next separator, which it steps over; says which one. */
-  private cortar(): number {
-    const { vista, registro, separador, limite } = this;
+  /**
+   * Walks up to a batch of records of listed kinds from the current position, each to its terminator,
+   * which it steps over; a record of an unlisted kind is passed over.
+   */
+  private leerLote(): void {
+    const { registro, separador, limite, tramos, paso } = this;
+    // The memory may have grown under the piece while the last batch was stored.
+    const vista = this.pieza.vista();
     const primeroCampo = separador[0]!;
     const primeroRegistro = registro[0]!;
+    const largoCampo = separador.length;
+    const largoRegistro = registro.length;
     // Bytes below both first bytes are passed over with one comparison: with the app's separators,
     // every ASCII byte.
     const menor = Math.min(primeroCampo, primeroRegistro);
-    const desde = this.posicion;
-    for (let b = desde; b < limite; b++) {
-      const x = vista[b]!;
-      if (x < menor) continue;
-      if (x === primeroCampo && esta(vista, b, separador))
-        return this.tramo(desde, b, b + separador.length, CAMPO);
-      if (x === primeroRegistro && esta(vista, b, registro))
-        return this.tramo(desde, b, b + registro.length, REGISTRO);
+    const maximo = (paso - 2) / 2;
+    let n = 0;
+    let b = this.posicion;
+    while (n < LOTE && b < limite) {
+      const r = n * paso;
+      // Field 0 is the code; the spans of the fields after it go from r + 2.
+      let hallados = 0;
+      let desde = b;
+      let finCodigo = -1;
+      for (; b < limite; b++) {
+        const x = vista[b]!;
+        if (x < menor) continue;
+        const esCampo = x === primeroCampo && esta(vista, b, separador);
+        if (!esCampo && !(x === primeroRegistro && esta(vista, b, registro))) continue;
+        if (hallados === 0) finCodigo = b;
+        else if (hallados <= maximo) {
+          tramos[r + 2 * hallados] = desde;
+          tramos[r + 2 * hallados + 1] = b;
+        }
+        hallados++;
+        if (!esCampo) {
+          b += largoRegistro;
+          break;
+        }
+        b += largoCampo - 1;
+        desde = b + 1;
+      }
+      const codigo = this.posicion;
+      this.posicion = b;
+      const tipo = this.todos ?? this.indices.get(clave(vista, codigo, finCodigo));
+      if (tipo === undefined) continue;
+      tramos[r] = tipo;
+      tramos[r + 1] = Math.min(hallados - 1, maximo);
+      n++;
     }
-    this.posicion = limite;
-    return FIN;
-  }
-
-  private tramo(desde: number, hasta: number, siguiente: number, fin: number): number {
-    this.desde = desde;
-    this.hasta = hasta;
-    this.posicion = siguiente;
-    return fin;
-  }
-
-  /** Steps over the current record's fields left. */
-  private saltarRegistro(): void {
-    while (this.cortar() === CAMPO);
+    this.enLote = n;
+    this.dado = 0;
   }
 }

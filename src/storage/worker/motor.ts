@@ -219,10 +219,13 @@ export class MotorSqlite {
         for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
           const { puntero } = preparadas[tipo];
           const n = cuantos[tipo];
+          const { campos, tramos, base } = lector;
           let rc = 0;
           for (let k = 0; k < n && rc === 0; k++) {
-            lector.campo();
-            rc = c.enlazarColocado(puntero, k + 1, lector.desde, lector.hasta);
+            rc =
+              k < campos
+                ? c.enlazarColocado(puntero, k + 1, tramos[base + 2 * k]!, tramos[base + 2 * k + 1]!)
+                : c.enlazarNulo(puntero, k + 1);
           }
           if (rc === 0) {
             const paso = c.ejecutar(puntero);
