@@ -60,6 +60,14 @@ async function enTurnos(
   await app();
   const pares: { crudo: number; app: TiemposImportacion }[] = [];
   for (let i = 0; i < VECES; i++) pares.push({ crudo: await crudo(), app: await app() });
+  // BENCH_DETALLE=1 prints each pair in the order taken: floor, import and their ratio.
+  if (process.env.BENCH_DETALLE) {
+    const ms = (v: number) => Math.round(v);
+    const texto = pares.map(
+      (p) => `${ms(p.crudo)}/${ms(p.app.importacion)} ${redondear(p.app.importacion / p.crudo)}`,
+    );
+    console.log(`    pares (bucle/importación ms, proporción): ${texto.join(', ')}`);
+  }
   return {
     crudo: medio(pares, (p) => p.crudo).crudo,
     app: medio(pares, (p) => p.app.importacion).app,

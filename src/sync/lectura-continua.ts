@@ -4,7 +4,7 @@
 // few characters in a well-formed reply, is kept and parsed at the end. Within the string of `d` a piece
 // is read on its bytes, which go on as they came with no decoding; a piece that holds the wrapper, a
 // control character or an escape cut short is decoded and read as text. Plain code with no DOM.
-import { ultimo, unir } from '../storage/worker/lista-bytes';
+import { buscar, ultimo, unir } from '../storage/worker/lista-bytes';
 import { COMILLAS_O_BARRA, CONTROL, PARENTESIS, rasgos } from './rasgos-bytes';
 import { type LecturaLista, MAL_FORMADA, MARCADOR_ERROR, miembroD, motivoExcesiva } from './respuesta';
 
@@ -525,8 +525,14 @@ export class LectorRespuesta {
       return;
     }
     const corte = fin + this.terminador.length;
-    this.resto.push(bytes.subarray(0, corte));
-    this.destino.registros(unir(this.resto));
+    // Only the record begun in earlier pieces is joined to its end here: the whole records after it go
+    // on as they lie, uncopied.
+    const enteros = this.resto.length > 0 ? buscar(bytes, this.terminador, 0) + this.terminador.length : 0;
+    if (enteros > 0) {
+      this.resto.push(bytes.subarray(0, enteros));
+      this.destino.registros(unir(this.resto));
+    }
+    if (enteros < corte) this.destino.registros(bytes.subarray(enteros, corte));
     this.resto = corte < bytes.length ? [bytes.slice(corte)] : [];
   }
 

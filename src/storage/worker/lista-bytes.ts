@@ -25,6 +25,15 @@ export function esta(vista: Uint8Array, i: number, separador: Uint8Array): boole
   return true;
 }
 
+/** Where `separador` begins in `vista` from `desde`, or -1: its first byte found natively, then checked. */
+export function buscar(vista: Uint8Array, separador: Uint8Array, desde: number): number {
+  const primero = separador[0]!;
+  for (let i = vista.indexOf(primero, desde); i >= 0; i = vista.indexOf(primero, i + 1)) {
+    if (esta(vista, i, separador)) return i;
+  }
+  return -1;
+}
+
 /** Where the last `separador` in `vista` before `hasta` begins, or -1. */
 export function ultimo(vista: Uint8Array, hasta: number, separador: Uint8Array): number {
   for (let i = hasta - separador.length; i >= 0; i--) {

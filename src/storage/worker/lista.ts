@@ -1,4 +1,4 @@
-import { clave as claveBytes, esta } from './lista-bytes';
+import { buscar, clave as claveBytes, esta } from './lista-bytes';
 import type { FormatoLista, RecuentoTipo, TipoLista } from './protocolo';
 
 // A record list is walked in place, by positions in its UTF-8 bytes: no array of its records or of their
@@ -10,15 +10,6 @@ const codificador = new TextEncoder();
 function claveCodigo(codigo: string): number | string {
   const bytes = codificador.encode(codigo);
   return claveBytes(bytes, 0, bytes.length);
-}
-
-/** Where `separador` begins in `vista` from `desde`, or -1: its first byte found natively, then checked. */
-function buscar(vista: Uint8Array, separador: Uint8Array, desde: number): number {
-  const primero = separador[0]!;
-  for (let i = vista.indexOf(primero, desde); i >= 0; i = vista.indexOf(primero, i + 1)) {
-    if (esta(vista, i, separador)) return i;
-  }
-  return -1;
 }
 
 /** Where `separador` first begins in `vista` from `desde` to `hasta`, or `hasta`: a few bytes at most. */
