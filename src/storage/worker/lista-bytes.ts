@@ -163,6 +163,8 @@ export class LectorRegistros {
     const maximo = (paso - 2) / 2;
     let n = 0;
     let b = this.posicion;
+    let claveAnterior: number | string | undefined;
+    let tipoAnterior: number | undefined;
     while (n < LOTE && b < limite) {
       const r = n * paso;
       // Field 0 is the code; the spans of the fields after it go from r + 2.
@@ -187,9 +189,14 @@ export class LectorRegistros {
         b += largoCampo - 1;
         desde = b + 1;
       }
-      const codigo = this.posicion;
+      const codigo = clave(vista, this.posicion, finCodigo);
       this.posicion = b;
-      const tipo = this.todos ?? this.indices.get(clave(vista, codigo, finCodigo));
+      // Records come grouped by kind: the kind is looked up only when the code changes.
+      if (codigo !== claveAnterior) {
+        claveAnterior = codigo;
+        tipoAnterior = this.todos ?? this.indices.get(codigo);
+      }
+      const tipo = tipoAnterior;
       if (tipo === undefined) continue;
       tramos[r] = tipo;
       tramos[r + 1] = Math.min(hallados - 1, maximo);
