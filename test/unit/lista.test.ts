@@ -72,6 +72,22 @@ describe('a record list counted by kind', () => {
     });
   });
 
+  it.each([1, 2, 3, 5])(
+    'counts the same in a piece that begins %i bytes into its buffer',
+    (desplazamiento) => {
+      // Records of every length around a word's four bytes, so that terminators fall at each position.
+      const lista = `${Array.from({ length: 12 }, (_, k) => `LI;${'x'.repeat(k)}|`).join('')}PA;7|`;
+      const bytes = new TextEncoder().encode(lista);
+      const buffer = new Uint8Array(bytes.length + desplazamiento + 3).fill('|'.charCodeAt(0));
+      buffer.set(bytes, desplazamiento);
+      const enMedio = new RecuentoLista(FORMATO);
+      enMedio.contar(buffer.subarray(desplazamiento, desplazamiento + bytes.length));
+      // The terminators around the piece are not its records: a kind without a code would take them.
+      for (const tipos of [[tipo('LI'), tipo('PA')], [tipo(null)]])
+        expect(enMedio.deTipos(tipos)).toEqual(contar([lista], tipos));
+    },
+  );
+
   it('counts the same in pieces of whole records as whole', () => {
     const tipos = [tipo('LI'), tipo('PA'), tipo('LARGO'), tipo('XX')];
     const piezas = ['LI;1;Uno|LI;;sin clave|', 'LI|', 'PA;7|XX;9|LARGO;x|'];

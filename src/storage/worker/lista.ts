@@ -1,4 +1,4 @@
-import { buscar, clave as claveBytes, esta } from './lista-bytes';
+import { clave as claveBytes, esta } from './lista-bytes';
 import type { FormatoLista, RecuentoTipo, TipoLista } from './protocolo';
 
 // A record list is walked in place, by positions in its UTF-8 bytes: no array of its records or of their
@@ -17,6 +17,55 @@ function cerca(vista: Uint8Array, separador: Uint8Array, desde: number, hasta: n
   const primero = separador[0];
   for (let b = desde; b < hasta; b++) if (vista[b] === primero && esta(vista, b, separador)) return b;
   return hasta;
+}
+
+const UNOS = 0x01010101;
+const ALTOS = 0x80808080;
+
+/**
+ * Finds a separator in a piece four bytes at a time: a word none of whose bytes is the separator's first
+ * is passed over with a few operations, which is faster than a native search per record when records
+ * are short.
+ */
+class PorPalabras {
+  /** The first byte that starts a word, and the words from there. */
+  private readonly alineado: number;
+  private readonly palabras: Uint32Array;
+  /** The separator's first byte in each byte of a word. */
+  private readonly patron: number;
+
+  constructor(
+    private readonly vista: Uint8Array,
+    private readonly separador: Uint8Array,
+  ) {
+    this.alineado = Math.min(vista.length, (4 - (vista.byteOffset % 4)) % 4);
+    this.palabras = new Uint32Array(
+      vista.buffer,
+      vista.byteOffset + this.alineado,
+      Math.floor((vista.length - this.alineado) / 4),
+    );
+    this.patron = Math.imul(separador[0]!, UNOS) >>> 0;
+  }
+
+  /** Where the separator begins from `desde`, or -1. */
+  buscar(desde: number): number {
+    const { vista, separador, palabras, alineado, patron } = this;
+    const primero = separador[0]!;
+    const finPalabras = alineado + palabras.length * 4;
+    let b = desde;
+    if (b < finPalabras) {
+      // Byte by byte up to a word's start, then word by word.
+      for (; b < alineado || (b - alineado) % 4 !== 0; b++)
+        if (vista[b] === primero && esta(vista, b, separador)) return b;
+      for (let k = (b - alineado) / 4; b < finPalabras; k++, b += 4) {
+        const x = palabras[k]! ^ patron;
+        if (((x - UNOS) & ~x & ALTOS) === 0) continue;
+        for (let i = b; i < b + 4; i++) if (vista[i] === primero && esta(vista, i, separador)) return i;
+      }
+    }
+    for (; b < vista.length; b++) if (vista[b] === primero && esta(vista, b, separador)) return b;
+    return -1;
+  }
 }
 
 const ninguno = (): RecuentoTipo => ({ registros: 0, sinCampos: 0, sinClave: 0 });
@@ -38,18 +87,26 @@ export class RecuentoLista {
 
   contar(lista: Uint8Array): void {
     const { registro, campo } = this;
+    const palabras = new PorPalabras(lista, registro);
+    let claveAnterior: number | string | undefined;
+    let anterior: RecuentoTipo | undefined;
     for (let inicio = 0; ; ) {
-      const fin = buscar(lista, registro, inicio);
+      const fin = palabras.buscar(inicio);
       if (fin < 0) return;
       // The code runs to the first separator, near the record's start, or to its end.
       const corte = cerca(lista, campo, inicio, fin);
       const campos = corte < fin ? corte + campo.length : -1;
       const clave = claveBytes(lista, inicio, corte);
-      let recuento = this.porCodigo.get(clave);
-      if (!recuento) {
-        recuento = ninguno();
-        this.porCodigo.set(clave, recuento);
+      // Records come grouped by kind: the count is looked up only when the code changes.
+      if (clave !== claveAnterior) {
+        claveAnterior = clave;
+        anterior = this.porCodigo.get(clave);
+        if (!anterior) {
+          anterior = ninguno();
+          this.porCodigo.set(clave, anterior);
+        }
       }
+      const recuento = anterior!;
       recuento.registros++;
       if (campos < 0) recuento.sinCampos++;
       // Field 1 is empty when the record ends or another separator follows right where it begins.
