@@ -730,6 +730,27 @@ describe('record lists read and inserted by the engine', () => {
     ]);
   });
 
+  it('inserts long runs of a kind in list order, leaving out only a refused record among them', async () => {
+    // Runs longer than the rows one statement takes, a duplicate code in the middle of one, another
+    // kind between two runs.
+    const codigos = Array.from({ length: 150 }, (_, k) => (k === 70 ? 5 : k));
+    const lista = `${codigos.map((k) => `LI;${k};n${k}|`).join('')}PA;57|LI;200;a|LI;201;b|`;
+    const vistos: unknown[] = [];
+    await transaccion((tx) =>
+      tx.leerLista(lista, formato, tipos, () =>
+        tx.insertarLista(
+          (valores) => vistos.push(valores),
+          (insertadas) => vistos.push(insertadas),
+        ),
+      ),
+    );
+    expect(vistos).toEqual([['5', 'n5'], [151, 1]]);
+    const esperadas = [...codigos.filter((_, k) => k !== 70), 200, 201];
+    expect((await consultar('SELECT codigo FROM lineas ORDER BY rowid')).map((f) => f.codigo)).toEqual(
+      esperadas,
+    );
+  });
+
   it('takes every record for a kind of no code, whatever its field 0', async () => {
     let recuento: unknown;
     await transaccion((tx) =>

@@ -42,6 +42,22 @@ export function ultimo(vista: Uint8Array, hasta: number, separador: Uint8Array):
   return -1;
 }
 
+/**
+ * The first `cuantos` fields whose spans (start and end of each) lie in `tramos` from `base`, as texts
+ * read from `vista`; null past the `campos` there are.
+ */
+export function valoresEn(
+  vista: Uint8Array,
+  tramos: Int32Array,
+  base: number,
+  campos: number,
+  cuantos: number,
+): (string | null)[] {
+  return Array.from({ length: cuantos }, (_, k) =>
+    k < campos ? decodificador.decode(vista.subarray(tramos[base + 2 * k], tramos[base + 2 * k + 1])) : null,
+  );
+}
+
 /** The pieces one after another; a single one as it is. */
 export function unir(piezas: readonly Uint8Array[]): Uint8Array {
   if (piezas.length === 1) return piezas[0]!;
@@ -133,16 +149,7 @@ export class LectorRegistros {
 
   /** Fields 1 to `cuantos` of the current record as texts; null when missing. */
   valores(cuantos: number): (string | null)[] {
-    const vista = this.pieza.vista();
-    const { tramos, base } = this;
-    const valores = new Array<string | null>(cuantos);
-    for (let k = 0; k < cuantos; k++) {
-      valores[k] =
-        k < this.campos
-          ? decodificador.decode(vista.subarray(tramos[base + 2 * k], tramos[base + 2 * k + 1]))
-          : null;
-    }
-    return valores;
+    return valoresEn(this.pieza.vista(), this.tramos, this.base, this.campos, cuantos);
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { ApiC } from './api-c';
 import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
+import { FILAS_POR_GRUPO, GrupoFilas } from './grupo-filas';
 import { RecuentoLista } from './lista';
 import { LectorRegistros } from './lista-bytes';
 import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
@@ -193,9 +194,11 @@ export class MotorSqlite {
   }
 
   /**
-   * The list read earlier in this transaction, record by record, each into its kind's table: each piece's
-   * bytes are copied into the engine's memory, and every field bound where it lies there; only a refused
-   * record is made into values, for its report.
+   * The list read earlier in this transaction, each record into its kind's table: each piece's bytes are
+   * copied into the engine's memory, and every field bound where it lies there. The records of a kind go
+   * in by groups of many rows to a statement; a group cut short by the piece's end or another kind, or
+   * refused, goes in row by row, so that only a refused record is left out and made into values, for
+   * its report.
    */
   private insertarLista(): Resultado {
     const lista = this.lista;
@@ -204,47 +207,82 @@ export class MotorSqlite {
     const { c, db } = this;
     const { fuente, formato, tipos } = lista;
     let preparadas: Preparada[];
+    let grupales: Preparada[];
     try {
       preparadas = tipos.map(({ tabla, columnas }) => this.cache.preparar(sqlInsertar(tabla, columnas)));
+      grupales = tipos.map(({ tabla, columnas }) =>
+        this.cache.preparar(sqlInsertar(tabla, columnas, FILAS_POR_GRUPO)),
+      );
     } catch (e) {
       return fallo(this.errorDePreparacion(e));
     }
     const lector = new LectorRegistros(formato, tipos);
     const cuantos = tipos.map(({ columnas }) => columnas.length);
+    const grupo = new GrupoFilas(Math.max(0, ...cuantos));
     const insertadas = tipos.map(() => 0);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
+    const errorDe = (rc: number, stmt: number): ErrorSql => {
+      const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
+      c.reiniciar(stmt);
+      this.comprobarTransaccion(error);
+      return error;
+    };
+    // The rows gathered, one by one into the single-row insert.
+    const filaAFila = (): void => {
+      const { tipo, filas } = grupo;
+      grupo.filas = 0;
+      if (tipo < 0) return;
+      const { puntero } = preparadas[tipo];
+      const n = cuantos[tipo];
+      for (let fila = 0; fila < filas; fila++) {
+        let rc = grupo.enlazar(c, puntero, fila, n, 1);
+        if (rc === 0) {
+          const paso = c.ejecutar(puntero);
+          if (paso !== SQLITE_DONE) rc = paso;
+        }
+        if (rc === 0) {
+          c.reiniciar(puntero);
+          insertadas[tipo]++;
+          continue;
+        }
+        const error = errorDe(rc, puntero);
+        rechazadas.push({ valores: grupo.valores(c.vista(), fila, n), error });
+      }
+    };
     try {
       for (const bytes of fuente.piezas()) {
         lector.empezar(bytes, c.colocar(bytes.byteLength));
         for (let tipo = lector.siguiente(); tipo >= 0; tipo = lector.siguiente()) {
-          const { puntero } = preparadas[tipo];
-          const n = cuantos[tipo];
-          const { campos, tramos, base } = lector;
-          let rc = 0;
-          for (let k = 0; k < n && rc === 0; k++) {
-            rc =
-              k < campos
-                ? c.enlazarColocado(puntero, k + 1, tramos[base + 2 * k]!, tramos[base + 2 * k + 1]!)
-                : c.enlazarNulo(puntero, k + 1);
+          if (tipo !== grupo.tipo) {
+            filaAFila();
+            grupo.tipo = tipo;
           }
+          const n = cuantos[tipo];
+          const fila = grupo.agregar(lector.campos, lector.tramos, lector.base);
+          if (grupo.filas < FILAS_POR_GRUPO) continue;
+          const { puntero } = grupales[tipo];
+          let rc = 0;
+          for (let f = 0; f <= fila && rc === 0; f++) rc = grupo.enlazar(c, puntero, f, n, f * n + 1);
           if (rc === 0) {
             const paso = c.ejecutar(puntero);
             if (paso !== SQLITE_DONE) rc = paso;
           }
           if (rc === 0) {
             c.reiniciar(puntero);
-            // A plain single-row insert that is done has put in its one row.
-            insertadas[tipo]++;
+            // A plain insert of many rows that is done has put in all of them.
+            insertadas[tipo] += FILAS_POR_GRUPO;
+            grupo.filas = 0;
             continue;
           }
-          const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
-          c.reiniciar(puntero);
-          this.comprobarTransaccion(error);
-          rechazadas.push({ valores: lector.valores(n), error });
+          // A refused statement puts in none of its rows: they go one by one, to leave out only the refused.
+          errorDe(rc, puntero);
+          filaAFila();
         }
+        // The fields bound lie in this piece's memory, which the next piece takes.
+        filaAFila();
       }
     } finally {
-      c.soltarPieza(preparadas.map((p) => p.puntero));
+      c.soltarPieza([...preparadas, ...grupales].map((p) => p.puntero));
     }
     return { tipo: 'insercionLista', insertadas, rechazadas };
   }

@@ -5,9 +5,11 @@ export function identificador(nombre: string): string {
   return `"${nombre.replaceAll('"', '""')}"`;
 }
 
-/** A single-row insert of these columns, a "?" for each. */
-export function sqlInsertar(tabla: string, columnas: readonly string[]): string {
-  return `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES (${columnas
-    .map(() => '?')
-    .join(',')})`;
+/** An insert of `filas` rows of these columns, a "?" for each value. */
+export function sqlInsertar(tabla: string, columnas: readonly string[], filas = 1): string {
+  const fila = `(${columnas.map(() => '?').join(',')})`;
+  return `INSERT INTO ${identificador(tabla)} (${columnas.map(identificador).join(',')}) VALUES ${Array.from(
+    { length: filas },
+    () => fila,
+  ).join(',')}`;
 }
