@@ -5,6 +5,7 @@ import { cargaDatosNuevos, cargaHorarios } from '../servicio/cargas';
 import { fijarHostPorDefecto } from '../src/storage/conexion';
 import { crearHostNode } from '../src/storage/host-node';
 import { dameConexion } from '../src/storage/SqliteStorage';
+import { FILAS_POR_GRUPO } from '../src/storage/worker/grupo-filas';
 import { INDICES } from '../src/sync/indices';
 import { partirLista } from '../src/sync/servicio-web';
 import { type Figura, type Medicion, mediana, redondear } from './lib/figuras';
@@ -12,7 +13,7 @@ import { bucleNativo, sqliteNativo } from './lib/nativo';
 import { enNavegador } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
 import { empezarTraza, resumirTraza } from './lib/traza';
-import { bucleDelMotor } from './navegador/importacion/crudo';
+import { bucleDelMotor, type FilasPorSentencia } from './navegador/importacion/crudo';
 import {
   FIN_IMPORTACION,
   medirImportacion,
@@ -24,7 +25,8 @@ import './navegador/importacion/api';
 // The first import of the sample city through the app's own path (the reply's text from its arrival to
 // the commit: read, handed to the engine, split and inserted there), against the engine's fastest loop
 // over the same rows, ready beforehand: a prepared statement bound through the C API, in one
-// transaction, into the same tables and indexes with the same journal settings. In Node in memory, and in
+// transaction, into the same tables and indexes with the same journal settings. The floor puts as many
+// rows in one statement as the import does; one row per statement is printed as a further reference. In Node in memory, and in
 // Chromium on OPFS in a worker; native SQLite in Node as a further reference when it is installed. In
 // Chromium also the longest block of the UI thread during the import and during the timetable sync.
 const VECES = 5;
@@ -33,12 +35,16 @@ const LIMITE_BLOQUEO_MS = 50;
 const RALENTIZACION = 4;
 
 interface Resultado {
-  /** Median of the floor's runs. */
+  /** Median of the floor's runs, rows grouped per statement as the app's import groups them. */
   crudo: number;
+  /** Median of the floor's runs with one row per statement. */
+  crudoPorFila: number;
   /** The app's run whose import time is the median. */
   app: TiemposImportacion;
-  /** Median of the ratios of the app's import to the floor run just before it. */
+  /** Median of the ratios of the app's import to the grouped floor run of its turn. */
   proporcion: number;
+  /** The same against the floor of one row per statement. */
+  proporcionPorFila: number;
   /** A further run with the UI thread watched. */
   vigilada?: TiemposImportacion;
 }
@@ -48,33 +54,38 @@ function medio<T>(valores: readonly T[], clave: (v: T) => number): T {
 }
 
 /**
- * The floor and the app in turns, after one untimed run of each (the code compiled, the database files
- * grown to size), so that a change in the machine's load falls on both alike; each ratio is of runs side
+ * The floors and the app in turns, after one untimed run of each (the code compiled, the database files
+ * grown to size), so that a change in the machine's load falls on all alike; each ratio is of runs side
  * by side, and the median of them is the figure.
  */
 async function enTurnos(
-  crudo: () => Promise<number>,
+  crudo: (filasPorSentencia: FilasPorSentencia) => Promise<number>,
   app: () => Promise<TiemposImportacion>,
 ): Promise<Resultado> {
-  await crudo();
+  await crudo('grupo');
+  await crudo('una');
   await app();
-  const pares: { crudo: number; app: TiemposImportacion }[] = [];
-  for (let i = 0; i < VECES; i++) pares.push({ crudo: await crudo(), app: await app() });
-  // BENCH_DETALLE=1 prints each pair in the order taken: floor, import and their ratio.
+  const turnos: { crudo: number; porFila: number; app: TiemposImportacion }[] = [];
+  for (let i = 0; i < VECES; i++)
+    turnos.push({ crudo: await crudo('grupo'), porFila: await crudo('una'), app: await app() });
+  // BENCH_DETALLE=1 prints each turn in the order taken: both floors, import and its ratio to the first.
   if (process.env.BENCH_DETALLE) {
     const ms = (v: number) => Math.round(v);
-    const texto = pares.map(
-      (p) => `${ms(p.crudo)}/${ms(p.app.importacion)} ${redondear(p.app.importacion / p.crudo)}`,
+    const texto = turnos.map(
+      (t) =>
+        `${ms(t.crudo)}/${ms(t.porFila)}/${ms(t.app.importacion)} ${redondear(t.app.importacion / t.crudo)}`,
     );
-    console.log(`    pares (bucle/importación ms, proporción): ${texto.join(', ')}`);
+    console.log(
+      `    turnos (bucle en grupos/bucle por fila/importación ms, proporción): ${texto.join(', ')}`,
+    );
   }
+  const mediana = (valor: (t: (typeof turnos)[number]) => number) => valor(medio(turnos, valor));
   return {
-    crudo: medio(pares, (p) => p.crudo).crudo,
-    app: medio(pares, (p) => p.app.importacion).app,
-    proporcion: medio(
-      pares.map((p) => p.app.importacion / p.crudo),
-      (r) => r,
-    ),
+    crudo: mediana((t) => t.crudo),
+    crudoPorFila: mediana((t) => t.porFila),
+    app: medio(turnos, (t) => t.app.importacion).app,
+    proporcion: mediana((t) => t.app.importacion / t.crudo),
+    proporcionPorFila: mediana((t) => t.app.importacion / t.porFila),
   };
 }
 
@@ -84,7 +95,7 @@ async function enNode(datos: string, horarios: string): Promise<Resultado> {
   const tablas = tablasCrudo(datos);
   fijarHostPorDefecto(crearHostNode);
   const resultado = await enTurnos(
-    async () => bucleDelMotor(sqlite3, db, tablas, INDICES),
+    async (filasPorSentencia) => bucleDelMotor(sqlite3, db, tablas, INDICES, filasPorSentencia),
     () => medirImportacion(datos, horarios),
   );
   db.close();
@@ -97,7 +108,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
   return enNavegador(raiz, async (pagina) => {
     await pagina.evaluate((d) => window.benchImportacion.prepararCrudo(d), datos);
     const resultado = await enTurnos(
-      () => pagina.evaluate(() => window.benchImportacion.crudo()),
+      (filas) => pagina.evaluate((f) => window.benchImportacion.crudo(f), filas),
       () => pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
     );
     const cdp = await pagina.context().newCDPSession(pagina);
@@ -106,7 +117,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     const traza = process.env.BENCH_TRAZA;
     if (traza) {
       const pararPar = await empezarTraza(cdp);
-      await pagina.evaluate(() => window.benchImportacion.crudo());
+      await pagina.evaluate(() => window.benchImportacion.crudo('grupo'));
       await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const);
       await resumirTraza(
         await pararPar(),
@@ -150,8 +161,13 @@ function figuras(donde: string, registros: number, registrosHorarios: number, r:
   const s = (ms: number) => redondear(ms / 1000);
   return [
     {
-      nombre: `${donde}: ${registros} registros, bucle preparado por la API C`,
+      nombre: `${donde}: ${registros} registros, bucle preparado por la API C, ${FILAS_POR_GRUPO} filas por sentencia`,
       valor: s(r.crudo),
+      unidad: 's',
+    },
+    {
+      nombre: `${donde}: ${registros} registros, bucle preparado por la API C, una fila por sentencia`,
+      valor: s(r.crudoPorFila),
       unidad: 's',
     },
     {
@@ -160,10 +176,15 @@ function figuras(donde: string, registros: number, registrosHorarios: number, r:
       unidad: 's',
     },
     {
-      nombre: `${donde}: importación / bucle por la API C (mediana de ${VECES} pares en turnos)`,
+      nombre: `${donde}: importación / bucle por la API C en grupos (mediana de ${VECES} turnos)`,
       valor: redondear(r.proporcion),
       unidad: 'x',
       limite: LIMITE_PROPORCION,
+    },
+    {
+      nombre: `${donde}: importación / bucle por la API C, una fila por sentencia (referencia)`,
+      valor: redondear(r.proporcionPorFila),
+      unidad: 'x',
     },
     { nombre: `${donde}: respuesta → máscara retirada`, valor: s(r.app.mascara), unidad: 's' },
     {

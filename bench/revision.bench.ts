@@ -12,7 +12,7 @@ const VECES = 5;
 export const medir: Medicion = async () => {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  bucleDelMotor(sqlite3, db, tablasCrudo(cargaDatosNuevos('grande')), INDICES);
+  bucleDelMotor(sqlite3, db, tablasCrudo(cargaDatosNuevos('grande')), INDICES, 'grupo');
   const paginas = Number(db.selectValue('PRAGMA page_count'));
   const tamano = Number(db.selectValue('PRAGMA page_size'));
   const ms = await mediana(VECES, () => cronometrar(() => db.selectValues('PRAGMA quick_check')));

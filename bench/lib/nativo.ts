@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FUNCION_PLIEGUE, pliegaValor } from '../../src/storage/worker/pliegue';
+import { sqlInsertar } from '../../src/storage/worker/sql';
 import { enUnaTransaccion, type TablaCrudo } from '../navegador/importacion/crudo';
 
 interface SentenciaNativa {
@@ -103,8 +104,8 @@ export function bucleNativo(
       (sql) => db.exec(sql),
       tablas,
       indices,
-      (sql, filas) => {
-        const stmt = db.prepare(sql);
+      ({ tabla, columnas, filas }) => {
+        const stmt = db.prepare(sqlInsertar(tabla, columnas));
         for (const fila of filas) stmt.run(...fila);
       },
     );

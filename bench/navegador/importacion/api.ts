@@ -1,3 +1,4 @@
+import type { FilasPorSentencia } from './crudo';
 import type { TiemposImportacion } from './medida';
 
 /** What the benchmark page offers to the Node side. */
@@ -7,7 +8,7 @@ export interface BenchImportacion {
   /** Hands the rows of `datos` to the baseline's worker, once, before it is timed. */
   prepararCrudo(datos: string): Promise<void>;
   /** The engine's C-API prepared-statement loop over those rows, in a worker of its own, on OPFS; ms. */
-  crudo(): Promise<number>;
+  crudo(filasPorSentencia: FilasPorSentencia): Promise<number>;
 }
 
 declare global {

@@ -1,7 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { bucleDelMotor, type TablaCrudo } from './crudo';
+import { bucleDelMotor, type FilasPorSentencia, type TablaCrudo } from './crudo';
 
-type Mensaje = { tipo: 'cargar'; tablas: TablaCrudo[]; indices: string[] } | { tipo: 'medir' };
+type Mensaje =
+  | { tipo: 'cargar'; tablas: TablaCrudo[]; indices: string[] }
+  | { tipo: 'medir'; filasPorSentencia: FilasPorSentencia };
 
 async function abrir() {
   const sqlite3 = await sqlite3InitModule();
@@ -22,7 +24,9 @@ self.onmessage = async ({ data }: MessageEvent<Mensaje>) => {
       return;
     }
     if (!cargadas) throw new Error('sin filas: cargue antes de medir');
-    postMessage({ ms: bucleDelMotor(sqlite3, db, cargadas.tablas, cargadas.indices) });
+    postMessage({
+      ms: bucleDelMotor(sqlite3, db, cargadas.tablas, cargadas.indices, data.filasPorSentencia),
+    });
   } catch (e) {
     postMessage({ error: String(e) });
   }

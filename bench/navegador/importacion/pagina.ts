@@ -20,5 +20,5 @@ window.benchImportacion = {
   prepararCrudo: async (datos) => {
     await alCrudo({ tipo: 'cargar', tablas: tablasCrudo(datos), indices: INDICES });
   },
-  crudo: () => alCrudo({ tipo: 'medir' }),
+  crudo: (filasPorSentencia) => alCrudo({ tipo: 'medir', filasPorSentencia }),
 };
