@@ -1,6 +1,7 @@
 import type { Barrio, Horario, Linea, Parada, PuntoDeInteres } from '../model/modelos';
 import { type Registro, textoDe } from '../model/registro';
 import { sincronizarHistorial } from '../plataforma/historial';
+import { abrirAlLeer } from '../plataforma/toolkit/abrir-al-leer';
 import { elegir } from '../plataforma/toolkit/selector';
 import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
@@ -66,6 +67,29 @@ export function trayectosDesde(
 /** The trip starts of a line valid on the day of `fecha`, as they are read. */
 function leerSalidas(linea: Registro<typeof Linea>, fecha: Date): Promise<SalidaDeLinea[] | undefined> {
   return new Promise((alLeer) => salidasDeLinea(linea.get('codigo'), DameFechaString(fecha), alLeer));
+}
+
+/** The trips screen's title and address for a line's trips on `fecha`. */
+function rotulaTrayectos(vista: AutobusesLineasTrayectos, linea: Registro<typeof Linea>, fecha: Date): void {
+  vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
+  vista.fijarClave(linea.texto('codigo'), fechaDeDireccion(fecha));
+}
+
+/** Shows the trips read on the trips screen, if it is still there; a failed read leaves it as it is. */
+function ponTrayectos(
+  linea: Registro<typeof Linea>,
+  fecha: Date,
+  salidas: readonly SalidaDeLinea[] | undefined,
+): void {
+  const vista = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
+  if (!salidas || !vista) return;
+  const ahora = new Date();
+  const horaActual = mismoDia(fecha, ahora) ? DameHoraString(ahora) : undefined;
+  Utilidades.PonPanel(
+    'trayectosinfopanel',
+    salidas.length === 0 ? Utilidades.DamePanelInfo(SIN_TRAYECTOS) : '',
+  );
+  vista.lista.setItems(trayectosDesde(salidas, linea.get('colorHex'), horaActual));
 }
 
 /** Handlers of line browsing and of the trips of a line, mixed into Principal. */
@@ -135,40 +159,28 @@ export class AccionesLineas {
 
   SeleccionaLinea(this: Principal, linea: Registro<typeof Linea>, fecha: Date = new Date()): void {
     estado.lineaActual = linea;
-    const leidas = leerSalidas(linea, fecha);
-    // The screen is built while the database reads the trips: in a task of its own, so that the read is
-    // on its way first.
-    enOtraTarea(() =>
-      this.GoToViewSecundaria(
-        dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
-        AutobusesLineasTrayectos,
-        () => this.CargaTrayectos(fecha, leidas),
-      ),
+    abrirAlLeer(
+      leerSalidas(linea, fecha),
+      (llenarAntes) =>
+        this.GoToViewSecundaria(
+          dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id),
+          AutobusesLineasTrayectos,
+          (vista) => {
+            rotulaTrayectos(vista, linea, fecha);
+            llenarAntes();
+          },
+        ),
+      (salidas) => ponTrayectos(linea, fecha, salidas),
     );
   }
 
-  /**
-   * Fills the trips screen with the current line's trips on `fecha`, marking the one under way today:
-   * those `leidas` when their read has started already.
-   */
-  CargaTrayectos(this: Principal, fecha: Date, leidas?: Promise<SalidaDeLinea[] | undefined>): void {
+  /** Fills the open trips screen with the current line's trips on `fecha`, marking the one under way today. */
+  CargaTrayectos(this: Principal, fecha: Date): void {
     const vista = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
     const linea = estado.lineaActual;
     if (!vista || !linea) return;
-    vista.setTitle(DameFechaString(fecha, 'dd/MM/yyyy'));
-    vista.fijarClave(linea.texto('codigo'), fechaDeDireccion(fecha));
-    const ahora = new Date();
-    const horaActual = mismoDia(fecha, ahora) ? DameHoraString(ahora) : undefined;
-    void (leidas ?? leerSalidas(linea, fecha)).then((salidas) => {
-      const abierta = dameVista<AutobusesLineasTrayectos>(AutobusesLineasTrayectos.id);
-      if (!salidas || !abierta) return;
-      abierta.lista.removeAll();
-      Utilidades.PonPanel(
-        'trayectosinfopanel',
-        salidas.length === 0 ? Utilidades.DamePanelInfo(SIN_TRAYECTOS) : '',
-      );
-      abierta.lista.setItems(trayectosDesde(salidas, linea.get('colorHex'), horaActual));
-    });
+    rotulaTrayectos(vista, linea, fecha);
+    void leerSalidas(linea, fecha).then((salidas) => ponTrayectos(linea, fecha, salidas));
   }
 
   /** The date picker of the trips screen; "OK" reloads the trips for the picked date. */

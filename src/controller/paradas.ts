@@ -1,8 +1,8 @@
 import type { Parada as ModeloParada } from '../model/modelos';
 import type { Registro } from '../model/registro';
 import { EscanerNoDisponible, escanear } from '../plataforma/escaner';
+import { abrirAlLeer } from '../plataforma/toolkit/abrir-al-leer';
 import { type ColumnaSelector, type Eleccion, elegir } from '../plataforma/toolkit/selector';
-import { enOtraTarea } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { estado } from '../startup/estado';
 import { dameStore } from '../store/almacenes';
@@ -139,10 +139,9 @@ export class AccionesParadas {
   GoToHorarios(this: Principal): void {
     const ahora = new Date();
     const rango = rangoElegido ?? { desde: horaEnPunto(ahora), hasta: horaEnPunto(ahora, 60) };
-    this.CargaHorarios(rango.desde, rango.hasta);
-    // The screen is built while the database reads the passings: in a task of its own, so that the read
-    // is on its way first. Its list follows the store, so the rows show whichever comes first.
-    enOtraTarea(() =>
+    // Its list follows the store: bound before the screen shows, it shows the rows read by then, and
+    // any that come later as they come.
+    abrirAlLeer(this.CargaHorarios(rango.desde, rango.hasta), () =>
       this.GoToViewSecundaria(dameVista<Horarios>(Horarios.id), Horarios, (vista) => {
         vista.fijarClave(estado.paradaActual?.texto('codigo') ?? '');
         vista.ponNombre(estado.paradaActual?.texto('nombre') ?? '');
@@ -152,19 +151,25 @@ export class AccionesParadas {
     );
   }
 
-  /** Lists every bus that passes the current stop today between two times, both included, earliest first. */
-  CargaHorarios(this: Principal, desde: string, hasta: string): void {
+  /**
+   * Lists every bus that passes the current stop today between two times, both included, earliest first;
+   * the promise settles once the rows are in the store, or the read failed.
+   */
+  CargaHorarios(this: Principal, desde: string, hasta: string): Promise<void> {
     dameVista<Horarios>(Horarios.id)?.ponRango(desde, hasta);
     const hoy = DameFechaString(new Date());
     const pasos = dameStore('HorariosParadasAux');
     // The previous stop's (or range's) rows must not show while this load runs, nor stay if it fails.
     pasos.removeAll();
-    cargaHorariosDeParada(
-      estado.paradaActual?.get('codigo') ?? null,
-      { dia: hoy, desde, hasta },
-      (_r, exito) => {
-        if (exito) pasos.sort('hora');
-      },
+    return new Promise((leidos) =>
+      cargaHorariosDeParada(
+        estado.paradaActual?.get('codigo') ?? null,
+        { dia: hoy, desde, hasta },
+        (_r, exito) => {
+          if (exito) pasos.sort('hora');
+          leidos();
+        },
+      ),
     );
   }
 
@@ -197,7 +202,7 @@ export class AccionesParadas {
     void elegir([desde, hasta]).then((eleccion) => {
       if (!eleccion) return;
       rangoElegido = { desde: valorElegido(eleccion, desde), hasta: valorElegido(eleccion, hasta) };
-      this.CargaHorarios(rangoElegido.desde, rangoElegido.hasta);
+      void this.CargaHorarios(rangoElegido.desde, rangoElegido.hasta);
     });
   }
 

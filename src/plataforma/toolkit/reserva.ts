@@ -14,7 +14,7 @@ export type ClasePantalla<T extends PantallaSecundaria = PantallaSecundaria> = (
  * discarded, another is built in the next idle moment.
  */
 export class ReservaPantallas {
-  private readonly hechas = new Map<ClasePantalla, PantallaSecundaria>();
+  private readonly hechas = new Map<new () => PantallaSecundaria, PantallaSecundaria>();
   private readonly enCamino = new Set<ClasePantalla>();
 
   constructor(
@@ -41,9 +41,9 @@ export class ReservaPantallas {
 
   /** The screen of this class built ahead, now live, if there is one. */
   tomar<T extends PantallaSecundaria>(clase: new () => T): T | undefined {
-    const pantalla = this.hechas.get(clase as unknown as ClasePantalla) as T | undefined;
-    if (!pantalla) return undefined;
-    this.hechas.delete(clase as unknown as ClasePantalla);
+    const pantalla = this.hechas.get(clase);
+    if (!(pantalla instanceof clase)) return undefined;
+    this.hechas.delete(clase);
     pantalla.activar();
     return pantalla;
   }
