@@ -139,7 +139,9 @@ export class AccionesBuscarParadas {
         this.GoToParada(primera.parada, 'destroy');
         return;
       }
-      this.VerParadas(texto);
+      // In a task of its own: the results' first page, waiting behind this read, goes to the database
+      // first, and their screen is shown while it is read.
+      enOtraTarea(() => this.VerParadas(texto));
     });
     // While the database looks for the first stop, the results are read and their screen built, hidden:
     // the screen in a task of its own, so that the reads are on their way first.
