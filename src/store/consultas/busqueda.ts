@@ -1,6 +1,8 @@
 // Queries that find stops: by name or code, every stop, the stops of a line. Values always go in through "?".
 import { Parada } from '../../model/modelos';
 import { Registro } from '../../model/registro';
+import type { ResultSet } from '../../storage/conexion';
+import { dameConexion } from '../../storage/SqliteStorage';
 import { dameStore } from '../almacenes';
 import type { AlCargar } from '../Store';
 import { type AlLeer, type Fila, leer } from './lectura';
@@ -103,9 +105,66 @@ function leerEncontradas(
   leer('ERROR en la búsqueda de paradas', sql, parametros, (fila) => new Encontrada(fila), alLeer);
 }
 
+/** The found stops of a statement's result. */
+const encontradas = (rs: ResultSet): ParadaEncontrada[] =>
+  Array.from({ length: rs.rows.length }, (_, i) => new Encontrada(rs.rows.item(i)));
+
+/**
+ * Search statements read together, out of the turn of the other reads and writes ("Buscar" is waiting
+ * for them): each statement's found stops, in order, or undefined when any of them failed (logged).
+ */
+function buscarAparte(
+  sentencias: readonly (readonly [sql: string, parametros: readonly unknown[]])[],
+  alLeer: (leidas: ParadaEncontrada[][] | undefined) => void,
+): void {
+  const leidas: ParadaEncontrada[][] = [];
+  let fallida = false;
+  const registrar = (error: { message: string }) =>
+    console.log('ERROR en la búsqueda de paradas', error.message);
+  dameConexion().leerAparte(
+    (tx) => {
+      for (const [sql, parametros] of sentencias)
+        tx.executeSql(
+          sql,
+          parametros,
+          (_tx, rs) => leidas.push(encontradas(rs)),
+          (_tx, error) => {
+            fallida = true;
+            registrar(error);
+          },
+        );
+    },
+    (error) => {
+      registrar(error);
+      alLeer(undefined);
+    },
+    () => alLeer(fallida ? undefined : leidas),
+  );
+}
+
 /** The first stop the search finds (none when no stop matches), without its lines. */
 export function primeraParadaBuscada(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  leerEncontradas(SQL_PRIMERA_BUSCADA, [texto], alLeer);
+  buscarAparte([[SQL_PRIMERA_BUSCADA, [texto]]], (leidas) => alLeer(leidas?.[0]));
+}
+
+/**
+ * "Buscar" with the position at hand, in one read: the first stop found, as `primeraParadaBuscada`, and
+ * the first `cuantas` of the stops whose name holds the text nearest the position, as
+ * `paginaParadasBuscadasCerca`; both undefined when the read failed.
+ */
+export function primeraParadaYCercanas(
+  texto: string,
+  desde: { readonly latitud: number; readonly longitud: number },
+  cuantas: number,
+  alLeer: (primera: ParadaEncontrada[] | undefined, cercanas: ParadaEncontrada[] | undefined) => void,
+): void {
+  buscarAparte(
+    [
+      [SQL_PRIMERA_BUSCADA, [texto]],
+      [SQL_PAGINA_BUSCADAS_CERCA, [texto, null, null, cuantas, desde.latitud, desde.longitud]],
+    ],
+    (leidas) => alLeer(leidas?.[0], leidas?.[1]),
+  );
 }
 
 /**
