@@ -14,6 +14,7 @@ import {
   primeraParadaBuscada,
   primeraParadaYCercanas,
 } from '../store/consultas/busqueda';
+import type { AlLeer } from '../store/consultas/lectura';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { Paradas } from '../view/Paradas';
@@ -117,6 +118,30 @@ function resultadosCerca(
   return paginas;
 }
 
+/**
+ * "Buscar"'s reads, apart from the queue: the first stop found, for `alEncontrar`, and the results, read
+ * ahead for their screen. With the device's position at hand, the first stop and the results' first
+ * screenful are one read.
+ */
+function leerBuscada(texto: string, alEncontrar: AlLeer<ParadaEncontrada>): void {
+  tomarAdelantada();
+  const desde = posicionReciente();
+  if (!desde) {
+    primeraParadaBuscada(texto, alEncontrar);
+    if (hayPosicionamiento()) adelantada = { texto, paginas: resultadosCerca(texto, posicionDispositivo()) };
+    return;
+  }
+  let alLeerCercanas: AlLeer<ParadaEncontrada> = () => undefined;
+  const cercanas = new Promise<ParadaEncontrada[] | undefined>((resolver) => {
+    alLeerCercanas = resolver;
+  });
+  adelantada = { texto, paginas: resultadosCerca(texto, Promise.resolve(desde), cercanas) };
+  primeraParadaYCercanas(texto, desde, ITEMS_PRIMERA_PANTALLA, (primera, leidas) => {
+    alLeerCercanas(leidas);
+    alEncontrar(primera);
+  });
+}
+
 /** The results read ahead for `buscado`, if those are the ones; any others are dropped. */
 function tomarAdelantada(buscado?: string): Paginas<ItemBuscado> | undefined {
   const tomada = adelantada;
@@ -180,8 +205,8 @@ export class AccionesBuscarParadas {
     const alEncontrar = (encontradas: ParadaEncontrada[] | undefined) => {
       const [primera] = encontradas ?? [];
       if (primera && !primera.porCodigo) {
-        // In a task of its own: the results' read waiting behind this one goes to the database first, and
-        // their screen is shown while it is read.
+        // In a task of its own: the results' next read, asked as their first rows came, goes to the
+        // database first, and their screen is shown while it is read.
         enOtraTarea(() => {
           this.VerParadas(texto);
           terminar();
@@ -195,25 +220,8 @@ export class AccionesBuscarParadas {
       terminar();
     };
     // While the database looks for the first stop, the results are read and their screen built, hidden:
-    // the screen in a task of its own, so that the reads are on their way first. With the device's
-    // position at hand, the first stop and the results' first screenful are one read.
-    tomarAdelantada();
-    const desde = posicionReciente();
-    if (desde) {
-      let alLeerPrimeras: (cercanas: ParadaEncontrada[] | undefined) => void = () => undefined;
-      const primeras = new Promise<ParadaEncontrada[] | undefined>((resolver) => {
-        alLeerPrimeras = resolver;
-      });
-      adelantada = { texto, paginas: resultadosCerca(texto, Promise.resolve(desde), primeras) };
-      primeraParadaYCercanas(texto, desde, ITEMS_PRIMERA_PANTALLA, (primera, cercanas) => {
-        alLeerPrimeras(cercanas);
-        alEncontrar(primera);
-      });
-    } else {
-      primeraParadaBuscada(texto, alEncontrar);
-      if (hayPosicionamiento())
-        adelantada = { texto, paginas: resultadosCerca(texto, posicionDispositivo()) };
-    }
+    // the screen in a task of its own, so that the reads are on their way first.
+    leerBuscada(texto, alEncontrar);
     enOtraTarea(() => dameVista<Paradas>(Paradas.id) ?? this.MontarVistaSecundaria(Paradas));
   }
 

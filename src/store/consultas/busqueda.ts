@@ -19,16 +19,13 @@ const NOMBRE_CONTIENE = 'instr(pliegue(p.nombre), pliegue(?1)) > 0';
 const POR_CODIGO = 'coalesce(lower(p.codigo) = lower(?1), 0)';
 
 /**
- * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
- * null) or those after the key and row given, at most parameter 4 of them. The page is chosen before
- * anything else is read, so that only its own stops' columns and lines are: each stop's distinct lines
- * with their colours as a JSON array.
+ * A page of found stops: `elegidas` chooses them (`fila` the rowid, `clave` then `fila` their order,
+ * `porcodigo`), before anything else is read, so that only their own columns and lines are: each stop's
+ * distinct lines with their colours as a JSON array.
  */
-function paginaPor(clave: string, porCodigo: string, donde: string): string {
+function pagina(elegidas: string): string {
   return (
-    `WITH elegidas AS MATERIALIZED (SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
-    `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
-    'ORDER BY clave, fila LIMIT ?4) ' +
+    `WITH elegidas AS MATERIALIZED (${elegidas}) ` +
     'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
     'e.porcodigo AS porcodigo, e.clave AS clave, e.fila AS fila, ' +
     `${columnaLineasDeParada('p.codigo')} AS lineas ` +
@@ -37,13 +34,30 @@ function paginaPor(clave: string, porCodigo: string, donde: string): string {
 }
 
 /**
- * The search as the user types: the stop whose code is the text first, then the others in table order.
- * The names are matched in their index first (it holds the rows), then each code is compared.
+ * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
+ * null) or those after the key and row given, at most parameter 4 of them.
  */
-const SQL_PAGINA_BUSCADAS = paginaPor(
-  `1 - ${POR_CODIGO}`,
-  POR_CODIGO,
-  `${POR_CODIGO} OR p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE})`,
+function paginaPor(clave: string, porCodigo: string, donde: string): string {
+  return pagina(
+    `SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
+      `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
+      'ORDER BY clave, fila LIMIT ?4',
+  );
+}
+
+/**
+ * The search as the user types, in pages as `paginaPor` gives them: the stop whose code is the text
+ * first (key 0), then the others in table order (key 1). The names are matched in their index, then the
+ * stops found are taken in table order until the page is full: neither every code is compared nor every
+ * stop found sorted.
+ */
+const SQL_PAGINA_BUSCADAS = pagina(
+  `SELECT p.rowid AS fila, 0 AS clave, 1 AS porcodigo FROM paradas p WHERE ${POR_CODIGO} ` +
+    'AND (?2 IS NULL OR (?2 = 0 AND p.rowid > ?3)) ' +
+    'UNION ALL SELECT * FROM (SELECT p.rowid, 1, 0 FROM paradas p ' +
+    'WHERE p.rowid > iif(?2 IS 1, ?3, -9223372036854775808) ' +
+    `AND p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE}) AND NOT ${POR_CODIGO} ` +
+    'ORDER BY p.rowid LIMIT ?4) ORDER BY 2, 1 LIMIT ?4',
 );
 
 /**
