@@ -195,7 +195,8 @@ export class AccionesBuscarParadas {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;
     }
-    const busqueda = { tecleo: false };
+    // A search as typed that an earlier "Buscar" left due stays due.
+    const busqueda = { tecleo: enBusqueda?.tecleo ?? false };
     enBusqueda = busqueda;
     const terminar = () => {
       if (enBusqueda !== busqueda) return;
