@@ -119,9 +119,9 @@ function resultadosCerca(
 }
 
 /**
- * "Buscar"'s reads, apart from the queue: the first stop found, for `alEncontrar`, and the results, read
- * ahead for their screen. With the device's position at hand, the first stop and the results' first
- * screenful are one read.
+ * "Buscar"'s reads: the first stop found, out of turn, for `alEncontrar`, and the results, read ahead
+ * for their screen. With the device's position at hand, the results' first screenful comes in the same
+ * read as the first stop.
  */
 function leerBuscada(texto: string, alEncontrar: AlLeer<ParadaEncontrada>): void {
   tomarAdelantada();

@@ -129,12 +129,12 @@ export class Conexion {
    * and it waits neither for the transactions queued here nor for the page to handle their answers. Its
    * statements go in one batch and it commits with it: a statement queued by their callbacks fails it.
    */
-  leerAparte(
+  leerFueraDeTurno(
     body: (tx: Transaccion) => void,
     onError?: (error: ErrorSql) => void,
     onComplete?: () => void,
   ): void {
-    this.ejecutarAparte(body).then(
+    this.ejecutarFueraDeTurno(body).then(
       () => {
         if (onComplete) informar(onComplete);
       },
@@ -167,7 +167,7 @@ export class Conexion {
     this.atendiendo = false;
   }
 
-  private async ejecutarAparte(body: (tx: Transaccion) => void): Promise<void> {
+  private async ejecutarFueraDeTurno(body: (tx: Transaccion) => void): Promise<void> {
     await this.abierta;
     const tx = new TransaccionEnCurso();
     tx.durante(() => body(tx));
@@ -178,12 +178,13 @@ export class Conexion {
       textos: lote.textos,
       pasos: lote.pasos,
       confirmar: 'si',
-      aparte: true,
+      fueraDeTurno: true,
     });
     if (respuesta.tipo !== 'lote') throw errorDeRespuesta(respuesta);
     if (respuesta.fallo) throw new FalloTransaccion(respuesta.fallo);
     tx.durante(() => lote.avisar(tx, respuesta.resultados));
-    if (tx.tomarLote().pasos.length > 0) throw new Error('una lectura aparte no admite más sentencias');
+    if (tx.tomarLote().pasos.length > 0)
+      throw new Error('una lectura fuera de turno no admite más sentencias');
   }
 
   private async ejecutar(pendiente: Pendiente): Promise<void> {

@@ -240,12 +240,12 @@ describe('order', () => {
   });
 });
 
-describe('reads apart', () => {
-  /** A read apart of `sql`; resolves with its rows, rejects with the error given to onError. */
-  function leerAparte(sql: string): Promise<unknown[]> {
+describe('reads out of turn', () => {
+  /** A read out of turn of `sql`; resolves with its rows, rejects with the error given to onError. */
+  function leerFueraDeTurno(sql: string): Promise<unknown[]> {
     return new Promise((resolver, rechazar) => {
       let vistas: unknown[] = [];
-      conexion.leerAparte(
+      conexion.leerFueraDeTurno(
         (tx) => tx.executeSql(sql, [], (_tx, rs) => (vistas = filas(rs).map((f) => f.v))),
         rechazar,
         () => resolver(vistas),
@@ -262,33 +262,33 @@ describe('reads apart', () => {
     conexion.dbConn.transaction((tx) =>
       tx.executeSql("INSERT INTO t VALUES ('en su turno')", [], () => orden.push('en su turno')),
     );
-    const aparte = leerAparte('SELECT v FROM t ORDER BY rowid').then((vistas) => {
-      orden.push('aparte');
+    const fuera = leerFueraDeTurno('SELECT v FROM t ORDER BY rowid').then((vistas) => {
+      orden.push('fuera de turno');
       return vistas;
     });
-    expect(await aparte).toEqual(['antes']);
+    expect(await fuera).toEqual(['antes']);
     await consultar('SELECT 1');
-    expect(orden).toEqual(['en curso', 'aparte', 'en su turno']);
+    expect(orden).toEqual(['en curso', 'fuera de turno', 'en su turno']);
   });
 
   it('wait for a transaction left open between its batches, and see it whole', async () => {
     await crear('CREATE TABLE t (v auto)');
-    let aparte: Promise<unknown[]> | undefined;
+    let fuera: Promise<unknown[]> | undefined;
     await transaccion((tx) =>
       tx.executeSql("INSERT INTO t VALUES ('a')", [], (t) => {
         // The engine holds the transaction open for what this callback queues.
-        aparte = leerAparte('SELECT v FROM t ORDER BY rowid');
+        fuera = leerFueraDeTurno('SELECT v FROM t ORDER BY rowid');
         t.executeSql("INSERT INTO t VALUES ('b')");
       }),
     );
-    expect(await aparte).toEqual(['a', 'b']);
-    expect(await leerAparte('SELECT v FROM t')).toEqual(['a', 'b']);
+    expect(await fuera).toEqual(['a', 'b']);
+    expect(await leerFueraDeTurno('SELECT v FROM t')).toEqual(['a', 'b']);
   });
 
   it('fail whole when a callback queues a statement, and the connection goes on', async () => {
     await crear('CREATE TABLE t (v auto)');
     const fallo = await new Promise<string>((resolver) =>
-      conexion.leerAparte(
+      conexion.leerFueraDeTurno(
         (tx) => tx.executeSql('SELECT v FROM t', [], (t) => t.executeSql("INSERT INTO t VALUES ('x')")),
         (error) => resolver(error.message),
         () => resolver('completa'),

@@ -15,7 +15,7 @@ const CODIGOS_DANADA = [11, 26];
 
 /**
  * Serves the requests of one host in arrival order, over the host's own file and deposits; a transaction
- * sent out of turn (`aparte`) that comes while another is open waits until that one has ended.
+ * sent out of turn (`fueraDeTurno`) that comes while another is open waits until that one has ended.
  */
 export function crearAtencion(
   archivo: ArchivoMotor,
@@ -70,7 +70,7 @@ export function crearAtencion(
   // Transactions sent out of turn that came while another was open: served once it has ended.
   const esperando: (() => Promise<void>)[] = [];
   const enSuTurno = async (peticion: Peticion, responder: (respuesta: Respuesta) => void) => {
-    if (peticion.tipo === 'lote' && peticion.aparte && motor?.transaccionAbierta) {
+    if (peticion.tipo === 'lote' && peticion.fueraDeTurno && motor?.transaccionAbierta) {
       esperando.push(async () => responder(await atender(peticion)));
       return;
     }

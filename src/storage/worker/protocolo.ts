@@ -137,7 +137,7 @@ export type Peticion =
    */
   | { tipo: 'reconstruir'; nombre: string; usuario: string[] }
   /**
-   * Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. `aparte`: a
+   * Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. `fueraDeTurno`: a
    * whole transaction sent out of the turn of the others, served as soon as no transaction is open.
    */
   | {
@@ -146,7 +146,7 @@ export type Peticion =
       textos: string[];
       pasos: Paso[];
       confirmar: Confirmacion;
-      aparte?: boolean;
+      fueraDeTurno?: boolean;
     }
   /** Rolls back the open transaction, if any. */
   | { tipo: 'deshacer' }

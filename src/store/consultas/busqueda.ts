@@ -127,7 +127,7 @@ const encontradas = (rs: ResultSet): ParadaEncontrada[] =>
  * Search statements read together, out of the turn of the other reads and writes ("Buscar" is waiting
  * for them): each statement's found stops, in order, or undefined when any of them failed (logged).
  */
-function buscarAparte(
+function buscarFueraDeTurno(
   sentencias: readonly (readonly [sql: string, parametros: readonly unknown[]])[],
   alLeer: (leidas: ParadaEncontrada[][] | undefined) => void,
 ): void {
@@ -135,7 +135,7 @@ function buscarAparte(
   let fallida = false;
   const registrar = (error: { message: string }) =>
     console.log('ERROR en la búsqueda de paradas', error.message);
-  dameConexion().leerAparte(
+  dameConexion().leerFueraDeTurno(
     (tx) => {
       for (const [sql, parametros] of sentencias)
         tx.executeSql(
@@ -158,7 +158,7 @@ function buscarAparte(
 
 /** The first stop the search finds (none when no stop matches), without its lines. */
 export function primeraParadaBuscada(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  buscarAparte([[SQL_PRIMERA_BUSCADA, [texto]]], (leidas) => alLeer(leidas?.[0]));
+  buscarFueraDeTurno([[SQL_PRIMERA_BUSCADA, [texto]]], (leidas) => alLeer(leidas?.[0]));
 }
 
 /**
@@ -172,7 +172,7 @@ export function primeraParadaYCercanas(
   cuantas: number,
   alLeer: (primera: ParadaEncontrada[] | undefined, cercanas: ParadaEncontrada[] | undefined) => void,
 ): void {
-  buscarAparte(
+  buscarFueraDeTurno(
     [
       [SQL_PRIMERA_BUSCADA, [texto]],
       [SQL_PAGINA_BUSCADAS_CERCA, [texto, null, null, cuantas, desde.latitud, desde.longitud]],
