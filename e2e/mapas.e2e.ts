@@ -339,21 +339,27 @@ test.describe('nearby stops and stop search', () => {
     expect(distancias).toEqual([...distancias].sort((a, b) => a - b));
   });
 
-  test('back from the stops found, those under the field still read on as that list scrolls', async ({
-    app: page,
-  }) => {
-    const halladas = conNombre('calle');
-    await abrirApp(page);
-    await abrirMenuAutobuses(page);
-    await pulsarAccion(page, 'gotobuscarparada');
-    await page.locator('#textboxbuscarparada input').fill('Calle');
-    await expect(page.locator('#listabuscarparada .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
-    await page.locator('#textboxbuscarparada input').press('Enter');
-    await expect(page.locator('#paradaslist .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
-    await page.goBack();
-    await expect(page.locator('#listabuscarparada')).toBeVisible();
-    await esperarTodosLosItems(page, 'listabuscarparada', halladas.length);
-  });
+  for (const { caso, mostradas } of [
+    { caso: 'once shown under the field', mostradas: true },
+    // The search as typed, due when "Buscar" came, waits for the stops found and is not lost.
+    { caso: 'searched before the pause in typing ends', mostradas: false },
+  ])
+    test(`back from the stops found, those under the field (${caso}) read on as that list scrolls`, async ({
+      app: page,
+    }) => {
+      const halladas = conNombre('calle');
+      await abrirApp(page);
+      await abrirMenuAutobuses(page);
+      await pulsarAccion(page, 'gotobuscarparada');
+      await page.locator('#textboxbuscarparada input').fill('Calle');
+      if (mostradas)
+        await expect(page.locator('#listabuscarparada .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
+      await page.locator('#textboxbuscarparada input').press('Enter');
+      await expect(page.locator('#paradaslist .item-lista')).toHaveCount(ITEMS_POR_PAGINA);
+      await page.goBack();
+      await expect(page.locator('#listabuscarparada')).toBeVisible();
+      await esperarTodosLosItems(page, 'listabuscarparada', halladas.length);
+    });
 
   test('nearby stops ask the device for its position with a 20 s limit', async ({ app: page }) => {
     await page.addInitScript(() => {

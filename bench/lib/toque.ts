@@ -42,6 +42,9 @@ export async function tocarHastaPintado(
       canal.port2.postMessage(undefined);
     })();
   })()`);
+  // The first wait for a page-side condition after a load sets up the driver's own script in the page
+  // (tens of ms with the CPU slowed down): done before the tap, so that it is not timed with it.
+  await pagina.waitForFunction('true');
   await boton.click();
   const handle = await pagina.waitForFunction(
     () => window.pintadoEn !== undefined && window.toqueEn !== undefined && window.pintadoEn - window.toqueEn,

@@ -1,6 +1,7 @@
 import { Parada } from '../model/modelos';
 import { Registro } from '../model/registro';
-import { damePosicion, hayPosicionamiento } from '../plataforma/posicion';
+import type { Posicion } from '../plataforma/mapas/tipos';
+import { damePosicion, hayPosicionamiento, permisoPosicionConcedido } from '../plataforma/posicion';
 import { ITEMS_POR_PAGINA, ITEMS_PRIMERA_PANTALLA } from '../plataforma/toolkit/lista';
 import { Paginas } from '../plataforma/toolkit/paginas';
 import { enOtraTarea } from '../plataforma/toolkit/tareas';
@@ -11,7 +12,9 @@ import {
   paginaParadasBuscadas,
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
+  primeraParadaYCercanas,
 } from '../store/consultas/busqueda';
+import type { AlLeer } from '../store/consultas/lectura';
 import { Utilidades } from '../util/Utilidades';
 import { AutobusesBuscarParada } from '../view/AutobusesBuscarParada';
 import { Paradas } from '../view/Paradas';
@@ -58,17 +61,53 @@ let resultados: Paginas<ItemBuscado> | undefined;
 let adelantada: { readonly texto: string; readonly paginas: Paginas<ItemBuscado> } | undefined;
 
 /**
- * The stops whose name contains `buscado`, by distance from the device's own position (never the debug
- * one), nearest first; none without a position. Reading starts at once.
+ * "Buscar" is on its way: the search as typed waits until its outcome shows (`tecleo`: it is due), so
+ * that it holds up neither the database nor the page meanwhile.
  */
-function resultadosCerca(buscado: string): Paginas<ItemBuscado> {
+let enBusqueda: { tecleo: boolean } | undefined;
+
+/** How long the device's position, once had, stands for it at a search: the user is still where they typed. */
+const EDAD_POSICION_MS = 30_000;
+/** The device's own position last had for a search, and when (ms since the epoch). */
+let ultimaPosicion: { readonly posicion: Posicion; readonly en: number } | undefined;
+
+/** The device's own position (never the debug one), kept for the searches that follow. */
+function posicionDispositivo(): Promise<Posicion> {
   const posicion = damePosicion({ altaPrecision: false });
+  posicion.then(
+    (p) => {
+      ultimaPosicion = { posicion: p, en: Date.now() };
+    },
+    () => undefined,
+  );
+  return posicion;
+}
+
+/** The device's position had for a search in the last moments, if any. */
+function posicionReciente(): Posicion | undefined {
+  return ultimaPosicion && Date.now() - ultimaPosicion.en <= EDAD_POSICION_MS
+    ? ultimaPosicion.posicion
+    : undefined;
+}
+
+/**
+ * The stops whose name contains `buscado`, by distance from `posicion`, nearest first; none without a
+ * position. `primeras`, when given, brings the first read's stops, read along with something else.
+ * Reading starts at once.
+ */
+function resultadosCerca(
+  buscado: string,
+  posicion: Promise<Posicion>,
+  primeras?: Promise<ParadaEncontrada[] | undefined>,
+): Paginas<ItemBuscado> {
   const paginas = paginasBuscadas((despues, cuantas, alLeer) =>
     posicion.then(
-      (desde) =>
-        paginaParadasBuscadasCerca(buscado, desde, despues, cuantas, (encontradas) =>
-          alLeer(itemsBuscados(encontradas, (e) => itemParada(e.parada, desde, e))),
-        ),
+      (desde) => {
+        const entregar = (encontradas: ParadaEncontrada[] | undefined) =>
+          alLeer(itemsBuscados(encontradas, (e) => itemParada(e.parada, desde, e)));
+        if (primeras && !despues) void primeras.then(entregar);
+        else paginaParadasBuscadasCerca(buscado, desde, despues, cuantas, entregar);
+      },
       (error: Error) => {
         console.log(`resultados de la búsqueda sin posición: ${error.message}`);
         alLeer([]);
@@ -77,6 +116,30 @@ function resultadosCerca(buscado: string): Paginas<ItemBuscado> {
   );
   paginas.leerMas();
   return paginas;
+}
+
+/**
+ * "Buscar"'s reads: the first stop found, out of turn, for `alEncontrar`, and the results, read ahead
+ * for their screen. With the device's position at hand, the results' first screenful comes in the same
+ * read as the first stop.
+ */
+function leerBuscada(texto: string, alEncontrar: AlLeer<ParadaEncontrada>): void {
+  tomarAdelantada();
+  const desde = posicionReciente();
+  if (!desde) {
+    primeraParadaBuscada(texto, alEncontrar);
+    if (hayPosicionamiento()) adelantada = { texto, paginas: resultadosCerca(texto, posicionDispositivo()) };
+    return;
+  }
+  let alLeerCercanas: AlLeer<ParadaEncontrada> = () => undefined;
+  const cercanas = new Promise<ParadaEncontrada[] | undefined>((resolver) => {
+    alLeerCercanas = resolver;
+  });
+  adelantada = { texto, paginas: resultadosCerca(texto, Promise.resolve(desde), cercanas) };
+  primeraParadaYCercanas(texto, desde, ITEMS_PRIMERA_PANTALLA, (primera, leidas) => {
+    alLeerCercanas(leidas);
+    alEncontrar(primera);
+  });
 }
 
 /** The results read ahead for `buscado`, if those are the ones; any others are dropped. */
@@ -107,6 +170,11 @@ function registroParada(item: ItemParada): Registro<typeof Parada> {
 export class AccionesBuscarParadas {
   /** "gotobuscarparada". */
   GoToBuscarParada(this: Principal): void {
+    // The position the results are ordered by is asked while the user types, when asking prompts nothing.
+    if (hayPosicionamiento())
+      void permisoPosicionConcedido().then((concedido) => {
+        if (concedido) posicionDispositivo().catch(() => undefined);
+      });
     this.GoToViewSecundaria(
       dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id),
       AutobusesBuscarParada,
@@ -127,24 +195,34 @@ export class AccionesBuscarParadas {
       avisar('Introduzca el nombre o parte del nombre de una parada');
       return;
     }
-    primeraParadaBuscada(texto, (encontradas) => {
+    // A search as typed that an earlier "Buscar" left due stays due.
+    const busqueda = { tecleo: enBusqueda?.tecleo ?? false };
+    enBusqueda = busqueda;
+    const terminar = () => {
+      if (enBusqueda !== busqueda) return;
+      enBusqueda = undefined;
+      if (busqueda.tecleo) this.BuscaParadaAlEscribir();
+    };
+    const alEncontrar = (encontradas: ParadaEncontrada[] | undefined) => {
       const [primera] = encontradas ?? [];
-      if (!primera || primera.porCodigo) tomarAdelantada();
-      if (!encontradas) return;
-      if (!primera) {
-        avisar('No se ha encontrado ninguna parada con ese nombre');
+      if (primera && !primera.porCodigo) {
+        // In a task of its own: the results' next read, asked as their first rows came, goes to the
+        // database first, and their screen is shown while it is read.
+        enOtraTarea(() => {
+          this.VerParadas(texto);
+          terminar();
+        });
         return;
       }
-      if (primera.porCodigo) {
-        this.GoToParada(primera.parada, 'destroy');
-        return;
-      }
-      this.VerParadas(texto);
-    });
+      tomarAdelantada();
+      // A failed read shows nothing more: it is logged.
+      if (primera) this.GoToParada(primera.parada, 'destroy');
+      else if (encontradas) avisar('No se ha encontrado ninguna parada con ese nombre');
+      terminar();
+    };
     // While the database looks for the first stop, the results are read and their screen built, hidden:
     // the screen in a task of its own, so that the reads are on their way first.
-    tomarAdelantada();
-    if (hayPosicionamiento()) adelantada = { texto, paginas: resultadosCerca(texto) };
+    leerBuscada(texto, alEncontrar);
     enOtraTarea(() => dameVista<Paradas>(Paradas.id) ?? this.MontarVistaSecundaria(Paradas));
   }
 
@@ -156,6 +234,10 @@ export class AccionesBuscarParadas {
     const vista = dameVista<AutobusesBuscarParada>(AutobusesBuscarParada.id);
     const texto = textoBuscado();
     if (!vista) return;
+    if (enBusqueda) {
+      enBusqueda.tecleo = true;
+      return;
+    }
     tecleada?.cerrar();
     tecleada = undefined;
     if (texto === '') {
@@ -181,7 +263,7 @@ export class AccionesBuscarParadas {
       vista.lista.removeAll();
       const leidos = tomarAdelantada(buscado);
       if (!hayPosicionamiento()) return;
-      resultados = leidos ?? resultadosCerca(buscado);
+      resultados = leidos ?? resultadosCerca(buscado, posicionDispositivo());
       vista.lista.bindPaginas(resultados);
     });
   }

@@ -123,6 +123,26 @@ export class Conexion {
     return respuesta.recuperadas;
   }
 
+  /**
+   * A transaction that only reads, sent to the engine at once instead of in its turn among those opened
+   * here: the engine serves it as soon as no transaction is open, so it sees what was committed by then,
+   * and it waits neither for the transactions queued here nor for the page to handle their answers. Its
+   * statements go in one batch and it commits with it: a statement queued by their callbacks fails it.
+   */
+  leerFueraDeTurno(
+    body: (tx: Transaccion) => void,
+    onError?: (error: ErrorSql) => void,
+    onComplete?: () => void,
+  ): void {
+    this.ejecutarFueraDeTurno(body).then(
+      () => {
+        if (onComplete) informar(onComplete);
+      },
+      (e: unknown) =>
+        informar(() => (onError ? onError(aErrorSql(e)) : console.error('Lectura fallida:', e))),
+    );
+  }
+
   /** A reply to be received and read by the engine as it arrives, its record list then read in a transaction. */
   recibirRespuesta(reglas: ReglasRespuesta): Recepcion {
     return new Recepcion(this.host, reglas);
@@ -145,6 +165,26 @@ export class Conexion {
       await (siguiente.aparte ? siguiente.aparte() : this.ejecutar(siguiente));
     }
     this.atendiendo = false;
+  }
+
+  private async ejecutarFueraDeTurno(body: (tx: Transaccion) => void): Promise<void> {
+    await this.abierta;
+    const tx = new TransaccionEnCurso();
+    tx.durante(() => body(tx));
+    const lote = tx.tomarLote();
+    const respuesta = await this.host.enviar({
+      tipo: 'lote',
+      comenzar: true,
+      textos: lote.textos,
+      pasos: lote.pasos,
+      confirmar: 'si',
+      fueraDeTurno: true,
+    });
+    if (respuesta.tipo !== 'lote') throw errorDeRespuesta(respuesta);
+    if (respuesta.fallo) throw new FalloTransaccion(respuesta.fallo);
+    tx.durante(() => lote.avisar(tx, respuesta.resultados));
+    if (tx.tomarLote().pasos.length > 0)
+      throw new Error('una lectura fuera de turno no admite más sentencias');
   }
 
   private async ejecutar(pendiente: Pendiente): Promise<void> {

@@ -240,6 +240,65 @@ describe('order', () => {
   });
 });
 
+describe('reads out of turn', () => {
+  /** A read out of turn of `sql`; resolves with its rows, rejects with the error given to onError. */
+  function leerFueraDeTurno(sql: string): Promise<unknown[]> {
+    return new Promise((resolver, rechazar) => {
+      let vistas: unknown[] = [];
+      conexion.leerFueraDeTurno(
+        (tx) => tx.executeSql(sql, [], (_tx, rs) => (vistas = filas(rs).map((f) => f.v))),
+        rechazar,
+        () => resolver(vistas),
+      );
+    });
+  }
+
+  it('go ahead of the transactions waiting their turn, and see what those before them committed', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    const orden: string[] = [];
+    conexion.dbConn.transaction((tx) =>
+      tx.executeSql("INSERT INTO t VALUES ('antes')", [], () => orden.push('en curso')),
+    );
+    conexion.dbConn.transaction((tx) =>
+      tx.executeSql("INSERT INTO t VALUES ('en su turno')", [], () => orden.push('en su turno')),
+    );
+    const fuera = leerFueraDeTurno('SELECT v FROM t ORDER BY rowid').then((vistas) => {
+      orden.push('fuera de turno');
+      return vistas;
+    });
+    expect(await fuera).toEqual(['antes']);
+    await consultar('SELECT 1');
+    expect(orden).toEqual(['en curso', 'fuera de turno', 'en su turno']);
+  });
+
+  it('wait for a transaction left open between its batches, and see it whole', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    let fuera: Promise<unknown[]> | undefined;
+    await transaccion((tx) =>
+      tx.executeSql("INSERT INTO t VALUES ('a')", [], (t) => {
+        // The engine holds the transaction open for what this callback queues.
+        fuera = leerFueraDeTurno('SELECT v FROM t ORDER BY rowid');
+        t.executeSql("INSERT INTO t VALUES ('b')");
+      }),
+    );
+    expect(await fuera).toEqual(['a', 'b']);
+    expect(await leerFueraDeTurno('SELECT v FROM t')).toEqual(['a', 'b']);
+  });
+
+  it('fail whole when a callback queues a statement, and the connection goes on', async () => {
+    await crear('CREATE TABLE t (v auto)');
+    const fallo = await new Promise<string>((resolver) =>
+      conexion.leerFueraDeTurno(
+        (tx) => tx.executeSql('SELECT v FROM t', [], (t) => t.executeSql("INSERT INTO t VALUES ('x')")),
+        (error) => resolver(error.message),
+        () => resolver('completa'),
+      ),
+    );
+    expect(fallo).not.toBe('completa');
+    expect(await consultar('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('round trips to the engine', () => {
   /** Runs the transaction on a connection whose host notes the kind of every request after the opening. */
   async function peticionesDe(body: (tx: Transaccion) => void): Promise<string[]> {

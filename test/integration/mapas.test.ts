@@ -22,6 +22,7 @@ import {
   paginaParadasBuscadas,
   paginaParadasBuscadasCerca,
   primeraParadaBuscada,
+  primeraParadaYCercanas,
 } from '../../src/store/consultas/busqueda';
 import { asegurarIndices } from '../../src/sync/indices';
 import { Distancia, ordenarPorDistancia } from '../../src/util/distancia';
@@ -194,6 +195,18 @@ describe('stop search', () => {
       expect(otras).toEqual([]);
       expect(primera?.parada.get('codigo')).toBe(codigo);
       expect(primera?.porCodigo).toBe(porCodigo);
+    },
+  );
+
+  it.each(['11', 'mayor', 'o', 'zzz'])(
+    '"Buscar" with "%s" and a position finds in one read what its two reads find',
+    async (texto) => {
+      const juntas = await new Promise<unknown[]>((r) =>
+        primeraParadaYCercanas(texto, CENTRO, 2, (primera, cercanas) => r([primera, cercanas])),
+      );
+      const primera = await new Promise((r) => primeraParadaBuscada(texto, r));
+      const cercanas = await new Promise((r) => paginaParadasBuscadasCerca(texto, CENTRO, undefined, 2, r));
+      expect(juntas).toEqual([primera, cercanas]);
     },
   );
 

@@ -13,7 +13,10 @@ export interface ArchivoMotor {
 /** SQLite's codes for a file that is damaged or is no database. */
 const CODIGOS_DANADA = [11, 26];
 
-/** Serves the requests of one host in arrival order, over the host's own file and deposits. */
+/**
+ * Serves the requests of one host in arrival order, over the host's own file and deposits; a transaction
+ * sent out of turn (`fueraDeTurno`) that comes while another is open waits until that one has ended.
+ */
 export function crearAtencion(
   archivo: ArchivoMotor,
   depositos: CreaDeposito = depositosEnMemoria,
@@ -64,9 +67,18 @@ export function crearAtencion(
       return { tipo: 'error', nombre, error };
     }
   };
-  return (peticion) => {
-    const respuesta = anterior.then(() => atender(peticion));
-    anterior = respuesta;
-    return respuesta;
+  // Transactions sent out of turn that came while another was open: served once it has ended.
+  const esperando: (() => Promise<void>)[] = [];
+  const enSuTurno = async (peticion: Peticion, responder: (respuesta: Respuesta) => void) => {
+    if (peticion.tipo === 'lote' && peticion.fueraDeTurno && motor?.transaccionAbierta) {
+      esperando.push(async () => responder(await atender(peticion)));
+      return;
+    }
+    responder(await atender(peticion));
+    while (esperando.length > 0 && !motor?.transaccionAbierta) await esperando.shift()?.();
   };
+  return (peticion) =>
+    new Promise((responder) => {
+      anterior = anterior.then(() => enSuTurno(peticion, responder));
+    });
 }

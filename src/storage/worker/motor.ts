@@ -43,6 +43,11 @@ export class MotorSqlite {
   get baseDatos(): Database {
     return this.db;
   }
+
+  /** A transaction is open: begun by a batch, to be ended by a later one. */
+  get transaccionAbierta(): boolean {
+    return this.enTransaccion;
+  }
   private readonly cache: CacheSentencias;
   private readonly c: ApiC;
   private readonly rescate: Rescate;

@@ -136,8 +136,18 @@ export type Peticion =
    * still be read from the old one (none when it cannot be opened at all).
    */
   | { tipo: 'reconstruir'; nombre: string; usuario: string[] }
-  /** Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. */
-  | { tipo: 'lote'; comenzar: boolean; textos: string[]; pasos: Paso[]; confirmar: Confirmacion }
+  /**
+   * Runs the steps in order, after BEGIN when `comenzar`, then COMMIT as `confirmar` says. `fueraDeTurno`: a
+   * whole transaction sent out of the turn of the others, served as soon as no transaction is open.
+   */
+  | {
+      tipo: 'lote';
+      comenzar: boolean;
+      textos: string[];
+      pasos: Paso[];
+      confirmar: Confirmacion;
+      fueraDeTurno?: boolean;
+    }
   /** Rolls back the open transaction, if any. */
   | { tipo: 'deshacer' }
   /** A reply about to be received, to be read by these rules as it arrives. */

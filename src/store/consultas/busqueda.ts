@@ -1,6 +1,8 @@
 // Queries that find stops: by name or code, every stop, the stops of a line. Values always go in through "?".
 import { Parada } from '../../model/modelos';
 import { Registro } from '../../model/registro';
+import type { ResultSet } from '../../storage/conexion';
+import { dameConexion } from '../../storage/SqliteStorage';
 import { dameStore } from '../almacenes';
 import type { AlCargar } from '../Store';
 import { type AlLeer, type Fila, leer } from './lectura';
@@ -17,16 +19,13 @@ const NOMBRE_CONTIENE = 'instr(pliegue(p.nombre), pliegue(?1)) > 0';
 const POR_CODIGO = 'coalesce(lower(p.codigo) = lower(?1), 0)';
 
 /**
- * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
- * null) or those after the key and row given, at most parameter 4 of them. The page is chosen before
- * anything else is read, so that only its own stops' columns and lines are: each stop's distinct lines
- * with their colours as a JSON array.
+ * A page of found stops: `elegidas` chooses them (`fila` the rowid, `clave` then `fila` their order,
+ * `porcodigo`), before anything else is read, so that only their own columns and lines are: each stop's
+ * distinct lines with their colours as a JSON array.
  */
-function paginaPor(clave: string, porCodigo: string, donde: string): string {
+function pagina(elegidas: string): string {
   return (
-    `WITH elegidas AS MATERIALIZED (SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
-    `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
-    'ORDER BY clave, fila LIMIT ?4) ' +
+    `WITH elegidas AS MATERIALIZED (${elegidas}) ` +
     'SELECT p.codigo AS codigo, p.nombre AS nombre, p.latitud AS latitud, p.longitud AS longitud, ' +
     'e.porcodigo AS porcodigo, e.clave AS clave, e.fila AS fila, ' +
     `${columnaLineasDeParada('p.codigo')} AS lineas ` +
@@ -35,13 +34,30 @@ function paginaPor(clave: string, porCodigo: string, donde: string): string {
 }
 
 /**
- * The search as the user types: the stop whose code is the text first, then the others in table order.
- * The names are matched in their index first (it holds the rows), then each code is compared.
+ * A page of found stops in the order of a key and then of the table: the first (parameters 2 and 3
+ * null) or those after the key and row given, at most parameter 4 of them.
  */
-const SQL_PAGINA_BUSCADAS = paginaPor(
-  `1 - ${POR_CODIGO}`,
-  POR_CODIGO,
-  `${POR_CODIGO} OR p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE})`,
+function paginaPor(clave: string, porCodigo: string, donde: string): string {
+  return pagina(
+    `SELECT p.rowid AS fila, ${clave} AS clave, ${porCodigo} AS porcodigo ` +
+      `FROM paradas p WHERE (${donde}) AND (?2 IS NULL OR (clave, fila) > (?2, ?3)) ` +
+      'ORDER BY clave, fila LIMIT ?4',
+  );
+}
+
+/**
+ * The search as the user types, in pages as `paginaPor` gives them: the stop whose code is the text
+ * first (key 0), then the others in table order (key 1). The names are matched in their index, then the
+ * stops found are taken in table order until the page is full: neither every code is compared nor every
+ * stop found sorted.
+ */
+const SQL_PAGINA_BUSCADAS = pagina(
+  `SELECT p.rowid AS fila, 0 AS clave, 1 AS porcodigo FROM paradas p WHERE ${POR_CODIGO} ` +
+    'AND (?2 IS NULL OR (?2 = 0 AND p.rowid > ?3)) ' +
+    'UNION ALL SELECT * FROM (SELECT p.rowid, 1, 0 FROM paradas p ' +
+    'WHERE p.rowid > iif(?2 IS 1, ?3, -9223372036854775808) ' +
+    `AND p.rowid IN (SELECT rowid FROM paradas p WHERE ${NOMBRE_CONTIENE}) AND NOT ${POR_CODIGO} ` +
+    'ORDER BY p.rowid LIMIT ?4) ORDER BY 2, 1 LIMIT ?4',
 );
 
 /**
@@ -103,9 +119,66 @@ function leerEncontradas(
   leer('ERROR en la búsqueda de paradas', sql, parametros, (fila) => new Encontrada(fila), alLeer);
 }
 
+/** The found stops of a statement's result. */
+const encontradas = (rs: ResultSet): ParadaEncontrada[] =>
+  Array.from({ length: rs.rows.length }, (_, i) => new Encontrada(rs.rows.item(i)));
+
+/**
+ * Search statements read together, out of the turn of the other reads and writes ("Buscar" is waiting
+ * for them): each statement's found stops, in order, or undefined when any of them failed (logged).
+ */
+function buscarFueraDeTurno(
+  sentencias: readonly (readonly [sql: string, parametros: readonly unknown[]])[],
+  alLeer: (leidas: ParadaEncontrada[][] | undefined) => void,
+): void {
+  const leidas: ParadaEncontrada[][] = [];
+  let fallida = false;
+  const registrar = (error: { message: string }) =>
+    console.log('ERROR en la búsqueda de paradas', error.message);
+  dameConexion().leerFueraDeTurno(
+    (tx) => {
+      for (const [sql, parametros] of sentencias)
+        tx.executeSql(
+          sql,
+          parametros,
+          (_tx, rs) => leidas.push(encontradas(rs)),
+          (_tx, error) => {
+            fallida = true;
+            registrar(error);
+          },
+        );
+    },
+    (error) => {
+      registrar(error);
+      alLeer(undefined);
+    },
+    () => alLeer(fallida ? undefined : leidas),
+  );
+}
+
 /** The first stop the search finds (none when no stop matches), without its lines. */
 export function primeraParadaBuscada(texto: string, alLeer: AlLeer<ParadaEncontrada>): void {
-  leerEncontradas(SQL_PRIMERA_BUSCADA, [texto], alLeer);
+  buscarFueraDeTurno([[SQL_PRIMERA_BUSCADA, [texto]]], (leidas) => alLeer(leidas?.[0]));
+}
+
+/**
+ * "Buscar" with the position at hand, in one read: the first stop found, as `primeraParadaBuscada`, and
+ * the first `cuantas` of the stops whose name holds the text nearest the position, as
+ * `paginaParadasBuscadasCerca`; both undefined when the read failed.
+ */
+export function primeraParadaYCercanas(
+  texto: string,
+  desde: { readonly latitud: number; readonly longitud: number },
+  cuantas: number,
+  alLeer: (primera: ParadaEncontrada[] | undefined, cercanas: ParadaEncontrada[] | undefined) => void,
+): void {
+  buscarFueraDeTurno(
+    [
+      [SQL_PRIMERA_BUSCADA, [texto]],
+      [SQL_PAGINA_BUSCADAS_CERCA, [texto, null, null, cuantas, desde.latitud, desde.longitud]],
+    ],
+    (leidas) => alLeer(leidas?.[0], leidas?.[1]),
+  );
 }
 
 /**
