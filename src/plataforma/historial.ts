@@ -8,7 +8,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { cerrarSuperpuesto } from './toolkit/superpuestos';
-import { enOtraTarea } from './toolkit/tareas';
 
 export interface Navegable {
   /** How many screens are stacked over the main screen, the current one included. */
@@ -56,53 +55,18 @@ export function iniciarHistorial(nav: Navegable): void {
   sincronizarHistorial();
 }
 
-/**
- * Brings the browser's entries to the stack's depth and the current screen's address. Going back is
- * done at once; new entries and a new address wait for a moment after the screen just opened is
- * drawn, since each entry costs the page a while.
- */
+/** Brings the browser's entries to the stack's depth and the current screen's address. */
 export function sincronizarHistorial(): void {
   if (!navegable || enGesto) return;
   const deseado = navegable.profundidad() + 1;
+  const url = urlDe(navegable.direccion());
   if (nivelNavegador > deseado) {
     viajesPropios += 1;
     history.go(deseado - nivelNavegador);
     nivelNavegador = deseado;
     return;
   }
-  if (entradasPendientes) return;
-  entradasPendientes = true;
-  despuesDePintar(() => {
-    entradasPendientes = false;
-    escribirEntradas();
-  });
-}
-
-/** Entries are due: the stack changed and they are not written yet. */
-let entradasPendientes = false;
-
-/**
- * Runs `tarea` once the page has drawn what is pending: at background priority where the browser has a
- * task scheduler, otherwise in the next task. Not a frame callback: a test's paused clock holds those.
- */
-function despuesDePintar(tarea: () => void): void {
-  const planificador = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (planificador?.postTask) void planificador.postTask(tarea, { priority: 'background' });
-  else enOtraTarea(tarea);
-}
-
-type PostTask = (tarea: () => void, opciones: { priority: 'background' }) => Promise<void>;
-
-/** Pushes the entries the stack has over the browser's, or gives the last one the current address. */
-function escribirEntradas(): void {
-  if (!navegable || enGesto) return;
-  const deseado = navegable.profundidad() + 1;
-  if (nivelNavegador > deseado) {
-    sincronizarHistorial();
-    return;
-  }
-  const url = urlDe(navegable.direccion());
-  // The last one pushed has the address already.
+  // Each entry costs the page a while: the last one pushed has the address already.
   if (nivelNavegador === deseado) history.replaceState({ nivelQuinsora: nivelNavegador }, '', url);
   while (nivelNavegador < deseado) {
     nivelNavegador += 1;
@@ -111,12 +75,6 @@ function escribirEntradas(): void {
 }
 
 function alVolverNavegador(nivel: number): void {
-  // A gesture that lands before the entries of the latest openings are written goes back from the
-  // screen shown, as if they were.
-  const sinEscribir =
-    entradasPendientes && navegable && nivel < nivelNavegador
-      ? Math.max(0, navegable.profundidad() + 1 - nivelNavegador)
-      : 0;
   nivelNavegador = nivel;
   if (viajesPropios > 0) {
     viajesPropios -= 1;
@@ -129,7 +87,7 @@ function alVolverNavegador(nivel: number): void {
     // One back action per level the browser went back (a long press on back may skip several).
     enGesto = true;
     try {
-      let pasos = nav.profundidad() + 1 - (nivel + sinEscribir);
+      let pasos = nav.profundidad() + 1 - nivel;
       while (pasos > 0 && nav.profundidad() > 0) {
         const antes = nav.profundidad();
         nav.atras();
