@@ -20,7 +20,9 @@ import { cargarAsentada, cargarHastaUsable, esperarReposo, vigilarUsable } from 
 // phone's viewport: from the tap to the first frame that shows the screen's content, for the line list,
 // the trips of the line with the most trips today, the busiest stop's timetable, the nearby stops, a
 // stop search for the word most stop names hold, the map of the user's position among every stop and
-// the map of every line.
+// the map of every line. Before a tap on a list screen the page is left until it is idle, as a user
+// reads a screen before tapping on it: the work of the screen's own opening is not timed with the next
+// tap. The stop search is tapped right after typing, as a quick user does.
 const VECES = 5;
 const RALENTIZACION = 4;
 const LIMITE_LISTA_MS = 100;
@@ -176,6 +178,7 @@ export const medir: Medicion = async () => {
             limite: LIMITE_LISTA_MS,
             medir: async () => {
               await menuAutobuses(pagina, url);
+              await esperarReposo(pagina);
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'gotoautobusestodaslineas'),
@@ -196,6 +199,7 @@ export const medir: Medicion = async () => {
                   has: pagina.locator('.insignia-linea', { hasText: new RegExp(`^\\s*${linea}\\s*$`) }),
                 })
                 .first();
+              await esperarReposo(pagina);
               return tocarHastaPintado(pagina, item, '#trayectoslist .item-lista');
             },
           },
@@ -217,6 +221,7 @@ export const medir: Medicion = async () => {
                 .first()
                 .click();
               await pagina.locator('#ParadaView').waitFor();
+              await esperarReposo(pagina);
               return tocarHastaPintado(
                 pagina,
                 accion(pagina, 'horarios'),
