@@ -6,6 +6,7 @@ import {
   posicionUsuario,
 } from '../plataforma/posicion';
 import { progresoSiTarda } from '../plataforma/toolkit/mascara';
+import { enReposo } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import { CONFIGURACION } from '../startup/configuracion';
 import { CercaDeTi, type ParadaCercana } from '../view/CercaDeTi';
@@ -43,7 +44,7 @@ export class AccionesCercaDeTi {
    */
   ActualizaCercaDeTi(this: Principal): void {
     // Called again when the stops change: what was read before may be out of date.
-    leidas = undefined;
+    recordar(undefined);
     const seccion = CercaDeTi.actual;
     if (!seccion || enCurso) return;
     enCurso = true;
@@ -89,7 +90,8 @@ export class AccionesCercaDeTi {
   GoToParadasCercanas(this: Principal): void {
     const pedidas = hayPosicionamiento() ? pedirCercanas() : undefined;
     this.GoToViewSecundaria(dameVista<ParadasCercanas>(ParadasCercanas.id), ParadasCercanas, (vista) => {
-      const relleno = vaciarListaParadas(vista.lista);
+      // A screen built ahead may show the stops around the recent position already: they stay.
+      const relleno = vaciarListaParadas(vista.lista, pedidas?.reciente?.leidas);
       if (!pedidas) {
         avisar('Su dispositivo no tiene activada la geolocalización');
         return;
@@ -102,7 +104,12 @@ export class AccionesCercaDeTi {
 /** What the nearby-stops list waits for. */
 interface CercanasPedidas {
   /** A position of the last minute and the stops around it, to show at once. */
-  readonly reciente?: { readonly posicion: Posicion; readonly items: Promise<ItemParada[] | undefined> };
+  readonly reciente?: {
+    readonly posicion: Posicion;
+    readonly items: Promise<ItemParada[] | undefined>;
+    /** The stops around it read before, when they were. */
+    readonly leidas?: readonly ItemParada[];
+  };
   /** The device's new position. */
   readonly nueva: Promise<Posicion>;
 }
@@ -111,7 +118,11 @@ function pedirCercanas(): CercanasPedidas {
   const posicion = posicionReciente(EDAD_POSICION_MS);
   const yaLeidas = posicion && leidas && mismaPosicion(posicion, leidas.posicion) ? leidas.items : undefined;
   return {
-    reciente: posicion && { posicion, items: yaLeidas ? Promise.resolve(yaLeidas) : leerCercanas(posicion) },
+    reciente: posicion && {
+      posicion,
+      items: yaLeidas ? Promise.resolve(yaLeidas) : leerCercanas(posicion),
+      leidas: yaLeidas,
+    },
     nueva: posicionUsuario({ altaPrecision: false, timeoutMs: ESPERA_POSICION_CERCANAS_MS }),
   };
 }
@@ -148,10 +159,18 @@ function mostrarCercanas({ reciente, nueva }: CercanasPedidas, mostrar: (items: 
 function leerCercanas(desde: Posicion): Promise<ItemParada[] | undefined> {
   return new Promise((resolver) =>
     paradasCercanas(desde, Number(CONFIGURACION.DistanciaMaximaKM), (items) => {
-      leidas = items && { posicion: desde, items };
+      recordar(items && { posicion: desde, items });
       resolver(items);
     }),
   );
+}
+
+/** Keeps the stops read; the nearby-stops screen built ahead renders them in an idle moment. */
+function recordar(nuevas: typeof leidas): void {
+  leidas = nuevas;
+  enReposo(() => {
+    if (leidas === nuevas) ParadasCercanas.adelantar(nuevas?.items);
+  });
 }
 
 const mismaPosicion = (a: Posicion, b: Posicion): boolean =>

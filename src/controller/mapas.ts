@@ -54,13 +54,13 @@ const paradasMiUbicacion = {
 /** Handlers of the map screen: opening it, the user and a stop on it, and the info box of a place of stops. */
 export class AccionesMapas {
   /**
-   * Builds the map screen, hidden, with its map, once the start's work is over, and reads the stops
+   * Builds the map screen, set aside with its map, once the start's work is over, and reads the stops
    * "Mi ubicación" shows: the first opening then finds them built and read (the screen, the map
-   * library loaded and started).
+   * library loaded and started, the map with its size).
    */
   PrepararMapa(this: Principal): void {
     enReposo(() => {
-      if (!dameVista(PantallaMapa.id)) this.MontarVistaSecundaria(PantallaMapa);
+      if (!dameVista(PantallaMapa.id)) this.MontarVistaSecundaria(PantallaMapa).apartar();
       paradasMiUbicacion.dame();
     });
   }

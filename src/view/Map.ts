@@ -20,7 +20,10 @@ const FILAS_LEYENDA_POR_TAREA = 60;
 /** View of the map before any drawing centres or fits it: the city at street level. */
 const ZOOM_INICIAL = 14;
 
-/** The one map screen of the app; its map is built once, with the screen, and reused at every opening. */
+/**
+ * The one map screen of the app; its map is built once, with the screen, and reused at every opening.
+ * Built ahead, and between openings, it is set aside rather than hidden: laid out, so the map has its size.
+ */
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the map screen is called Map throughout the app.
 export class Map extends PantallaSecundaria {
   static readonly id = 'MapaView';
@@ -105,6 +108,20 @@ export class Map extends PantallaSecundaria {
     contenedor.style.inset = '0';
     const { centro, urlTeselas, atribucionTeselas } = CONFIGURACION;
     this.widget = new MapaDiferido(contenedor, { centro, zoom: ZOOM_INICIAL, urlTeselas, atribucionTeselas });
+  }
+
+  /** Shown: the map puts on its tiles. */
+  override mostrar(): void {
+    super.mostrar();
+    this.widget?.mostrado();
+  }
+
+  /**
+   * Closed, or under another screen: the map stays laid out, out of sight, so that the next opening
+   * draws on a map that has its size already, in the tap's own task.
+   */
+  override ocultar(): void {
+    this.apartar();
   }
 
   protected override alDestruir(): void {

@@ -125,6 +125,17 @@ describe('nearby stops', () => {
     rellenar(lista, viejo, (await cercanas(CENTRO, 0.4)) ?? []);
     expect(lista.vista()).toEqual(['Calle Mayor 100 m 9']);
   });
+
+  it('a new filling keeps the stops rendered ahead when they are the ones to show, and empties any others', async () => {
+    const lista = unaLista();
+    const leidas = (await cercanas(CENTRO, 0.4)) ?? [];
+    lista.setItems(leidas);
+    vaciarListaParadas(lista, leidas);
+    expect(lista.vista()).toHaveLength(3);
+    // The same stops read again are another reading: what the list shows is not kept for them.
+    vaciarListaParadas(lista, [...leidas]);
+    expect(lista.vista()).toEqual([]);
+  });
 });
 
 type LeerPagina = (

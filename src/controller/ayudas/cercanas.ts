@@ -71,20 +71,23 @@ export type Relleno = object;
 const rellenos = new WeakMap<ListaParadas, Relleno>();
 
 /**
- * Empties the list and starts a new filling of it. Items of an earlier filling that arrive later are
- * dropped, so a reopened list never mixes two searches.
+ * Empties the list and starts a new filling of it, unless it shows `conservar` already (rendered ahead).
+ * Items of an earlier filling that arrive later are dropped, so a reopened list never mixes two searches.
  */
-export function vaciarListaParadas(lista: ListaParadas): Relleno {
+export function vaciarListaParadas(lista: ListaParadas, conservar?: readonly ItemParada[]): Relleno {
   const relleno: Relleno = {};
   rellenos.set(lista, relleno);
   // A list just built holds nothing: emptying it would only make the page work out its styles early.
-  if (lista.items().length > 0) lista.removeAll();
+  if (lista.items().length > 0 && lista.items() !== conservar) lista.removeAll();
   return relleno;
 }
 
-/** Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile. */
+/**
+ * Shows `items` in the list, unless a new filling has replaced `relleno` meanwhile; the items it shows
+ * already are not rendered again.
+ */
 export function rellenar(lista: ListaParadas, relleno: Relleno, items: readonly ItemParada[]): void {
-  if (rellenos.get(lista) === relleno) lista.setItems(items);
+  if (rellenos.get(lista) === relleno && lista.items() !== items) lista.setItems(items);
 }
 
 /** A stop's list item measured from a position; the lines of `de`, none by default. */

@@ -68,6 +68,8 @@ const grupos = {
     { alPerderse: () => (grupos.indexado = false) },
   ),
   ultimo: undefined as { version: number; coordenadas: Float64Array } | undefined,
+  /** The last index, while it waits for its task to go to the worker. */
+  porEnviar: undefined as { version: number; coordenadas: Float64Array } | undefined,
   indexado: false,
   versiones: 0,
 };
@@ -93,13 +95,25 @@ function mismasCoordenadas(a: Float64Array, b: Float64Array): boolean {
   return true;
 }
 
-/** The version of the index of these points: the last one when they are the same, else a new one. */
+/** Sends the index waiting for its task, if any. */
+function enviarPendiente(): void {
+  const pendiente = grupos.porEnviar;
+  grupos.porEnviar = undefined;
+  if (pendiente) enviarIndice(pendiente.version, pendiente.coordenadas);
+}
+
+/**
+ * The version of the index of these points: the last one when they are the same, else a new one, sent
+ * to the worker in a task of its own: copying it is no work for the tap that opens the map, whose view
+ * at street level needs no groups. Only the last of the indexes made meanwhile goes.
+ */
 function versionIndice(coordenadas: Float64Array): number {
   const ultimo = grupos.ultimo;
   if (ultimo && mismasCoordenadas(ultimo.coordenadas, coordenadas)) return ultimo.version;
   const version = ++grupos.versiones;
   grupos.ultimo = { version, coordenadas };
-  enviarIndice(version, coordenadas);
+  if (!grupos.porEnviar) enOtraTarea(enviarPendiente);
+  grupos.porEnviar = { version, coordenadas };
   return version;
 }
 
@@ -110,6 +124,7 @@ function pedirVista(
   caja: CajaVista,
   zoom: number,
 ): Promise<RespuestaGrupos> {
+  enviarPendiente();
   if (!grupos.indexado && grupos.ultimo?.version === version) enviarIndice(version, coordenadas);
   return grupos.trabajador
     .pedir((peticion): PeticionGrupos => ({ tipo: 'vista', version, peticion, caja, zoom }))

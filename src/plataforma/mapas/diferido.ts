@@ -50,6 +50,11 @@ export class MapaDiferido implements MapaApp {
     this.conMapa((mapa) => mapa.alRenderizar(accion));
   }
 
+  /** The screen shows the map: see `MapaLeaflet.mostrado`. */
+  mostrado(): void {
+    this.conMapa((mapa) => mapa.mostrado());
+  }
+
   setZoom(zoom: number): void {
     this.conMapa((mapa) => mapa.setZoom(zoom));
   }

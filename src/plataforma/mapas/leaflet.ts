@@ -1,9 +1,10 @@
 // The map widget over Leaflet: one map per map screen, created once with the screen. A map in a hidden
-// container has no size, so every change of view waits until the container is shown with a size
+// container has no size, so every change of view waits until the container is laid out with a size
 // (a ResizeObserver tells) and is made after `invalidateSize`. Polylines are drawn on one canvas, not
 // as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { enOtraTarea } from '../toolkit/tareas';
 import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
 import { CapaTrazos } from './capa-trazos';
@@ -114,8 +115,9 @@ export class MapaLeaflet implements MapaApp {
   /** The polylines on the map, in the order drawn (those drawn together each under a key of its own). */
   private readonly dibujados = new Map<object, TrazoDibujado>();
   private trazosPorAnotar = false;
-  /** The tiles, put on the map once it is first shown with a size and has the view asked for then. */
+  /** The tiles, put on the map once it is first shown, after the first frame with its drawing. */
   private readonly teselas: L.TileLayer;
+  private teselasPedidas = false;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
@@ -132,6 +134,21 @@ export class MapaLeaflet implements MapaApp {
     this.anotarVista();
     this.observador = new ResizeObserver(() => this.alCambiarTamano());
     this.observador.observe(contenedor);
+  }
+
+  /**
+   * The screen shows the map. The first time, its tiles go on in a task of their own once the frame with
+   * the drawing is painted, at the view the drawing asked for: the tiles of the view the map was built
+   * at would be loaded and decoded for nothing, and the drawing's first frame does not wait for them.
+   */
+  mostrado(): void {
+    if (this.teselasPedidas) return;
+    this.teselasPedidas = true;
+    requestAnimationFrame(() =>
+      enOtraTarea(() => {
+        if (!this.destruido) this.teselas.addTo(this.mapa);
+      }),
+    );
   }
 
   setZoom(zoom: number): void {
@@ -300,13 +317,7 @@ export class MapaLeaflet implements MapaApp {
       this.renderizado = true;
       const acciones = this.alRenderizarse;
       this.alRenderizarse = [];
-      try {
-        for (const accion of acciones) accion();
-      } finally {
-        // Only now, at the view that the drawings asked for: the opening view's tiles would be
-        // loaded and decoded for nothing.
-        this.teselas.addTo(this.mapa);
-      }
+      for (const accion of acciones) accion();
     }
   }
 

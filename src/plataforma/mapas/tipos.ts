@@ -108,9 +108,9 @@ export interface MapaApp {
   trazos(): readonly TrazoDibujado[];
   /** Fits the view to the box; an empty box changes nothing. */
   ajustar(limites: Limites): void;
-  /** True once the map has been shown with a size. */
+  /** True once the map has been laid out with a size (shown, or set aside out of sight). */
   readonly renderizado: boolean;
-  /** Runs the action once the map has first been shown with a size (at once if it has). */
+  /** Runs the action once the map has first been laid out with a size (at once if it has). */
   alRenderizar(accion: () => void): void;
 }
 
