@@ -3,12 +3,14 @@ import { Principal } from '../controller/Principal';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
 import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
 import { alTerminarHorarios } from '../sync/horarios';
 import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
+import { arrancarMotor } from './motor-diferido';
 import { habiaDatos, seguirDatosGuardados } from './pista-datos';
 import { retenidoAlArrancar } from './pool-retenido';
 
@@ -42,7 +44,6 @@ export function arrancar(): void {
     Progreso('Cargando...');
     alTerminarHorarios(prepararMapa);
   }
-  void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();
   // The main screen does not wait for the database, unless another tab holds it: then it shows only if
   // the database opens after all, so that a tab that cannot have it never looks usable. It is built at
@@ -50,6 +51,9 @@ export function arrancar(): void {
   crearPantallaPrincipal(controlador);
   void retenidoAlArrancar.then((retenido) => {
     if (!retenido) mostrarPantallaPrincipal(controlador);
+    // Once the main screen is shown, what it does not need waits until it has painted.
+    if (pantalla === 'mostrada') enTareaDeFondo(trasMostrar);
+    else trasMostrar();
   });
   conexion.abierta.then(
     () => {
@@ -96,6 +100,12 @@ function mostrarPantallaPrincipal(controlador: Principal): void {
 function lanzar(controlador: Principal): void {
   mostrarPantallaPrincipal(controlador);
   revisarYComprobar();
+}
+
+/** The database's worker and the request for persistent storage: neither is needed to draw the main screen. */
+function trasMostrar(): void {
+  arrancarMotor();
+  void pedirAlmacenamientoPersistente();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {

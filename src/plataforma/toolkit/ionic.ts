@@ -3,14 +3,12 @@
 // loaded when something needs them first.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as boton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as botones } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion-tab-bar.js';
@@ -37,6 +35,16 @@ import {
 
 let iniciado = false;
 let deOtrasPantallas: Promise<void> | undefined;
+let deMascara: Promise<void> | undefined;
+
+/**
+ * The progress mask's component, loaded the first time a mask is put up: a start with data shows none.
+ * A mask put up before it is defined is upgraded in place, with the message and state already set.
+ */
+export function componenteMascara(): Promise<void> {
+  deMascara ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
+  return deMascara;
+}
 
 /**
  * The message boxes, the undo notice, the slot picker and the search and text fields; resolves once
@@ -84,7 +92,6 @@ export function iniciarIonic(): void {
   });
   for (const definir of [
     app,
-    badge,
     boton,
     botones,
     contenido,
@@ -92,7 +99,6 @@ export function iniciarIonic(): void {
     cabecera,
     icono,
     etiqueta,
-    carga,
     nota,
     pestana,
     barraPestanas,

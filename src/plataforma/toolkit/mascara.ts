@@ -1,5 +1,6 @@
 // The one progress mask of the app: hidden, or shown with one message. It counts nothing:
 // showing it again replaces the message and a single hide takes it down.
+import { componenteMascara } from './ionic';
 
 let mascara: HTMLIonLoadingElement | undefined;
 /** Run once, the next time the mask comes down. */
@@ -14,18 +15,22 @@ function elemento(): HTMLIonLoadingElement {
     mascara.animated = false;
     // Inside the app root, with the message boxes and pickers, so that they can show over it.
     (document.querySelector('ion-app') ?? document.body).append(mascara);
+    void componenteMascara();
   }
   return mascara;
 }
 
 export function Progreso(mensaje?: string): void {
-  const m = elemento();
   if (mensaje) {
+    const m = elemento();
     m.message = mensaje;
     m.isOpen = true;
   } else {
-    m.isOpen = false;
-    m.message = undefined;
+    // A mask never put up is not built to be taken down.
+    if (mascara) {
+      mascara.isOpen = false;
+      mascara.message = undefined;
+    }
     const pendientes = alBajar;
     alBajar = [];
     for (const accion of pendientes) accion();
