@@ -9,6 +9,7 @@ import { defineCustomElement as contenido } from '@ionic/core/components/ion-con
 import { defineCustomElement as pie } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as cabecera } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as etiqueta } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as carga } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as nota } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as pestana } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as barraPestanas } from '@ionic/core/components/ion-tab-bar.js';
@@ -35,16 +36,6 @@ import {
 
 let iniciado = false;
 let deOtrasPantallas: Promise<void> | undefined;
-let deMascara: Promise<void> | undefined;
-
-/**
- * The progress mask's component, loaded the first time a mask is put up: a start with data shows none.
- * A mask put up before it is defined is upgraded in place, with the message and state already set.
- */
-export function componenteMascara(): Promise<void> {
-  deMascara ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
-  return deMascara;
-}
 
 /**
  * The message boxes, the undo notice, the slot picker and the search and text fields; resolves once
@@ -99,6 +90,7 @@ export function iniciarIonic(): void {
     cabecera,
     icono,
     etiqueta,
+    carga,
     nota,
     pestana,
     barraPestanas,

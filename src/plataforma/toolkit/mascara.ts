@@ -1,6 +1,5 @@
 // The one progress mask of the app: hidden, or shown with one message. It counts nothing:
 // showing it again replaces the message and a single hide takes it down.
-import { componenteMascara } from './ionic';
 
 let mascara: HTMLIonLoadingElement | undefined;
 /** Run once, the next time the mask comes down. */
@@ -15,7 +14,6 @@ function elemento(): HTMLIonLoadingElement {
     mascara.animated = false;
     // Inside the app root, with the message boxes and pickers, so that they can show over it.
     (document.querySelector('ion-app') ?? document.body).append(mascara);
-    void componenteMascara();
   }
   return mascara;
 }
