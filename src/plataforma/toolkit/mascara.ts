@@ -19,16 +19,13 @@ function elemento(): HTMLIonLoadingElement {
 }
 
 export function Progreso(mensaje?: string): void {
+  const m = elemento();
   if (mensaje) {
-    const m = elemento();
     m.message = mensaje;
     m.isOpen = true;
   } else {
-    // A mask never put up is not built to be taken down.
-    if (mascara) {
-      mascara.isOpen = false;
-      mascara.message = undefined;
-    }
+    m.isOpen = false;
+    m.message = undefined;
     const pendientes = alBajar;
     alBajar = [];
     for (const accion of pendientes) accion();
