@@ -38,6 +38,8 @@ const CATEGORIAS_TRAZA = [
   'blink.user_timing',
   'loading',
   'toplevel',
+  // The sampled profile, so that the panel names the functions that ran.
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /** One more load of the page, traced, written to `fichero`. */
@@ -48,12 +50,12 @@ async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: s
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: CATEGORIAS_TRAZA },
   });
-  await cargar();
+  const usable = await cargar();
   const terminada = new Promise((resolver) => cdp.once('Tracing.tracingComplete', resolver));
   await cdp.send('Tracing.end');
   await terminada;
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
-  console.log(`  traza: ${fichero}`);
+  console.log(`  traza: ${fichero} (usable a los ${Math.round(usable)} ms)`);
 }
 
 /** The moments of a load that the navigation's timing entry holds, for BENCH_DETALLE. */

@@ -3,17 +3,18 @@ import { dameStore } from '../store/almacenes';
 import { AccionesAvisos } from './avisos';
 import { AccionesBuscarParadas } from './buscar-paradas';
 import { AccionesCercaDeTi } from './cerca-de-ti';
-import { AccionesComoLlegar } from './comollegar';
+import type { AccionesComoLlegar } from './comollegar';
 import { AccionesEnlaces } from './enlaces';
 import { AccionesEnRuta } from './enruta';
 import { AccionesFavoritos } from './favoritos';
 import { AccionesIncidencias } from './incidencias';
 import { AccionesLineas } from './lineas';
 import { AccionesMapas } from './mapas';
-import { AccionesMovilidad } from './movilidad';
+import { copiarMetodos, diferida, instalarDiferida } from './mezclas';
+import type { AccionesMovilidad } from './movilidad';
 import { AccionesNavegacion } from './navegacion';
-import { AccionesParadas } from './paradas';
-import { AccionesRuta } from './ruta';
+import type { AccionesParadas } from './paradas';
+import type { AccionesRuta } from './ruta';
 import { AccionesTrazados } from './trazados';
 
 /** The action code of every button, and the handler of Principal it calls. */
@@ -190,34 +191,87 @@ export class Principal {
   }
 }
 
-/** Every subsystem's handlers, mixed into Principal; its type is derived from this one list. */
+/** Every subsystem's handlers that the first screens use, mixed into Principal at once. */
 const MEZCLAS = [
   AccionesNavegacion,
   AccionesCercaDeTi,
   AccionesLineas,
-  AccionesParadas,
   AccionesMapas,
   AccionesTrazados,
   AccionesBuscarParadas,
-  AccionesComoLlegar,
-  AccionesRuta,
   AccionesFavoritos,
   AccionesAvisos,
   AccionesEnRuta,
   AccionesIncidencias,
-  AccionesMovilidad,
   AccionesEnlaces,
 ] as const;
 
+/** The subsystems whose screens only a tap opens: each is loaded the first time one of its handlers runs. */
+const DIFERIDAS = [
+  diferida(
+    () => import('./paradas').then((m) => m.AccionesParadas),
+    [
+      'GoToParada',
+      'SigueParada',
+      'ProximaParadaTiempoReal',
+      'RefrescaParada',
+      'GoToHorarios',
+      'CargaHorarios',
+      'PickRango',
+      'GoToParadaPorCodigo',
+      'EscaneaQR',
+    ],
+  ),
+  diferida(
+    () => import('./comollegar').then((m) => m.AccionesComoLlegar),
+    [
+      'GoToComoLlegar',
+      'PintaResultadoBusquedaDireccion',
+      'BuscarOrigen',
+      'BuscarDestino',
+      'BuscarDireccion',
+      'CalculaMiUbicacion',
+      'CalculaRuta',
+      'CalculaMejorTrayecto',
+    ],
+  ),
+  diferida(
+    () => import('./ruta').then((m) => m.AccionesRuta),
+    ['PintaMapaComoLlegar', 'PideTramoAPie', 'GoToComoLlegarInstrucciones'],
+  ),
+  diferida(
+    () => import('./movilidad').then((m) => m.AccionesMovilidad),
+    [
+      'GoToBicicletas',
+      'GoToBicicletasPrestamo',
+      'GetPuntosDePrestamoTiempoReal',
+      'onListaPuntosDePrestamoItemTap',
+      'GoToBicicletasParking',
+      'GoToTaxis',
+      'onListaTaxisItemTap',
+      'GoToAparcamientos',
+      'onListaAparcamientosItemTap',
+      'GoToLugaresInteres',
+      'onListaLugaresInteresItemTap',
+    ],
+  ),
+];
+
 type Interseccion<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
-type Mezclas = Interseccion<InstanceType<(typeof MEZCLAS)[number]>>;
+type Mezclas = Interseccion<
+  | InstanceType<(typeof MEZCLAS)[number]>
+  | AccionesParadas
+  | AccionesComoLlegar
+  | AccionesRuta
+  | AccionesMovilidad
+>;
 
 export interface Principal extends Mezclas {}
 
-for (const mezcla of MEZCLAS) {
-  for (const nombre of Object.getOwnPropertyNames(mezcla.prototype)) {
-    if (nombre === 'constructor') continue;
-    const descriptor = Object.getOwnPropertyDescriptor(mezcla.prototype, nombre);
-    if (descriptor) Object.defineProperty(Principal.prototype, nombre, descriptor);
-  }
+for (const mezcla of MEZCLAS) copiarMetodos(Principal.prototype, mezcla);
+const cargasDiferidas = DIFERIDAS.map((mezcla) => instalarDiferida(Principal.prototype, mezcla));
+
+/** Loads every subsystem not loaded yet, so that its first tap runs at once (for an idle moment after start). */
+export function cargarSubsistemasDiferidos(): Promise<void> {
+  return Promise.all(cargasDiferidas.map((cargar) => cargar())).then(() => undefined);
 }

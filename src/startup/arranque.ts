@@ -1,14 +1,17 @@
 // The start-up sequence: storages and stores, the controller, then the launch step.
-import { Principal } from '../controller/Principal';
+import { cargarSubsistemasDiferidos, Principal } from '../controller/Principal';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
 import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
+import { enReposo } from '../plataforma/toolkit/tareas';
+import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
 import { crearStores } from '../store/almacenes';
 import { alTerminarHorarios } from '../sync/horarios';
 import { ofrecerReconstruccion, revisarYComprobar } from '../sync/salud';
 import { CONFIGURACION } from './configuracion';
+import { arrancarMotor } from './motor-diferido';
 import { habiaDatos, seguirDatosGuardados } from './pista-datos';
 import { retenidoAlArrancar } from './pool-retenido';
 
@@ -34,15 +37,19 @@ export function arrancar(): void {
   // New trip starts, or a new network before them, may move or withdraw the notices' buses.
   alTerminarHorarios(() => controlador.ReplanificaAvisos());
   // Ready hook: a device with data shows its main screen at once; without, the mask covers the first load.
-  // The map screen is built ahead, hidden, in an idle moment once the start's own work is over: behind
-  // the main screen when there are data, after the first load's trip starts otherwise.
-  const prepararMapa = () => controlador.PrepararMapa();
-  if (habiaDatos()) cuandoBajeMascara(prepararMapa);
+  // The map screen is built ahead, hidden, and the handlers the first screens leave out are fetched, in
+  // idle moments once the start's own work is over: behind the main screen when there are data, after
+  // the first load's trip starts otherwise.
+  const prepararAdelantado = () => {
+    controlador.PrepararMapa();
+    // A failed fetch is tried again by the first tap that needs it.
+    enReposo(() => void cargarSubsistemasDiferidos().catch(() => undefined));
+  };
+  if (habiaDatos()) cuandoBajeMascara(prepararAdelantado);
   else {
     Progreso('Cargando...');
-    alTerminarHorarios(prepararMapa);
+    alTerminarHorarios(prepararAdelantado);
   }
-  void pedirAlmacenamientoPersistente();
   const conexion = dameConexion();
   // The main screen does not wait for the database, unless another tab holds it: then it shows only if
   // the database opens after all, so that a tab that cannot have it never looks usable. It is built at
@@ -50,6 +57,9 @@ export function arrancar(): void {
   crearPantallaPrincipal(controlador);
   void retenidoAlArrancar.then((retenido) => {
     if (!retenido) mostrarPantallaPrincipal(controlador);
+    // Once the main screen is shown, what it does not need waits until it has painted.
+    if (pantalla === 'mostrada') enTareaDeFondo(trasMostrar);
+    else trasMostrar();
   });
   conexion.abierta.then(
     () => {
@@ -96,6 +106,12 @@ function mostrarPantallaPrincipal(controlador: Principal): void {
 function lanzar(controlador: Principal): void {
   mostrarPantallaPrincipal(controlador);
   revisarYComprobar();
+}
+
+/** The database's worker and the request for persistent storage: neither is needed to draw the main screen. */
+function trasMostrar(): void {
+  arrancarMotor();
+  void pedirAlmacenamientoPersistente();
 }
 
 async function pedirAlmacenamientoPersistente(): Promise<void> {

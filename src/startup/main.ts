@@ -6,8 +6,9 @@ import { fijarPosicionSustituta } from '../plataforma/posicion';
 import { fijarHostPorDefecto } from '../storage/conexion';
 import { crearHostWorker } from '../storage/host-worker';
 import { arrancar } from './arranque';
+import { motorDiferido } from './motor-diferido';
 
-fijarHostPorDefecto(crearHostWorker);
+fijarHostPorDefecto(motorDiferido(crearHostWorker));
 fijarPosicionSustituta(CONFIGURACION.DEBUG ? CONFIGURACION.posicionDebug : undefined);
 if (import.meta.env.VITE_PRUEBAS === 'true') (await import('./pruebas')).instalarGanchos();
 arrancar();

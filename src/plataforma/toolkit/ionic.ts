@@ -3,7 +3,6 @@
 // loaded when something needs them first.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as boton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as botones } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as contenido } from '@ionic/core/components/ion-content.js';
@@ -84,7 +83,6 @@ export function iniciarIonic(): void {
   });
   for (const definir of [
     app,
-    badge,
     boton,
     botones,
     contenido,

@@ -1,15 +1,18 @@
 import { Principal } from '../../controller/Principal';
 import { fijarHostPorDefecto } from '../../storage/conexion';
 import { crearHostWorker } from '../../storage/host-worker';
+import { motorDiferido } from '../motor-diferido';
 import type { GanchosRobustez } from './ganchos';
 
 export function instalarGanchosRobustez(): void {
   let detener: (() => void) | undefined;
-  fijarHostPorDefecto((nombre) => {
-    const host = crearHostWorker(nombre);
-    detener = () => host.cerrar?.();
-    return host;
-  });
+  fijarHostPorDefecto(
+    motorDiferido((nombre) => {
+      const host = crearHostWorker(nombre);
+      detener = () => host.cerrar?.();
+      return host;
+    }),
+  );
   let refrescos = 0;
   let fallar = false;
   const actualizar = Principal.prototype.ActualizarAvisos;
