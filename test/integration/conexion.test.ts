@@ -803,7 +803,10 @@ describe('record lists read and inserted by the engine', () => {
         ),
       ),
     );
-    expect(vistos).toEqual([['5', 'n5'], [151, 1]]);
+    expect(vistos).toEqual([
+      ['5', 'n5'],
+      [151, 1],
+    ]);
     const esperadas = [...codigos.filter((_, k) => k !== 70), 200, 201];
     expect((await consultar('SELECT codigo FROM lineas ORDER BY rowid')).map((f) => f.codigo)).toEqual(
       esperadas,
