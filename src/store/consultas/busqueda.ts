@@ -1,11 +1,10 @@
 // Queries that find stops: by name or code, every stop, the stops of a line. Values always go in through "?".
 import { Parada } from '../../model/modelos';
 import { Registro } from '../../model/registro';
-import type { ResultSet } from '../../storage/conexion';
 import { dameConexion } from '../../storage/SqliteStorage';
 import { dameStore } from '../almacenes';
 import type { AlCargar } from '../Store';
-import { type AlLeer, type Fila, leer } from './lectura';
+import { type AlLeer, type Fila, leer, valoresDe } from './lectura';
 import { columnaLineasDeParada, lineasDeJson } from './lineas-de-parada';
 import type { LineaDeParada } from './paradas';
 
@@ -119,10 +118,6 @@ function leerEncontradas(
   leer('ERROR en la búsqueda de paradas', sql, parametros, (fila) => new Encontrada(fila), alLeer);
 }
 
-/** The found stops of a statement's result. */
-const encontradas = (rs: ResultSet): ParadaEncontrada[] =>
-  Array.from({ length: rs.rows.length }, (_, i) => new Encontrada(rs.rows.item(i)));
-
 /**
  * Search statements read together, out of the turn of the other reads and writes ("Buscar" is waiting
  * for them): each statement's found stops, in order, or undefined when any of them failed (logged).
@@ -141,7 +136,7 @@ function buscarFueraDeTurno(
         tx.executeSql(
           sql,
           parametros,
-          (_tx, rs) => leidas.push(encontradas(rs)),
+          (_tx, rs) => leidas.push(valoresDe(rs, (fila) => new Encontrada(fila))),
           (_tx, error) => {
             fallida = true;
             registrar(error);
