@@ -1,15 +1,24 @@
 import type { HostMotor } from './conexion';
+import { unir } from './worker/lista-bytes';
 import type { LecturaRecepcion, ReglasRespuesta, Respuesta } from './worker/protocolo';
 
 let ultima = 0;
 
-/** Pieces sent to the engine and not yet read by it, beyond which the page waits before reading more. */
-const EN_VUELO = 16;
+/**
+ * Messages of pieces sent to the engine and not yet read by it. Two keep the engine busy: the next is
+ * there when it ends one.
+ */
+const EN_VUELO = 2;
+
+/** Bytes gathered on the page, beyond which it waits for the engine before reading more. */
+const RETENIDOS = 4_000_000;
 
 /**
- * A reply's body handed to the engine piece by piece as it arrives, each piece's buffer moved across
- * rather than copied, and read there as it comes: the page never holds it. The engine says when it
- * refuses the reply, so that the rest need not be downloaded.
+ * A reply's body handed to the engine as it arrives, and read there as it comes: the page never holds
+ * it. A piece goes at once when the engine is free; while it is busy, the pieces that arrive are gathered
+ * and go together when it can take them, each message moved across rather than copied: a message per
+ * network read would cost both threads more than the reading. The engine says when it refuses the reply,
+ * so that the rest need not be downloaded.
  */
 export class Recepcion {
   readonly id = ++ultima;
@@ -18,6 +27,9 @@ export class Recepcion {
   private rechazar!: () => void;
   private descartada = false;
   private enVuelo = 0;
+  /** Pieces not sent yet, and their bytes. */
+  private retenidos: Uint8Array[] = [];
+  private bytesRetenidos = 0;
   private alBajar: (() => void) | undefined;
 
   constructor(
@@ -30,18 +42,13 @@ export class Recepcion {
     this.enviar({ tipo: 'empezarRecepcion', recepcion: this.id, reglas });
   }
 
-  /** Sends a piece; when the engine is far behind, gives a promise of when it can take another. */
+  /** Takes a piece; when the engine is far behind, gives a promise of when it can take more. */
   recibir(trozo: Uint8Array): Promise<void> | undefined {
     if (this.descartada) return undefined;
-    // A view on part of a larger buffer is copied, so that only its own bytes cross.
-    const entero = trozo.byteOffset === 0 && trozo.byteLength === trozo.buffer.byteLength;
-    const bytes = (entero ? trozo : trozo.slice()).buffer as ArrayBuffer;
-    this.enVuelo++;
-    this.enviar({ tipo: 'trozo', recepcion: this.id, bytes }, () => {
-      this.enVuelo--;
-      if (this.enVuelo < EN_VUELO) this.alBajar?.();
-    });
-    if (this.enVuelo < EN_VUELO) return undefined;
+    this.retenidos.push(trozo);
+    this.bytesRetenidos += trozo.byteLength;
+    if (this.enVuelo < EN_VUELO) this.enviarRetenidos();
+    if (this.bytesRetenidos < RETENIDOS) return undefined;
     return new Promise((resolver) => {
       this.alBajar = () => {
         this.alBajar = undefined;
@@ -50,8 +57,26 @@ export class Recepcion {
     });
   }
 
+  /** The pieces gathered, in one buffer of their own, moved to the engine. */
+  private enviarRetenidos(): void {
+    if (this.retenidos.length === 0) return;
+    const junto = unir(this.retenidos);
+    // A view on part of a larger buffer is copied, so that only its own bytes cross.
+    const propio = junto.byteOffset === 0 && junto.byteLength === junto.buffer.byteLength;
+    const bytes = (propio ? junto : junto.slice()).buffer as ArrayBuffer;
+    this.retenidos = [];
+    this.bytesRetenidos = 0;
+    this.enVuelo++;
+    this.alBajar?.();
+    this.enviar({ tipo: 'trozo', recepcion: this.id, bytes }, () => {
+      this.enVuelo--;
+      if (!this.descartada) this.enviarRetenidos();
+    });
+  }
+
   /** The reply's outcome in the engine; its record list, if any, waits there for a transaction. */
   async leer(): Promise<LecturaRecepcion> {
+    this.enviarRetenidos();
     const respuesta = await this.host.enviar({ tipo: 'leerRecepcion', recepcion: this.id });
     if (respuesta.tipo !== 'recepcionLeida') {
       throw new Error(
@@ -65,6 +90,7 @@ export class Recepcion {
   descartar(): void {
     if (this.descartada) return;
     this.descartada = true;
+    this.retenidos = [];
     this.alBajar?.();
     this.enviar({ tipo: 'descartarRecepcion', recepcion: this.id });
   }
