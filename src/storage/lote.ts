@@ -10,11 +10,11 @@ type Aviso =
       rechazada?: (fila: readonly unknown[], error: ErrorSql) => void;
       hecho?: (insertadas: number) => void;
     }
-  | { tipo: 'lista'; leida: (registros: number, recuentos: RecuentoTipo[]) => void }
+  | { tipo: 'lista' }
   | {
       tipo: 'insercionLista';
       rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void;
-      hecho?: (insertadas: number[]) => void;
+      hecho?: (insertadas: number[], registros: number, recuentos: RecuentoTipo[]) => void;
     };
 
 /** Steps queued since the last batch was taken, with the callbacks of each by position. */
@@ -53,12 +53,11 @@ export class Lote {
         aviso.hecho?.(resultado.insertadas);
       } else if (aviso.tipo === 'lista') {
         if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);
-        if (resultado.tipo === 'lista') aviso.leida(resultado.registros, resultado.tipos);
       } else if (aviso.tipo === 'insercionLista') {
         if (resultado.tipo === 'fallo') throw new Error(resultado.error.message);
         if (resultado.tipo !== 'insercionLista') continue;
         for (const { valores, error } of resultado.rechazadas) aviso.rechazada?.(valores, error);
-        aviso.hecho?.(resultado.insertadas);
+        aviso.hecho?.(resultado.insertadas, resultado.registros, resultado.tipos);
       } else if (resultado.tipo === 'hecho') {
         aviso.ok?.(tx, conjuntoResultados(resultado));
       } else if (resultado.tipo === 'fallo') {

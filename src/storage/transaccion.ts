@@ -35,24 +35,19 @@ export interface Transaccion {
   ): void;
   /**
    * Hands a record list to the engine (or points it to one it received), which splits it there and keeps
-   * it until the transaction ends;
-   * `leida` gets the total of records of the given kinds and the count of each, in the order of `tipos`.
-   * Nothing is written until `insertarLista`.
+   * it until the transaction ends. Nothing is written until `insertarLista`.
    */
-  leerLista(
-    lista: string | ListaRecibida,
-    formato: FormatoLista,
-    tipos: readonly TipoLista[],
-    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
-  ): void;
+  leerLista(lista: string | ListaRecibida, formato: FormatoLista, tipos: readonly TipoLista[]): void;
   /**
-   * Inserts every record of the list read in this transaction into its kind's table, in the list's order.
-   * A refused record is skipped: `rechazada` gets its values, once each, in order; `hecho` gets the rows
-   * inserted per kind.
+   * Inserts every record of the list read in this transaction into its kind's table, in the list's order,
+   * each kind's statements `antes` run right before its first record. A refused record is skipped:
+   * `rechazada` gets its values, once each, in order. `hecho` gets the rows inserted per kind, then the
+   * records of the given kinds in the list and the count of each, in the order of `tipos`: a callback
+   * that finds them wrong throws, and the transaction is undone.
    */
   insertarLista(
     rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
-    hecho?: (insertadas: number[]) => void,
+    hecho?: (insertadas: number[], registros: number, recuentos: RecuentoTipo[]) => void,
   ): void;
 }
 
@@ -101,20 +96,20 @@ export class TransaccionEnCurso implements Transaccion {
     this.lote.agregar(paso, rechazada || hecho ? { tipo: 'filas', filas, rechazada, hecho } : undefined);
   }
 
-  leerLista(
-    lista: string | ListaRecibida,
-    formato: FormatoLista,
-    tipos: readonly TipoLista[],
-    leida: (registros: number, recuentos: RecuentoTipo[]) => void,
-  ): void {
+  leerLista(lista: string | ListaRecibida, formato: FormatoLista, tipos: readonly TipoLista[]): void {
     this.comprobarAbierta();
-    const paso: Paso = { lista, formato, tipos: tipos.map((t) => ({ ...t, columnas: [...t.columnas] })) };
-    this.lote.agregar(paso, { tipo: 'lista', leida });
+    const copia = tipos.map(({ antes, ...t }) => ({
+      ...t,
+      columnas: [...t.columnas],
+      ...(antes ? { antes: [...antes] } : {}),
+    }));
+    // A list that is no longer there must fail the transaction, not pass unseen.
+    this.lote.agregar({ lista, formato, tipos: copia }, { tipo: 'lista' });
   }
 
   insertarLista(
     rechazada?: (valores: readonly ValorSql[], error: ErrorSql) => void,
-    hecho?: (insertadas: number[]) => void,
+    hecho?: (insertadas: number[], registros: number, recuentos: RecuentoTipo[]) => void,
   ): void {
     this.comprobarAbierta();
     // Always with a callback: an insert with no list read must fail the transaction, not pass unseen.

@@ -14,10 +14,9 @@ import {
   leeConfiguracion,
 } from './configuracion-guardada';
 import { conMascara, entorno, type Mascara } from './entorno';
-import { apartarIndices } from './indices';
+import { reponerIndices, sqlApartarIndices } from './indices';
 import { formatoLista } from './lista';
 import { FalloServicio } from './servicio-web';
-import { abortaTransaccion } from './transaccion';
 
 const FECHA_SIN_SINCRONIZAR = '01/01/2012';
 const SIN_GUARDAR = 'No se han podido guardar los horarios de los autobuses.';
@@ -111,12 +110,14 @@ function recibir(lista: ListaRecibida, ahora: Date, sinc: Sincronizacion): void 
   let noEsLista = false;
   dameConexion().dbConn.transaction(
     (tx) => {
-      // Field 0 is not read: every record of the list is a trip start.
-      tx.leerLista(
-        lista,
-        formatoLista(),
-        [{ codigo: null, tabla: 'sentidosinicios', columnas: COLUMNAS }],
-        (n, [r]) => {
+      // Field 0 is not read: every record of the list is a trip start. The table is emptied (inside the
+      // insert's transaction: if it fails, the previous trip starts stay) right before the first record.
+      const tabla = 'sentidosinicios';
+      const antes = [`DELETE FROM ${tabla}`, ...sqlApartarIndices(tabla)];
+      tx.leerLista(lista, formatoLista(), [{ codigo: null, tabla, columnas: COLUMNAS, antes }]);
+      tx.insertarLista(
+        (_valores, error) => console.log('error al incorporar:', error.message),
+        (_insertadas, n, [r]) => {
           console.log(`${n} Horarios recibidos`);
           recibidos = n > 0;
           // Records without a single field past the first hold no trip start: such a text is no list
@@ -125,14 +126,7 @@ function recibir(lista: ListaRecibida, ahora: Date, sinc: Sincronizacion): void 
             noEsLista = true;
             throw new Error(NO_ES_LISTA);
           }
-          if (!recibidos) return;
-          // Emptying inside the insert's transaction: if it fails, the previous trip starts stay.
-          tx.executeSql('DELETE FROM sentidosinicios', [], undefined, abortaTransaccion);
-          const reponerIndices = apartarIndices(tx, new Set(['sentidosinicios']));
-          tx.insertarLista(
-            (_valores, error) => console.log('error al incorporar:', error.message),
-            reponerIndices,
-          );
+          if (recibidos) reponerIndices(tx, new Set([tabla]));
         },
       );
     },

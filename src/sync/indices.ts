@@ -56,16 +56,18 @@ export function asegurarIndices(): void {
 }
 
 /**
- * Within a bulk replacement of the tables, drops their indexes now and gives what builds them again
- * once the rows are in: one build over all the rows is faster than keeping the index up row by row.
+ * Within a bulk replacement of a table, the statements that drop its indexes before its rows go in:
+ * one build over all the rows (`reponerIndices`) is faster than keeping each index up row by row.
  */
-export function apartarIndices(tx: Transaccion, tablas: ReadonlySet<string>): () => void {
-  const afectados = DEFINICIONES.filter((i) => tablas.has(i.tabla));
-  for (const { nombre } of afectados) tx.executeSql(`DROP INDEX IF EXISTS ${nombre}`);
-  return () => {
-    for (const indice of afectados) {
-      const sql = crear(indice);
-      tx.executeSql(sql, [], undefined, registrarFallo(sql));
-    }
-  };
+export function sqlApartarIndices(tabla: string): string[] {
+  return DEFINICIONES.filter((i) => i.tabla === tabla).map(({ nombre }) => `DROP INDEX IF EXISTS ${nombre}`);
+}
+
+/** Queues the build of the indexes of these tables, once their rows are in. */
+export function reponerIndices(tx: Transaccion, tablas: ReadonlySet<string>): void {
+  for (const indice of DEFINICIONES) {
+    if (!tablas.has(indice.tabla)) continue;
+    const sql = crear(indice);
+    tx.executeSql(sql, [], undefined, registrarFallo(sql));
+  }
 }

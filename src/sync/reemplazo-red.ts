@@ -7,12 +7,11 @@ import { dameConexion } from '../storage/SqliteStorage';
 import { dameStore } from '../store/almacenes';
 import type { Store } from '../store/Store';
 import { ID_VERSION_DATOS, reemplazaConfiguracion } from './configuracion-guardada';
-import { apartarIndices } from './indices';
+import { reponerIndices, sqlApartarIndices } from './indices';
 import { formatoLista } from './lista';
-import { abortaTransaccion } from './transaccion';
 
 /** Records of each kind present in a reply of "GetDatosNuevos", by kind code. */
-export type DatosPorTipo = ReadonlyMap<string, number>;
+type DatosPorTipo = ReadonlyMap<string, number>;
 
 /** A table of the network itself that held at least this many rows may not shrink to a tenth. */
 const FILAS_PLAUSIBLES = 100;
@@ -23,10 +22,11 @@ export function tiposLista(): TipoLista[] {
 }
 
 /**
- * One transaction: the engine reads the reply, the tables of the kinds present are emptied, every record
- * is inserted and `version` stored. Emptying inside it means a transaction that fails leaves every table
- * as it was; the version inside it means an app stopped at any moment keeps a version that matches its
- * tables. A reply that cannot be a whole network undoes it all. `alTerminar` gets the error of a
+ * One transaction: every record of the reply is inserted, the table of each kind present emptied (and
+ * its indexes set aside) by the engine right before the kind's first record, and `version` stored.
+ * Emptying inside it means a transaction that fails leaves every table as it was; the version inside it
+ * means an app stopped at any moment keeps a version that matches its tables. The records are counted as
+ * they go in; a reply that cannot be a whole network undoes it all. `alTerminar` gets the error of a
  * transaction that was not kept, nothing when it was.
  */
 export function reemplazarRed(
@@ -41,29 +41,34 @@ export function reemplazarRed(
   };
   dameConexion().dbConn.transaction(
     (tx) => {
-      tx.leerLista(lista, formatoLista(), tiposLista(), (registros, recuentos) => {
-        const motivo = motivoRechazo(lista, registros, recuentos);
-        if (motivo) rechazar(motivo);
-        const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
-        const antes = contarEsenciales(tx, datos);
-        for (const tipo of TIPOS_DATOS) BorraTabla(datos, tipo.codigo, dameStore(tipo.store), tx);
-        const reponerIndices = apartarIndices(
-          tx,
-          new Set(TIPOS_DATOS.filter((t) => datos.get(t.codigo)).map((t) => t.modelo.tablename)),
-        );
-        tx.insertarLista(
-          (_valores, error) => console.log('error al incorporar:', error.message),
-          (insertadas) => {
-            reponerIndices();
-            const menguada = TIPOS_DATOS.findIndex((t, k) => menguaDeMas(antes.get(t.codigo), insertadas[k]));
-            if (menguada >= 0) {
-              const { codigo, modelo } = TIPOS_DATOS[menguada];
-              rechazar(`${modelo.tablename} pasaría de ${antes.get(codigo)} filas a ${insertadas[menguada]}`);
-            }
-            reemplazaConfiguracion(tx, ID_VERSION_DATOS, version);
-          },
-        );
-      });
+      const antes = contarEsenciales(tx);
+      const tipos = tiposLista().map((tipo, k) => ({
+        ...tipo,
+        antes: [...BorraTabla(dameStore(TIPOS_DATOS[k].store)), ...sqlApartarIndices(tipo.tabla)],
+      }));
+      tx.leerLista(lista, formatoLista(), tipos);
+      tx.insertarLista(
+        (_valores, error) => console.log('error al incorporar:', error.message),
+        (insertadas, registros, recuentos) => {
+          const motivo = motivoRechazo(lista, registros, recuentos);
+          if (motivo) rechazar(motivo);
+          const datos: DatosPorTipo = new Map(TIPOS_DATOS.map((t, k) => [t.codigo, recuentos[k].registros]));
+          for (const { codigo } of TIPOS_DATOS)
+            if (datos.get(codigo)) console.log(`Borrado ${codigo}${CONFIGURACION.SEPARADOR}`);
+          const menguada = TIPOS_DATOS.findIndex(
+            (t, k) => datos.get(t.codigo) && menguaDeMas(antes.get(t.codigo), insertadas[k]),
+          );
+          if (menguada >= 0) {
+            const { codigo, modelo } = TIPOS_DATOS[menguada];
+            rechazar(`${modelo.tablename} pasaría de ${antes.get(codigo)} filas a ${insertadas[menguada]}`);
+          }
+          reponerIndices(
+            tx,
+            new Set(TIPOS_DATOS.filter((t) => datos.get(t.codigo)).map((t) => t.modelo.tablename)),
+          );
+          reemplazaConfiguracion(tx, ID_VERSION_DATOS, version);
+        },
+      );
     },
     (error) => {
       if (rechazo) console.log(`GetDatosNuevos: respuesta rechazada: ${rechazo}`);
@@ -87,11 +92,11 @@ function motivoRechazo(
   return undefined;
 }
 
-/** Queues a count of the rows of each network table the reply replaces; the map fills as they run. */
-function contarEsenciales(tx: Transaccion, datos: DatosPorTipo): Map<string, number> {
+/** Queues a count of the rows of each network table an import may replace; the map fills as they run. */
+function contarEsenciales(tx: Transaccion): Map<string, number> {
   const antes = new Map<string, number>();
   for (const tipo of TIPOS_DATOS) {
-    if (!tipo.esencial || !datos.get(tipo.codigo)) continue;
+    if (!tipo.esencial) continue;
     tx.executeSql(`SELECT COUNT(*) AS n FROM ${tipo.modelo.tablename}`, [], (_tx, rs) =>
       antes.set(tipo.codigo, Number(rs.rows.item(0).n)),
     );
@@ -103,10 +108,11 @@ function menguaDeMas(antes: number | undefined, despues: number): boolean {
   return antes !== undefined && antes >= FILAS_PLAUSIBLES && despues * 10 < antes;
 }
 
-/** Empties the store's table, within the import's transaction, when the reply holds a record of that kind. */
-export function BorraTabla(datos: DatosPorTipo, codigo: string, store: Store, tx: Transaccion): void {
-  if (!datos.get(codigo)) return;
-  console.log(`Borrado ${codigo}${CONFIGURACION.SEPARADOR}`);
-  // A table that cannot be emptied must not be refilled on top of its old rows: undo the import instead.
-  tx.executeSql(`DELETE FROM ${store.modelo.tablename}`, [], undefined, abortaTransaccion);
+/**
+ * What empties the store's table within the import's transaction; the engine runs it right before the
+ * reply's first record of that kind, so a table the reply holds nothing for keeps its rows. A table that
+ * cannot be emptied must not be refilled on top of its old rows: its failure undoes the import.
+ */
+export function BorraTabla(store: Store): string[] {
+  return [`DELETE FROM ${store.modelo.tablename}`];
 }

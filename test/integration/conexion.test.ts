@@ -756,27 +756,25 @@ describe('record lists read and inserted by the engine', () => {
     ),
   );
 
-  it('counts each kind, inserts in the list order, gives missing fields NULL and reports refused records', async () => {
+  it('inserts in the list order, gives missing fields NULL, reports refused records, then counts each kind', async () => {
     const lista = 'LI;1;Norte|XX;otro|PA;57;Plaza;42.465|LI;1;Repetida|PA|LI;;Sin código|PA;58|sin terminar';
     const vistos: unknown[] = [];
-    await transaccion((tx) =>
-      tx.leerLista(lista, formato, tipos, (registros, recuentos) => {
-        vistos.push(registros, recuentos);
-        tx.insertarLista(
-          (valores, error) => vistos.push(valores, error.message !== ''),
-          (insertadas) => vistos.push(insertadas),
-        );
-      }),
-    );
+    await transaccion((tx) => {
+      tx.leerLista(lista, formato, tipos);
+      tx.insertarLista(
+        (valores, error) => vistos.push(valores, error.message !== ''),
+        (insertadas, registros, recuentos) => vistos.push(insertadas, registros, recuentos),
+      );
+    });
     expect(vistos).toEqual([
+      ['1', 'Repetida'],
+      true,
+      [2, 3],
       6,
       [
         { registros: 3, sinCampos: 0, sinClave: 1 },
         { registros: 3, sinCampos: 1, sinClave: 1 },
       ],
-      ['1', 'Repetida'],
-      true,
-      [2, 3],
     ]);
     expect(await consultar('SELECT * FROM lineas ORDER BY rowid')).toEqual([
       { codigo: 1, nombre: 'Norte' },
@@ -789,20 +787,49 @@ describe('record lists read and inserted by the engine', () => {
     ]);
   });
 
+  it.each([
+    {
+      caso: "runs a kind's statements before its first record, and only for kinds the list holds",
+      antes: ['DELETE FROM lineas'],
+      falla: false,
+      lineas: [{ codigo: 2 }, { codigo: 3 }],
+    },
+    {
+      caso: 'a statement that fails undoes the whole transaction',
+      antes: ['DELETE FROM lineas', 'DELETE FROM no_existe'],
+      falla: true,
+      lineas: [{ codigo: 1 }],
+    },
+  ])('$caso', async ({ antes, falla, lineas }) => {
+    await crear("INSERT INTO lineas VALUES (1, 'vieja')", "INSERT INTO paradas VALUES (7, 'vieja', 1)");
+    const insercion = transaccion((tx) => {
+      tx.leerLista('LI;2;a|LI;3;b|', formato, [
+        { ...tipos[0]!, antes },
+        // A statement that would fail: the list holds no record of this kind, so it never runs.
+        { ...tipos[1]!, antes: ['DELETE FROM paradas', 'DELETE FROM no_existe'] },
+      ]);
+      tx.insertarLista();
+    });
+    if (falla)
+      await expect(insercion).rejects.toMatchObject({ message: expect.stringContaining('no_existe') });
+    else await insercion;
+    expect(await consultar('SELECT codigo FROM lineas ORDER BY rowid')).toEqual(lineas);
+    expect(await consultar('SELECT codigo FROM paradas')).toEqual([{ codigo: 7 }]);
+  });
+
   it('inserts long runs of a kind in list order, leaving out only a refused record among them', async () => {
     // Runs longer than the rows one statement takes, a duplicate code in the middle of one, another
     // kind between two runs.
     const codigos = Array.from({ length: 150 }, (_, k) => (k === 70 ? 5 : k));
     const lista = `${codigos.map((k) => `LI;${k};n${k}|`).join('')}PA;57|LI;200;a|LI;201;b|`;
     const vistos: unknown[] = [];
-    await transaccion((tx) =>
-      tx.leerLista(lista, formato, tipos, () =>
-        tx.insertarLista(
-          (valores) => vistos.push(valores),
-          (insertadas) => vistos.push(insertadas),
-        ),
-      ),
-    );
+    await transaccion((tx) => {
+      tx.leerLista(lista, formato, tipos);
+      tx.insertarLista(
+        (valores) => vistos.push(valores),
+        (insertadas) => vistos.push(insertadas),
+      );
+    });
     expect(vistos).toEqual([
       ['5', 'n5'],
       [151, 1],
@@ -815,17 +842,14 @@ describe('record lists read and inserted by the engine', () => {
 
   it('takes every record for a kind of no code, whatever its field 0', async () => {
     let recuento: unknown;
-    await transaccion((tx) =>
-      tx.leerLista(
-        'a;1;x|b;2;y|',
-        formato,
-        [{ codigo: null, tabla: 'lineas', columnas: ['codigo', 'nombre'] }],
-        (n, r) => {
-          recuento = [n, r];
-          tx.insertarLista();
-        },
-      ),
-    );
+    await transaccion((tx) => {
+      tx.leerLista('a;1;x|b;2;y|', formato, [
+        { codigo: null, tabla: 'lineas', columnas: ['codigo', 'nombre'] },
+      ]);
+      tx.insertarLista(undefined, (_insertadas, n, r) => {
+        recuento = [n, r];
+      });
+    });
     expect(recuento).toEqual([2, [{ registros: 2, sinCampos: 0, sinClave: 0 }]]);
     expect(await consultar('SELECT codigo FROM lineas ORDER BY rowid')).toEqual([
       { codigo: 1 },
@@ -834,7 +858,7 @@ describe('record lists read and inserted by the engine', () => {
   });
 
   it('keeps the list only for its own transaction: an insert with no list read fails and writes nothing', async () => {
-    await transaccion((tx) => tx.leerLista('LI;1;Norte|', formato, tipos, () => undefined));
+    await transaccion((tx) => tx.leerLista('LI;1;Norte|', formato, tipos));
     await expect(
       transaccion((tx) => {
         tx.executeSql("INSERT INTO lineas VALUES (9, 'antes')");
@@ -844,12 +868,12 @@ describe('record lists read and inserted by the engine', () => {
     expect(await consultar('SELECT * FROM lineas')).toEqual([]);
   });
 
-  it('a callback that refuses the list read undoes the transaction', async () => {
+  it('a callback that refuses the list inserted undoes the transaction, its rows with it', async () => {
     await expect(
       transaccion((tx) => {
         tx.executeSql("INSERT INTO lineas VALUES (9, 'antes')");
-        tx.leerLista('LI;1;Norte|', formato, tipos, () => {
-          tx.insertarLista();
+        tx.leerLista('LI;1;Norte|', formato, tipos);
+        tx.insertarLista(undefined, () => {
           throw new Error('no es una red');
         });
       }),

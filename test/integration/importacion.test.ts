@@ -510,12 +510,9 @@ describe('failures leave the mask down and the data as it was', () => {
     ]);
     await banco.control('version', { tipos: ['LI', 'SE', 'PA', 'IN'] });
     await comprobar();
-    expect(lineasDeLog('Borrado ')).toEqual([
-      `Borrado LI${S}`,
-      `Borrado SE${S}`,
-      `Borrado PA${S}`,
-      `Borrado IN${S}`,
-    ]);
+    // The tables are emptied as their records go in, and are told emptied only once the insert went
+    // through: here it failed at the last kind, after all four were emptied, and none stayed so.
+    expect(lineasDeLog('Borrado ')).toEqual([]);
     expect(banco.alertas).toEqual([{ titulo: 'Aviso', mensaje: AVISO_DESCARGA }]);
     expect(banco.log).not.toContain('LLamo al OK');
     expect(banco.mascara).toBeUndefined();

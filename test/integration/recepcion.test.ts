@@ -71,7 +71,10 @@ function recibir(cuerpo: string, tamano = 3) {
 
 /** Reads the list received into `lineas`, within one transaction; resolves with the rows. */
 async function importar(lista: { recepcion: number; vacia: boolean }): Promise<unknown[]> {
-  await transaccion((tx) => tx.leerLista(lista, FORMATO, TIPOS, () => tx.insertarLista()));
+  await transaccion((tx) => {
+    tx.leerLista(lista, FORMATO, TIPOS);
+    tx.insertarLista();
+  });
   return lineas();
 }
 
@@ -145,7 +148,8 @@ describe('a bulk reply read by the engine', () => {
     await transaccion((tx) => tx.executeSql('DELETE FROM lineas'));
     const fallo = await transaccion((tx) => {
       tx.executeSql("INSERT INTO lineas VALUES (9, 'antes de leer')");
-      tx.leerLista(lectura.lista, FORMATO, TIPOS, () => tx.insertarLista());
+      tx.leerLista(lectura.lista, FORMATO, TIPOS);
+      tx.insertarLista();
     }).then(
       () => undefined,
       (error: ErrorSql) => error.message,
@@ -164,13 +168,12 @@ describe('a bulk reply read by the engine', () => {
       'read by a transaction that fails',
       'cb({"d":"LI;1;Uno|"})',
       (lista: ListaRecibida) =>
-        transaccion((tx) =>
-          tx.leerLista(lista, FORMATO, TIPOS, () =>
-            tx.executeSql('INSERT INTO ninguna VALUES (1)', [], undefined, () => {
-              throw new Error('sin tabla');
-            }),
-          ),
-        ).catch(() => undefined),
+        transaccion((tx) => {
+          tx.leerLista(lista, FORMATO, TIPOS);
+          tx.executeSql('INSERT INTO ninguna VALUES (1)', [], undefined, () => {
+            throw new Error('sin tabla');
+          });
+        }).catch(() => undefined),
     ],
     [
       'forgotten',

@@ -112,3 +112,85 @@ describe('a record list read into engine memory', () => {
     ]);
   });
 });
+
+describe('the records of a list counted by kind as they are walked', () => {
+  const SIMPLE = { registro: '|', campo: ';' };
+  const tipo = (codigo: string | null, tabla = String(codigo)): TipoLista => ({
+    codigo,
+    tabla,
+    columnas: ['a'],
+  });
+  const LISTA = 'LI;1;Uno|LI;;sin clave|LI|PA;7|XX;9|LARGO;x|sin terminar';
+
+  /** Walks the pieces one after another, as an insert does, and gives the counts. */
+  function contar(piezas: readonly string[], tipos: readonly TipoLista[], formato = SIMPLE) {
+    const lector = new LectorRegistros(formato, tipos);
+    for (const pieza of piezas) {
+      const bytes = new TextEncoder().encode(pieza);
+      lector.empezar(bytes, { vista: () => bytes });
+      while (lector.siguiente() >= 0);
+    }
+    const { registros, tipos: recuentos } = lector.recuento();
+    return { registros, tipos: recuentos.map((r) => [r.registros, r.sinCampos, r.sinClave]) };
+  }
+
+  it.each<[string, TipoLista[], { registros: number; tipos: number[][] }]>([
+    [
+      'listed kinds, records without fields or key, unknown kinds left out',
+      [tipo('LI'), tipo('PA'), tipo('LARGO')],
+      {
+        registros: 5,
+        tipos: [
+          [3, 1, 2],
+          [1, 0, 0],
+          [1, 0, 0],
+        ],
+      },
+    ],
+    [
+      'a kind without a code takes every record',
+      [tipo('LI'), tipo(null)],
+      {
+        registros: 6,
+        tipos: [
+          [0, 0, 0],
+          [6, 1, 2],
+        ],
+      },
+    ],
+    [
+      'the first of two kinds with one code takes its records',
+      [tipo('PA', 'a'), tipo('PA', 'b')],
+      {
+        registros: 1,
+        tipos: [
+          [1, 0, 0],
+          [0, 0, 0],
+        ],
+      },
+    ],
+  ])('%s', (_caso, tipos, esperado) => {
+    expect(contar([LISTA], tipos)).toEqual(esperado);
+  });
+
+  it('finds the separators of the app, whose first bytes other letters share, among those letters', () => {
+    // "Ç" begins with the byte of "á", "ñ" and "ó"; "⌂" with that of "€".
+    const lista = 'LI⌂1⌂Añón €ÇLI⌂⌂ÇPA⌂Ó€ÇÇLIÇ';
+    expect(contar([lista], [tipo('LI'), tipo('PA')], FORMATO)).toEqual({
+      registros: 4,
+      tipos: [
+        [3, 1, 2],
+        [1, 0, 0],
+      ],
+    });
+  });
+
+  it('counts the same in pieces of whole records as whole, and a key past the widest kind', () => {
+    const tipos = [tipo('LI'), tipo('PA'), tipo('LARGO'), tipo('XX')];
+    const piezas = ['LI;1;Uno|LI;;sin clave|', 'LI|', 'PA;7|XX;9|LARGO;x|'];
+    expect(contar(piezas, tipos)).toEqual(contar([piezas.join('')], tipos));
+    // A kind with no columns still has its key read: the fields' spans are not kept, the count is.
+    const sinColumnas = [{ ...tipo('LI'), columnas: [] }];
+    expect(contar(['LI;1|LI;|LI|'], sinColumnas)).toEqual({ registros: 3, tipos: [[3, 1, 2]] });
+  });
+});

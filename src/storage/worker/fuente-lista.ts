@@ -1,4 +1,3 @@
-import type { RecuentoLista } from './lista';
 import type { ListaRecibida, Paso, PasoLeerLista, Peticion } from './protocolo';
 
 /**
@@ -9,8 +8,6 @@ export interface FuenteLista {
   /** Its UTF-8 bytes in pieces; each may be valid only until the next is asked for. */
   piezas(): Iterable<Uint8Array>;
   liberar(): void;
-  /** Its records counted as they came, when they were. */
-  readonly recuento?: RecuentoLista;
 }
 
 /** A list given as one text: a single piece, encoded once (a lone surrogate becomes U+FFFD). */

@@ -1,4 +1,4 @@
-import type { FormatoLista, TipoLista } from './protocolo';
+import type { FormatoLista, RecuentoTipo, TipoLista } from './protocolo';
 
 // A record list read from its UTF-8 bytes as they came, copied into memory the engine reads: its fields
 // are found among the bytes there, and each is bound where it lies, with no string made of it. Positions
@@ -81,7 +81,9 @@ const LOTE = 1024;
  * batch apart from storing it is markedly faster than interleaving the walk with the engine's calls.
  * After `siguiente` gives a record's kind, `campos` tells how many fields follow its code, and `tramos`
  * holds the byte spans of the first of them from `base`: start and end of field 1, then of field 2, …,
- * up to the most columns of any kind.
+ * up to the most columns of any kind. The records given are counted by kind as they are walked (a kind
+ * without a code takes every record, the first of two with one code takes its records); records of no
+ * listed kind are passed over.
  */
 export class LectorRegistros {
   /** Fields after the code in the current record, at most the columns of the widest kind. */
@@ -105,6 +107,8 @@ export class LectorRegistros {
   /** Records in the batch, and the next one to give. */
   private enLote = 0;
   private dado = 0;
+  /** Records walked so far, by kind. */
+  private readonly recuentos: RecuentoTipo[];
 
   constructor(formato: FormatoLista, tipos: readonly TipoLista[]) {
     this.registro = codificador.encode(formato.registro);
@@ -119,6 +123,7 @@ export class LectorRegistros {
       }
     });
     this.todos = todos;
+    this.recuentos = tipos.map(() => ({ registros: 0, sinCampos: 0, sinClave: 0 }));
     this.paso = 2 + 2 * Math.max(0, ...tipos.map((t) => t.columnas.length));
     this.tramos = new Int32Array(LOTE * this.paso);
   }
@@ -145,6 +150,12 @@ export class LectorRegistros {
     this.campos = this.tramos[r + 1]!;
     this.base = r + 2;
     return this.tramos[r]!;
+  }
+
+  /** The records walked so far of each kind, in the order of the kinds, and of all of them. */
+  recuento(): { registros: number; tipos: RecuentoTipo[] } {
+    const tipos = this.recuentos.map((r) => ({ ...r }));
+    return { registros: tipos.reduce((n, r) => n + r.registros, 0), tipos };
   }
 
   /** Fields 1 to `cuantos` of the current record as texts; null when missing. */
@@ -178,13 +189,16 @@ export class LectorRegistros {
       let hallados = 0;
       let desde = b;
       let finCodigo = -1;
+      // Field 1 is the record's key: missing or empty, the record has none.
+      let claveVacia = true;
       for (; b < limite; b++) {
         const x = vista[b]!;
         if (x < menor) continue;
         const esCampo = x === primeroCampo && esta(vista, b, separador);
         if (!esCampo && !(x === primeroRegistro && esta(vista, b, registro))) continue;
         if (hallados === 0) finCodigo = b;
-        else if (hallados <= maximo) {
+        else if (hallados === 1) claveVacia = b === desde;
+        if (hallados > 0 && hallados <= maximo) {
           tramos[r + 2 * hallados] = desde;
           tramos[r + 2 * hallados + 1] = b;
         }
@@ -208,6 +222,10 @@ export class LectorRegistros {
       tramos[r] = tipo;
       tramos[r + 1] = Math.min(hallados - 1, maximo);
       n++;
+      const recuento = this.recuentos[tipo]!;
+      recuento.registros++;
+      if (hallados === 1) recuento.sinCampos++;
+      if (claveVacia) recuento.sinClave++;
     }
     this.enLote = n;
     this.dado = 0;

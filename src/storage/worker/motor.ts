@@ -2,7 +2,6 @@ import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm'
 import { ApiC } from './api-c';
 import { type FuenteLista, fuenteDeTexto, type LoteMotor, type PasoLeerFuente } from './fuente-lista';
 import { FILAS_POR_GRUPO, GrupoFilas } from './grupo-filas';
-import { RecuentoLista } from './lista';
 import { LectorRegistros } from './lista-bytes';
 import { FUNCION_PLIEGUE, pliegaValor } from './pliegue';
 import {
@@ -28,8 +27,8 @@ type SinIndice<T> = T extends unknown ? Omit<T, 'i'> : never;
 /** A step's result before it is tagged with the step's index. */
 type Resultado = SinIndice<ResultadoPaso>;
 
-/** A step failed and SQLite rolled the whole transaction back by itself. */
-class TransaccionPerdida extends Error {
+/** A step failed in a way that ends the whole transaction (SQLite may have rolled it back by itself). */
+class PasoFatal extends Error {
   constructor(readonly error: ErrorSql) {
     super(error.message);
   }
@@ -175,7 +174,7 @@ export class MotorSqlite {
     return resultado;
   }
 
-  private leerLista({ lista, formato, tipos }: PasoLeerFuente): Resultado {
+  private leerLista({ lista, formato, tipos }: PasoLeerFuente): Resultado | undefined {
     // A received reply is put in place of its reference before the batch runs; one still here is gone.
     if (typeof lista !== 'string' && !esFuente(lista))
       return fallo({ message: 'la respuesta recibida ya no está' });
@@ -183,14 +182,7 @@ export class MotorSqlite {
     const fuente = typeof lista === 'string' ? fuenteDeTexto(lista) : lista;
     this.lista = { fuente, formato, tipos };
     this.escrita = true;
-    // Counted as it came when it was received with this format; a list given as text is walked here.
-    let recuento = fuente.recuento;
-    if (recuento?.formato.registro !== formato.registro || recuento.formato.campo !== formato.campo) {
-      recuento = new RecuentoLista(formato);
-      for (const pieza of fuente.piezas()) recuento.contar(pieza);
-    }
-    const { registros, tipos: recuentos } = recuento.deTipos(tipos);
-    return { tipo: 'lista', registros, tipos: recuentos };
+    return undefined;
   }
 
   private soltarLista(): void {
@@ -203,7 +195,8 @@ export class MotorSqlite {
    * copied into the engine's memory, and every field bound where it lies there. The records of a kind go
    * in by groups of many rows to a statement; a group cut short by the piece's end or another kind, or
    * refused, goes in row by row, so that only a refused record is left out and made into values, for
-   * its report.
+   * its report. Before a kind's first record, its statements `antes` run (to empty its table, set its
+   * indexes aside); their failure fails the insert. The records are counted by kind as they go.
    */
   private insertarLista(): Resultado {
     const lista = this.lista;
@@ -225,6 +218,7 @@ export class MotorSqlite {
     const cuantos = tipos.map(({ columnas }) => columnas.length);
     const grupo = new GrupoFilas(Math.max(0, ...cuantos));
     const insertadas = tipos.map(() => 0);
+    const empezados = tipos.map(() => false);
     const rechazadas: { valores: ValorSql[]; error: ErrorSql }[] = [];
     const errorDe = (rc: number, stmt: number): ErrorSql => {
       const error = { message: this.sqlite3.capi.sqlite3_errmsg(db), code: rc };
@@ -262,6 +256,10 @@ export class MotorSqlite {
             filaAFila();
             grupo.tipo = tipo;
           }
+          if (!empezados[tipo]) {
+            empezados[tipo] = true;
+            this.prepararTipo(tipos[tipo]!);
+          }
           const n = cuantos[tipo];
           const fila = grupo.agregar(lector.campos, lector.tramos, lector.base);
           if (grupo.filas < FILAS_POR_GRUPO) continue;
@@ -289,7 +287,15 @@ export class MotorSqlite {
     } finally {
       c.soltarPieza([...preparadas, ...grupales].map((p) => p.puntero));
     }
-    return { tipo: 'insercionLista', insertadas, rechazadas };
+    return { tipo: 'insercionLista', insertadas, rechazadas, ...lector.recuento() };
+  }
+
+  /** Runs a kind's statements before its first record; the first that fails fails the insert. */
+  private prepararTipo({ antes = [] }: TipoLista): void {
+    for (const sql of antes) {
+      const rechazo = this.sentencia(sql, [], false);
+      if (rechazo?.tipo === 'fallo') throw new PasoFatal(rechazo.error);
+    }
   }
 
   /**
@@ -332,7 +338,7 @@ export class MotorSqlite {
   private comprobarTransaccion(error: ErrorSql): void {
     if (this.enTransaccion && this.autocommit()) {
       this.enTransaccion = false;
-      throw new TransaccionPerdida(error);
+      throw new PasoFatal(error);
     }
   }
 
@@ -369,7 +375,7 @@ function fallo(error: ErrorSql): Resultado {
 }
 
 export function aErrorSql(e: unknown): ErrorSql {
-  if (e instanceof TransaccionPerdida) return e.error;
+  if (e instanceof PasoFatal) return e.error;
   if (e instanceof Error) {
     const code = (e as { resultCode?: unknown }).resultCode;
     return typeof code === 'number' ? { message: e.message, code } : { message: e.message };

@@ -35,11 +35,16 @@ export interface TipoLista {
   tabla: string;
   /** The columns that receive fields 1 onwards; a missing field gives NULL. */
   columnas: string[];
+  /**
+   * Statements run in the insert's transaction right before the kind's first record goes in (to empty
+   * its table, to set its indexes aside): a kind the list holds no record of is left as it was.
+   */
+  antes?: string[];
 }
 
 /**
- * Reads a record list that the engine keeps until the transaction ends, and counts its records per
- * kind; records of no listed kind are left out. Nothing is written yet.
+ * Hands a record list to the engine, which keeps it until the transaction ends; records of no listed
+ * kind are left out. Nothing is written yet.
  */
 export interface PasoLeerLista {
   /** The list's text, or a reply received by the engine and read there (`ListaRecibida`). */
@@ -65,8 +70,6 @@ export interface ReglasRespuesta {
   /** Longest record list taken, in characters. */
   limite: number;
   terminador: string;
-  /** The separator of a record's fields: given, the records are counted by kind as they arrive. */
-  separador?: string;
 }
 
 /** A bulk reply read by the engine: malformed, or its payload read, a record list kept there. */
@@ -171,16 +174,18 @@ export type ResultadoPaso =
     }
   | { i: number; tipo: 'fallo'; error: ErrorSql }
   | { i: number; tipo: 'insercion'; insertadas: number; rechazadas: { fila: number; error: ErrorSql }[] }
-  | { i: number; tipo: 'lista'; registros: number; tipos: RecuentoTipo[] }
   | {
       i: number;
       tipo: 'insercionLista';
       /** Rows inserted, per kind in the order of the list's `tipos`. */
       insertadas: number[];
       rechazadas: { valores: ValorSql[]; error: ErrorSql }[];
+      /** Records of the listed kinds in the list, and of each kind in the same order. */
+      registros: number;
+      tipos: RecuentoTipo[];
     };
 
-/** The records of one kind in a list read. */
+/** The records of one kind in a list inserted. */
 export interface RecuentoTipo {
   registros: number;
   /** Records with no field after the kind code. */

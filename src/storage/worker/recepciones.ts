@@ -5,43 +5,27 @@ import { LectorRespuesta } from '../../sync/lectura-continua';
 import { MAL_FORMADA } from '../../sync/respuesta';
 import type { CreaDeposito, Deposito } from './deposito';
 import type { LoteMotor } from './fuente-lista';
-import { RecuentoLista } from './lista';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
   lector: LectorRespuesta;
-  lista: ListaGuardada;
-}
-
-/** A reply's records: where they wait, and their counts when they were counted as they came. */
-interface ListaGuardada {
   deposito: Deposito;
-  recuento?: RecuentoLista;
 }
 
 export class Recepciones {
   private readonly enCurso = new Map<number, EnCurso>();
   /** Record lists read, until a transaction takes them. */
-  private readonly listas = new Map<number, ListaGuardada>();
+  private readonly listas = new Map<number, Deposito>();
 
   constructor(private readonly crearDeposito: CreaDeposito) {}
 
   async empezar(recepcion: number, reglas: ReglasRespuesta): Promise<void> {
-    const { separador, terminador } = reglas;
-    const contar = () =>
-      separador === undefined ? undefined : new RecuentoLista({ registro: terminador, campo: separador });
-    const lista: ListaGuardada = { deposito: await this.crearDeposito(), recuento: contar() };
+    const deposito = await this.crearDeposito();
     const lector = new LectorRespuesta(reglas, {
-      registros: (pieza) => {
-        lista.deposito.guardar(pieza);
-        lista.recuento?.contar(pieza);
-      },
-      reiniciar: () => {
-        lista.deposito.vaciar();
-        lista.recuento = contar();
-      },
+      registros: (pieza) => deposito.guardar(pieza),
+      reiniciar: () => deposito.vaciar(),
     });
-    this.enCurso.set(recepcion, { lector, lista });
+    this.enCurso.set(recepcion, { lector, deposito });
   }
 
   /** Reads one more piece; false once the reply is refused, whose pieces are then dropped. */
@@ -50,7 +34,7 @@ export class Recepciones {
     if (!cuerpo) return false;
     const trozo = new Uint8Array(bytes);
     const sigue = cuerpo.lector.leer(trozo);
-    if (!sigue) cuerpo.lista.deposito.vaciar();
+    if (!sigue) cuerpo.deposito.vaciar();
     return sigue;
   }
 
@@ -59,20 +43,20 @@ export class Recepciones {
     const cuerpo = this.enCurso.get(recepcion);
     this.enCurso.delete(recepcion);
     if (!cuerpo) return { tipo: 'formato', mensaje: MAL_FORMADA.funcion };
-    const { lector, lista } = cuerpo;
+    const { lector, deposito } = cuerpo;
     const lectura = lector.terminar();
     if (lectura.tipo !== 'lista') {
-      lista.deposito.cerrar();
+      deposito.cerrar();
       return lectura;
     }
-    this.listas.set(recepcion, lista);
+    this.listas.set(recepcion, deposito);
     return { tipo: 'lista', lista: { recepcion, vacia: lectura.lista.bytes === 0 } };
   }
 
   descartar(recepcion: number): void {
-    this.enCurso.get(recepcion)?.lista.deposito.cerrar();
+    this.enCurso.get(recepcion)?.deposito.cerrar();
     this.enCurso.delete(recepcion);
-    this.listas.get(recepcion)?.deposito.cerrar();
+    this.listas.get(recepcion)?.cerrar();
     this.listas.delete(recepcion);
   }
 
@@ -81,14 +65,10 @@ export class Recepciones {
     if (this.listas.size === 0) return peticion;
     const pasos = peticion.pasos.map((paso) => {
       if (Array.isArray(paso) || !('lista' in paso) || typeof paso.lista === 'string') return paso;
-      const lista = this.listas.get(paso.lista.recepcion);
-      if (lista === undefined) return paso;
+      const deposito = this.listas.get(paso.lista.recepcion);
+      if (deposito === undefined) return paso;
       this.listas.delete(paso.lista.recepcion);
-      const { deposito, recuento } = lista;
-      return {
-        ...paso,
-        lista: { piezas: () => deposito.piezas(), liberar: () => deposito.cerrar(), recuento },
-      };
+      return { ...paso, lista: { piezas: () => deposito.piezas(), liberar: () => deposito.cerrar() } };
     });
     return { ...peticion, pasos };
   }

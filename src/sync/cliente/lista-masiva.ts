@@ -23,7 +23,6 @@ function receptorMasivo(metodo: string): CreaReceptor<LecturaMasiva> {
       metodo,
       limite: entorno.limiteRespuesta,
       terminador: formatoLista().registro,
-      separador: formatoLista().campo,
     });
     return {
       recibir: (trozo) => recepcion.recibir(trozo),
