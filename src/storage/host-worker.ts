@@ -48,7 +48,7 @@ export function crearHostWorker(nombre: string): HostMotor {
       return new Promise((resolver, rechazar) => {
         esperas.set(mensaje.id, { resolver, rechazar });
         const sobre = cerrarSobre(mensaje);
-        worker.postMessage(sobre, sobre.bytes ? [sobre.bytes] : []);
+        worker.postMessage(sobre, sobre.bytes ?? []);
       });
     },
     cerrar(): void {

@@ -1,5 +1,4 @@
 import type { HostMotor } from './conexion';
-import { unir } from './worker/lista-bytes';
 import type { LecturaRecepcion, ReglasRespuesta, Respuesta } from './worker/protocolo';
 
 let ultima = 0;
@@ -16,9 +15,9 @@ const RETENIDOS = 4_000_000;
 /**
  * A reply's body handed to the engine as it arrives, and read there as it comes: the page never holds
  * it. A piece goes at once when the engine is free; while it is busy, the pieces that arrive are gathered
- * and go together when it can take them, each message moved across rather than copied: a message per
- * network read would cost both threads more than the reading. The engine says when it refuses the reply,
- * so that the rest need not be downloaded.
+ * and go together, in one message, when it can take them: a message per network read would cost both
+ * threads more than the reading. Their buffers are moved across rather than copied. The engine says when
+ * it refuses the reply, so that the rest need not be downloaded.
  */
 export class Recepcion {
   readonly id = ++ultima;
@@ -57,13 +56,15 @@ export class Recepcion {
     });
   }
 
-  /** The pieces gathered, in one buffer of their own, moved to the engine. */
+  /** The pieces gathered, their buffers moved to the engine in one message. */
   private enviarRetenidos(): void {
     if (this.retenidos.length === 0) return;
-    const junto = unir(this.retenidos);
     // A view on part of a larger buffer is copied, so that only its own bytes cross.
-    const propio = junto.byteOffset === 0 && junto.byteLength === junto.buffer.byteLength;
-    const bytes = (propio ? junto : junto.slice()).buffer as ArrayBuffer;
+    const bytes = this.retenidos.map(
+      (trozo) =>
+        (trozo.byteOffset === 0 && trozo.byteLength === trozo.buffer.byteLength ? trozo : trozo.slice())
+          .buffer as ArrayBuffer,
+    );
     this.retenidos = [];
     this.bytesRetenidos = 0;
     this.enVuelo++;

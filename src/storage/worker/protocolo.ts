@@ -155,8 +155,8 @@ export type Peticion =
   | { tipo: 'deshacer' }
   /** A reply about to be received, to be read by these rules as it arrives. */
   | { tipo: 'empezarRecepcion'; recepcion: number; reglas: ReglasRespuesta }
-  /** One more piece of the body of a reply being received, as its bytes arrived. */
-  | { tipo: 'trozo'; recepcion: number; bytes: ArrayBuffer }
+  /** More of the body of a reply being received: the buffers of the pieces that arrived, in order. */
+  | { tipo: 'trozo'; recepcion: number; bytes: ArrayBuffer[] }
   /** The reply received whole: its outcome, its record list kept for a transaction. */
   | { tipo: 'leerRecepcion'; recepcion: number }
   /** Forgets a reply that will not be read (the call failed) or whose list will not be used. */
@@ -221,7 +221,7 @@ export type Respuesta =
  * several times cheaper than the structured clone, on both threads. Only non-finite numbers do not
  * survive it: the UI side binds them as NULL, and a stored infinity reads back as NULL. The texts of
  * record lists travel beside the JSON, as they are (`Sobre`): escaping and parsing megabytes of one text
- * would block both threads for nothing. The bytes of a piece of a reply are moved across, not copied.
+ * would block both threads for nothing. The buffers of the pieces of a reply are moved across, not copied.
  */
 export interface MensajeAlMotor {
   id: number;
@@ -236,10 +236,10 @@ export interface MensajeDelMotor {
 export interface Sobre {
   json: string;
   listas: string[];
-  bytes?: ArrayBuffer;
+  bytes?: ArrayBuffer[];
 }
 
-/** Takes the record lists (or a piece's bytes) out of a message and writes the rest as JSON. */
+/** Takes the record lists (or the pieces' buffers) out of a message and writes the rest as JSON. */
 export function cerrarSobre(mensaje: MensajeAlMotor): Sobre {
   const { peticion } = mensaje;
   if (peticion.tipo === 'trozo') {

@@ -5,6 +5,7 @@ import { LectorRespuesta } from '../../sync/lectura-continua';
 import { MAL_FORMADA } from '../../sync/respuesta';
 import type { CreaDeposito, Deposito } from './deposito';
 import type { LoteMotor } from './fuente-lista';
+import { unir } from './lista-bytes';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
@@ -28,12 +29,14 @@ export class Recepciones {
     this.enCurso.set(recepcion, { lector, deposito });
   }
 
-  /** Reads one more piece; false once the reply is refused, whose pieces are then dropped. */
-  recibir(recepcion: number, bytes: ArrayBuffer): boolean {
+  /**
+   * Reads the pieces that came, joined: pieces of whole records as large as can be make the insert
+   * cheaper. False once the reply is refused, whose pieces are then dropped.
+   */
+  recibir(recepcion: number, bytes: readonly ArrayBuffer[]): boolean {
     const cuerpo = this.enCurso.get(recepcion);
     if (!cuerpo) return false;
-    const trozo = new Uint8Array(bytes);
-    const sigue = cuerpo.lector.leer(trozo);
+    const sigue = cuerpo.lector.leer(unir(bytes.map((b) => new Uint8Array(b))));
     if (!sigue) cuerpo.deposito.vaciar();
     return sigue;
   }
