@@ -14,13 +14,13 @@ export interface BytesPieza {
 }
 
 /** A kind code's key: two bytes as a number, so no string is made per record; else its text. */
-export function clave(vista: Uint8Array, desde: number, hasta: number): number | string {
+function clave(vista: Uint8Array, desde: number, hasta: number): number | string {
   if (hasta - desde === 2) return vista[desde]! * 0x100 + vista[desde + 1]!;
   return decodificador.decode(vista.subarray(desde, hasta));
 }
 
 /** The bytes of `separador` stand in `vista` at `i`, whose first byte is known to match. */
-export function esta(vista: Uint8Array, i: number, separador: Uint8Array): boolean {
+function esta(vista: Uint8Array, i: number, separador: Uint8Array): boolean {
   for (let k = 1; k < separador.length; k++) if (vista[i + k] !== separador[k]) return false;
   return true;
 }
