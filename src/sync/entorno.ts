@@ -29,7 +29,7 @@ export interface EntornoSync {
   urlServicio: string;
   /** HTTP transport of the web-service client, the seam for a fake service; undefined uses `fetch`. */
   transporte: Transporte | undefined;
-  /** Longest bulk reply taken, in characters; a longer one is refused. */
+  /** Longest bulk reply taken, in UTF-8 bytes of its record list; a longer one is refused. */
   limiteRespuesta: number;
 }
 
@@ -44,8 +44,9 @@ const PROPIO: Readonly<EntornoSync> = Object.freeze({
   urlServicio: CONFIGURACION.cUrlWebService,
   transporte: undefined,
   // The reply is never held whole, so this bounds the disk and the time, not the memory: it takes the
-  // trip starts of ten metropolises (356 million characters) and refuses a reply that is broken or hostile.
-  limiteRespuesta: 400_000_000,
+  // trip starts of ten metropolises with room (356 million characters, over 400 MB in UTF-8 on some
+  // weeks) and refuses a reply that is broken or hostile.
+  limiteRespuesta: 1_000_000_000,
 });
 
 export const entorno: EntornoSync = { ...PROPIO };

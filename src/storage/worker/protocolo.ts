@@ -67,7 +67,7 @@ export interface ListaRecibida {
 export interface ReglasRespuesta {
   funcion: string;
   metodo: string;
-  /** Longest record list taken, in characters. */
+  /** Longest record list taken, in UTF-8 bytes. */
   limite: number;
   terminador: string;
 }
