@@ -30,6 +30,9 @@ const DEFINICIONES: readonly Indice[] = [
   // and the position beside it to order the stops found. The index holds the folding's results: a
   // change to the folding needs a new name for it.
   { nombre: 'paradas_pliegue', tabla: 'paradas', columnas: 'pliegue(nombre), latitud, longitud' },
+  // The stop whose code is the text searched, letters in any case, is looked up here instead of
+  // comparing every stop's code.
+  { nombre: 'paradas_codigo_minusculas', tabla: 'paradas', columnas: 'lower(codigo)' },
   { nombre: 'topologiacarrilbici_carril', tabla: 'topologiacarrilbici', columnas: 'codigocarrilbici' },
 ];
 

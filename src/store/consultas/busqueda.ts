@@ -14,8 +14,10 @@ import type { LineaDeParada } from './paradas';
 
 /** The stops whose folded name holds the folded text. */
 const NOMBRE_CONTIENE = 'instr(pliegue(p.nombre), pliegue(?1)) > 0';
+/** The stop whose code is the text, letters in any case: a condition its index serves. */
+const ES_CODIGO = 'lower(p.codigo) = lower(?1)';
 /** 1 for the stop whose code is the text, letters in any case; 0 for any other. */
-const POR_CODIGO = 'coalesce(lower(p.codigo) = lower(?1), 0)';
+const POR_CODIGO = `coalesce(${ES_CODIGO}, 0)`;
 
 /**
  * A page of found stops: `elegidas` chooses them (`fila` the rowid, `clave` then `fila` their order,
@@ -51,7 +53,7 @@ function paginaPor(clave: string, porCodigo: string, donde: string): string {
  * stop found sorted.
  */
 const SQL_PAGINA_BUSCADAS = pagina(
-  `SELECT p.rowid AS fila, 0 AS clave, 1 AS porcodigo FROM paradas p WHERE ${POR_CODIGO} ` +
+  `SELECT p.rowid AS fila, 0 AS clave, 1 AS porcodigo FROM paradas p WHERE ${ES_CODIGO} ` +
     'AND (?2 IS NULL OR (?2 = 0 AND p.rowid > ?3)) ' +
     'UNION ALL SELECT * FROM (SELECT p.rowid, 1, 0 FROM paradas p ' +
     'WHERE p.rowid > iif(?2 IS 1, ?3, -9223372036854775808) ' +
@@ -77,7 +79,7 @@ const SQL_PAGINA_BUSCADAS_CERCA = paginaPor(
  * name holds it. Its lines are not read.
  */
 const SQL_PRIMERA_BUSCADA =
-  'SELECT codigo, nombre, latitud, longitud, 1 AS porcodigo FROM paradas p WHERE lower(p.codigo) = lower(?1) ' +
+  `SELECT codigo, nombre, latitud, longitud, 1 AS porcodigo FROM paradas p WHERE ${ES_CODIGO} ` +
   'UNION ALL SELECT codigo, nombre, latitud, longitud, 0 FROM paradas ' +
   'WHERE rowid = (SELECT rowid FROM paradas WHERE instr(pliegue(nombre), pliegue(?1)) > 0 LIMIT 1) LIMIT 1';
 
