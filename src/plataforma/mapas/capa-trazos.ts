@@ -69,23 +69,12 @@ function dimensionar(lienzo: HTMLCanvasElement, tamano: L.Point): CanvasRenderin
 }
 
 /**
- * The canvases of a map's path layers, kept between drawings and one made ahead: a new canvas of a
- * map's size sets up its bitmap at its first drawing, tens of milliseconds with a slow CPU, which a
- * drawing of the whole network would otherwise pay in the task that shows it.
+ * The canvases of a map's path layers, kept between drawings: a new canvas of a map's size sets up its
+ * bitmap at its first drawing, tens of milliseconds with a slow CPU, which each opening of a map of
+ * lines would otherwise pay again in the task that shows it.
  */
 export class LienzosTrazos {
   private readonly libres: HTMLCanvasElement[] = [];
-
-  constructor(private readonly mapa: L.Map) {}
-
-  /** One canvas of the map's size with its bitmap set up, for the next drawing. */
-  preparar(): void {
-    const lienzo = this.tomar();
-    const contexto = dimensionar(lienzo, this.mapa.getSize());
-    contexto?.fillRect(0, 0, 1, 1);
-    contexto?.clearRect(0, 0, 1, 1);
-    this.devolver(lienzo);
-  }
 
   tomar(): HTMLCanvasElement {
     const lienzo = this.libres.pop() ?? L.DomUtil.create('canvas', 'capa-trazos leaflet-zoom-hide');

@@ -4,7 +4,7 @@
 // as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { enOtraTarea, enReposo } from '../toolkit/tareas';
+import { enOtraTarea } from '../toolkit/tareas';
 import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
 import { CapaTrazos, LienzosTrazos } from './capa-trazos';
@@ -131,7 +131,7 @@ export class MapaLeaflet implements MapaApp {
       preferCanvas: true,
     });
     this.mapa.setView(aLatLng(centro), zoom);
-    this.lienzos = new LienzosTrazos(this.mapa);
+    this.lienzos = new LienzosTrazos();
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
     this.teselas = L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 });
     this.mapa.on('moveend zoomend', () => this.anotarVista());
@@ -331,10 +331,6 @@ export class MapaLeaflet implements MapaApp {
       const acciones = this.alRenderizarse;
       this.alRenderizarse = [];
       for (const accion of acciones) accion();
-      // With its size known, the canvas of the next drawing of many paths is set up while nothing waits.
-      enReposo(() => {
-        if (!this.destruido) this.lienzos.preparar();
-      });
     }
   }
 
