@@ -316,8 +316,11 @@ export const medir: Medicion = async () => {
             });
           }
         }
-        const bloqueo = (que: string, hasta: string, bloqueos: readonly number[]): Figura[] =>
-          bloqueos.length === 0
+        const bloqueo = (que: string, hasta: string, bloqueos: readonly number[]): Figura[] => {
+          // BENCH_DETALLE=1: each run's longest task, in the order taken, as the taps behind a median.
+          if (process.env.BENCH_DETALLE && bloqueos.length > 0)
+            console.log(`    ${que}, tarea más larga de cada vuelta: ${bloqueos.map(Math.round).join(' ')}`);
+          return bloqueos.length === 0
             ? []
             : [
                 {
@@ -329,6 +332,7 @@ export const medir: Medicion = async () => {
                   limite: LIMITE_BLOQUEO_MS,
                 },
               ];
+        };
         figuras.push(
           ...bloqueo(`búsqueda de paradas por "${palabra}"`, 'a la página siguiente', bloqueosBusqueda),
           ...bloqueo('paradas cercanas', 'a la lista entera', bloqueosCercanas),

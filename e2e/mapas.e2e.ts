@@ -197,6 +197,25 @@ test.describe('lines and bike lanes', () => {
     expect(colores).toHaveLength(red.lineas.length);
   });
 
+  test('a first map of every line makes its tiles once, at the view fitted to the sections', async ({
+    app: page,
+  }) => {
+    const zooms: string[] = [];
+    page.on('request', (peticion) => {
+      const tesela = /\/teselas\/(\d+)\//.exec(peticion.url());
+      if (tesela) zooms.push(tesela[1]!);
+    });
+    await abrirApp(page);
+    await abrirMenuAutobuses(page);
+    await pulsarAccion(page, 'gotoautobusestodaslineas');
+    await pulsarAccion(page, 'gotoautobusestodaslineasmapa');
+    const tramos = red.lineas.reduce((n, l) => n + l.tramos.length, 0);
+    await expect.poll(() => cuantosTrazos(page, LINEA)).toBe(tramos);
+    const ajustado = await page.locator('#mapaunico').getAttribute('data-zoom');
+    await expect.poll(() => zooms.length).toBeGreaterThan(0);
+    expect(new Set(zooms)).toEqual(new Set([ajustado]));
+  });
+
   test('a line with its stops: one polyline per section, one marker per place it stops at, its legend', async ({
     app: page,
   }) => {

@@ -338,7 +338,8 @@ function unMapa() {
       ajustes.push(JSON.stringify(l.esquinas()));
       pasos.push('ajuste');
     },
-  } as Pick<MapaApp, 'polilinea' | 'trazosJuntos' | 'ajustar'> as MapaApp;
+    vistaPendiente: () => {},
+  } as Pick<MapaApp, 'polilinea' | 'trazosJuntos' | 'ajustar' | 'vistaPendiente'> as MapaApp;
   return { mapa, lineas, ajustes, pasos };
 }
 

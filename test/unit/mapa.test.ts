@@ -45,6 +45,7 @@ function unMapa(vivo = true) {
       );
     },
     alRenderizar: (accion) => alRenderizarse.push(accion),
+    vistaPendiente: () => {},
     renderizar() {
       renderizado = true;
       for (const a of alRenderizarse.splice(0)) a();

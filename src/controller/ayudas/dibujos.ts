@@ -168,6 +168,8 @@ export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTram
       }),
     );
     dibujosDeTramos.set(mapa, dibujo);
+    // Fitted once read: the map's first tiles are made at the fitted view only.
+    if (limites) mapa.vistaPendiente(dibujo);
     return dibujo;
   };
 }

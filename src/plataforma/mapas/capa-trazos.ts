@@ -46,6 +46,49 @@ function panelDeTrazos(mapa: L.Map): HTMLElement {
   return panel;
 }
 
+/**
+ * Sizes the canvas to the map's size in device pixels. Setting a canvas's size, even to the one it has,
+ * throws its bitmap away: done only when the size changes, the canvas is cleared instead.
+ */
+function dimensionar(lienzo: HTMLCanvasElement, tamano: L.Point): CanvasRenderingContext2D | null {
+  const densidad = window.devicePixelRatio || 1;
+  const ancho = Math.round(tamano.x * densidad);
+  const alto = Math.round(tamano.y * densidad);
+  const contexto = lienzo.getContext('2d');
+  if (lienzo.width !== ancho || lienzo.height !== alto) {
+    lienzo.width = ancho;
+    lienzo.height = alto;
+    lienzo.style.width = `${tamano.x}px`;
+    lienzo.style.height = `${tamano.y}px`;
+  } else {
+    contexto?.setTransform(1, 0, 0, 1, 0, 0);
+    contexto?.clearRect(0, 0, ancho, alto);
+  }
+  contexto?.setTransform(densidad, 0, 0, densidad, 0, 0);
+  return contexto;
+}
+
+/**
+ * The canvases of a map's path layers, kept between drawings: a new canvas of a map's size sets up its
+ * bitmap at its first drawing, tens of milliseconds with a slow CPU, which each opening of a map of
+ * lines would otherwise pay again in the task that shows it.
+ */
+export class LienzosTrazos {
+  private readonly libres: HTMLCanvasElement[] = [];
+
+  tomar(): HTMLCanvasElement {
+    const lienzo = this.libres.pop() ?? L.DomUtil.create('canvas', 'capa-trazos leaflet-zoom-hide');
+    lienzo.style.pointerEvents = 'none';
+    return lienzo;
+  }
+
+  /** Out of the map, kept for the next layer. */
+  devolver(lienzo: HTMLCanvasElement): void {
+    lienzo.remove();
+    this.libres.push(lienzo);
+  }
+}
+
 export class CapaTrazos extends L.Layer {
   private lienzo: HTMLCanvasElement | undefined;
   private readonly proyectados: readonly TrazoProyectado[];
@@ -53,6 +96,7 @@ export class CapaTrazos extends L.Layer {
   constructor(
     trazos: readonly TrazoJunto[],
     private readonly estilo: OpcionesTrazos,
+    private readonly lienzos: LienzosTrazos,
   ) {
     super();
     this.proyectados = trazos.map(proyectar);
@@ -61,8 +105,8 @@ export class CapaTrazos extends L.Layer {
   override onAdd(mapa: L.Map): this {
     // Hidden while a zoom is animated, like the map's own vector layers, and drawn again after it; in a
     // pane under theirs, so that a route or a stretch ridden drawn later shows over the lines.
-    this.lienzo = L.DomUtil.create('canvas', 'capa-trazos leaflet-zoom-hide', panelDeTrazos(mapa));
-    this.lienzo.style.pointerEvents = 'none';
+    this.lienzo = this.lienzos.tomar();
+    panelDeTrazos(mapa).append(this.lienzo);
     mapa.on('moveend viewreset resize', this.dibujar, this);
     this.dibujar();
     return this;
@@ -70,7 +114,7 @@ export class CapaTrazos extends L.Layer {
 
   override onRemove(mapa: L.Map): this {
     mapa.off('moveend viewreset resize', this.dibujar, this);
-    this.lienzo?.remove();
+    if (this.lienzo) this.lienzos.devolver(this.lienzo);
     this.lienzo = undefined;
     return this;
   }
@@ -83,12 +127,7 @@ export class CapaTrazos extends L.Layer {
     const tamano = mapa.getSize();
     const esquina = mapa.containerPointToLayerPoint([0, 0]);
     L.DomUtil.setPosition(lienzo, esquina);
-    const densidad = window.devicePixelRatio || 1;
-    lienzo.width = Math.round(tamano.x * densidad);
-    lienzo.height = Math.round(tamano.y * densidad);
-    lienzo.style.width = `${tamano.x}px`;
-    lienzo.style.height = `${tamano.y}px`;
-    const contexto = lienzo.getContext('2d');
+    const contexto = dimensionar(lienzo, tamano);
     if (!contexto) return;
     const escala = mapa.options.crs?.scale(mapa.getZoom()) ?? 256 * 2 ** mapa.getZoom();
     const origen = mapa.getPixelOrigin().add(esquina);
@@ -98,7 +137,6 @@ export class CapaTrazos extends L.Layer {
       (origen.x + tamano.x) / escala,
       (origen.y + tamano.y) / escala,
     ];
-    contexto.setTransform(densidad, 0, 0, densidad, 0, 0);
     contexto.lineWidth = this.estilo.grosor;
     contexto.globalAlpha = this.estilo.opacidad;
     contexto.lineCap = 'round';

@@ -55,6 +55,10 @@ export class MapaDiferido implements MapaApp {
     this.conMapa((mapa) => mapa.mostrado());
   }
 
+  vistaPendiente(hecho: Promise<unknown>): void {
+    this.conMapa((mapa) => mapa.vistaPendiente(hecho));
+  }
+
   setZoom(zoom: number): void {
     this.conMapa((mapa) => mapa.setZoom(zoom));
   }

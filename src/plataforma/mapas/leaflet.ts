@@ -7,7 +7,7 @@ import 'leaflet/dist/leaflet.css';
 import { enOtraTarea } from '../toolkit/tareas';
 import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
-import { CapaTrazos } from './capa-trazos';
+import { CapaTrazos, LienzosTrazos } from './capa-trazos';
 import type {
   Capa,
   Limites,
@@ -115,9 +115,12 @@ export class MapaLeaflet implements MapaApp {
   /** The polylines on the map, in the order drawn (those drawn together each under a key of its own). */
   private readonly dibujados = new Map<object, TrazoDibujado>();
   private trazosPorAnotar = false;
+  private readonly lienzos: LienzosTrazos;
   /** The tiles, put on the map once it is first shown, after the first frame with its drawing. */
   private readonly teselas: L.TileLayer;
   private teselasPedidas = false;
+  /** The latest drawing that sets the view later: see `vistaPendiente`. */
+  private vistaEsperada: Promise<unknown> | undefined;
   renderizado = false;
 
   constructor(contenedor: HTMLElement, { centro, zoom, urlTeselas, atribucionTeselas }: OpcionesMapa) {
@@ -128,6 +131,7 @@ export class MapaLeaflet implements MapaApp {
       preferCanvas: true,
     });
     this.mapa.setView(aLatLng(centro), zoom);
+    this.lienzos = new LienzosTrazos();
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.mapa);
     this.teselas = L.tileLayer(urlTeselas, { attribution: atribucionTeselas, maxZoom: 19 });
     this.mapa.on('moveend zoomend', () => this.anotarVista());
@@ -138,17 +142,26 @@ export class MapaLeaflet implements MapaApp {
 
   /**
    * The screen shows the map. The first time, its tiles go on in a task of their own once the frame with
-   * the drawing is painted, at the view the drawing asked for: the tiles of the view the map was built
-   * at would be loaded and decoded for nothing, and the drawing's first frame does not wait for them.
+   * the drawing is painted, at the view the drawing asked for (after a drawing that sets it later, once
+   * that one is done): the tiles of the view the map was built at would be loaded and decoded for
+   * nothing, and the drawing's first frame does not wait for them.
    */
   mostrado(): void {
     if (this.teselasPedidas) return;
     this.teselasPedidas = true;
-    requestAnimationFrame(() =>
-      enOtraTarea(() => {
-        if (!this.destruido) this.teselas.addTo(this.mapa);
-      }),
-    );
+    const ponerTeselas = (): void => {
+      requestAnimationFrame(() =>
+        enOtraTarea(() => {
+          if (!this.destruido) this.teselas.addTo(this.mapa);
+        }),
+      );
+    };
+    if (this.vistaEsperada) void this.vistaEsperada.then(ponerTeselas, ponerTeselas);
+    else ponerTeselas();
+  }
+
+  vistaPendiente(hecho: Promise<unknown>): void {
+    this.vistaEsperada = hecho;
   }
 
   setZoom(zoom: number): void {
@@ -195,7 +208,7 @@ export class MapaLeaflet implements MapaApp {
 
   trazosJuntos(trazos: readonly TrazoJunto[], opciones: OpcionesTrazos): Capa {
     if (this.destruido) return { quitar: () => {} };
-    const capa = new CapaTrazos(trazos, opciones).addTo(this.mapa);
+    const capa = new CapaTrazos(trazos, opciones, this.lienzos).addTo(this.mapa);
     const claves = trazos.map(({ plano, color }) => {
       const clave = {};
       this.dibujados.set(clave, { ...opciones, color, puntos: plano.length / 2 });

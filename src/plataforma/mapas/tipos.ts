@@ -108,6 +108,11 @@ export interface MapaApp {
   trazos(): readonly TrazoDibujado[];
   /** Fits the view to the box; an empty box changes nothing. */
   ajustar(limites: Limites): void;
+  /**
+   * A drawing that sets the view once its data is read: the map's first tiles wait until it is done,
+   * so that they are made once, at the view it sets, not first at the opening view.
+   */
+  vistaPendiente(hecho: Promise<unknown>): void;
   /** True once the map has been laid out with a size (shown, or set aside out of sight). */
   readonly renderizado: boolean;
   /** Runs the action once the map has first been laid out with a size (at once if it has). */
