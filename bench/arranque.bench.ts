@@ -2,16 +2,18 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { crearServicio } from '../servicio/servidor';
 import { conAppServida } from './lib/app';
 import { type Figura, type Medicion, redondear } from './lib/figuras';
-import { lanzarTelefono, servirPagina } from './lib/navegador';
+import { construirPagina, lanzarTelefono } from './lib/navegador';
 import { tamanoBench } from './lib/tamano';
-import { cargarHastaUsable, vigilarUsable } from './lib/usable';
+import { cargarHastaUsable, esperarReposo, type Usable, vigilarUsable } from './lib/usable';
 
 // The second start of the app (data imported on the first) to its main screen usable, with no progress
-// mask, against an empty Ionic shell of five tabs built by the same Vite: one Chromium, a phone's
-// viewport, the CPU slowed down four times, loads of the two interleaved. With BENCH_TRAZA=<folder> it
+// mask, against an empty Ionic shell of five tabs built by the same Vite and served by the same city
+// service: one Chromium, a phone's viewport, the CPU slowed down four times, loads of the two
+// interleaved, each in a new tab. With BENCH_TRAZA=<folder> it
 // also keeps a trace of one more load of each (arranque-app.json, arranque-cascaron.json), for the
 // browser's performance panel.
 const CARGAS = 10;
@@ -29,6 +31,30 @@ async function ralentizar(pagina: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * One start of a page in a tab of its own, as a phone opens an app: a new tab, slowed down before it
+ * navigates, closed once measured. Reloading one tab in place would put the previous page's teardown
+ * (its workers ending, its memory given back) into the next load, and a page left open between loads
+ * would run its timers beside the other page's load.
+ */
+async function cargarEnPestanaNueva(
+  contexto: BrowserContext,
+  url: string,
+  que: Usable,
+  conCdp?: (cdp: CDPSession, cargar: () => Promise<number>) => Promise<number>,
+): Promise<{ usable: number; etapas: number[] }> {
+  const pagina = await contexto.newPage();
+  try {
+    await vigilarUsable(pagina, que);
+    const cdp = await ralentizar(pagina);
+    const cargar = () => cargarHastaUsable(pagina, url);
+    const usable = conCdp ? await conCdp(cdp, cargar) : await cargar();
+    return { usable, etapas: await etapasDeLaCarga(pagina) };
+  } finally {
+    await pagina.close();
+  }
+}
+
 /** The categories the performance panel reads. */
 const CATEGORIAS_TRAZA = [
   'devtools.timeline',
@@ -43,7 +69,7 @@ const CATEGORIAS_TRAZA = [
 ];
 
 /** One more load of the page, traced, written to `fichero`. */
-async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: string): Promise<void> {
+async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: string): Promise<number> {
   const eventos: unknown[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
   await cdp.send('Tracing.start', {
@@ -56,6 +82,7 @@ async function trazar(cdp: CDPSession, cargar: () => Promise<number>, fichero: s
   await terminada;
   await writeFile(fichero, JSON.stringify({ traceEvents: eventos }));
   console.log(`  traza: ${fichero} (usable a los ${Math.round(usable)} ms)`);
+  return usable;
 }
 
 /** The moments of a load that the navigation's timing entry holds, for BENCH_DETALLE. */
@@ -78,7 +105,11 @@ export const medir: Medicion = async () => {
   const temporal = await mkdtemp(join(tmpdir(), 'bench-arranque-'));
   try {
     const raizCascaron = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'cascaron');
-    const cascaron = await servirPagina(raizCascaron, join(temporal, 'cascaron'));
+    const dirCascaron = join(temporal, 'cascaron');
+    await construirPagina(raizCascaron, dirCascaron);
+    // Served by the city service, as the app is: the same headers, cache rules and compression, so that
+    // both read their scripts (and the code the browser compiled from them) from its cache alike.
+    const cascaron = await crearServicio({ puerto: 0, host: '127.0.0.1', dirApp: dirCascaron });
     try {
       return await conAppServida(tamano, async (servicio) => {
         const contexto = await lanzarTelefono(join(temporal, 'perfil'), {
@@ -86,36 +117,35 @@ export const medir: Medicion = async () => {
           timezoneId: 'Europe/Madrid',
         });
         try {
-          const app = await contexto.newPage();
-          const vacia = await contexto.newPage();
-          await vigilarUsable(app, 'app');
-          await vigilarUsable(vacia, 'cascaron');
-          // The first start imports the city; every later one finds its data stored.
-          const primera = await cargarHastaUsable(app, `${servicio.url}/`);
-          console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(primera)} ms`);
-          const cdpApp = await ralentizar(app);
-          const cdpVacia = await ralentizar(vacia);
-          const cargar = (cual: 'app' | 'cascaron') =>
-            cual === 'app'
-              ? cargarHastaUsable(app, `${servicio.url}/`)
-              : cargarHastaUsable(vacia, cascaron.url);
+          // The first start imports the city; every later one finds its data stored. Its tab stays open
+          // until the import's last work is over.
+          const primera = await contexto.newPage();
+          await vigilarUsable(primera, 'app');
+          const importada = await cargarHastaUsable(primera, `${servicio.url}/`);
+          await esperarReposo(primera, 1000);
+          await primera.close();
+          console.log(`  primer arranque (importación de la ciudad ${tamano}): ${Math.round(importada)} ms`);
+          const direccion: Record<Usable, string> = { app: `${servicio.url}/`, cascaron: `${cascaron.url}/` };
           const tiempos = { app: [] as number[], cascaron: [] as number[] };
           const etapas = { app: [] as number[][], cascaron: [] as number[][] };
           for (let i = 0; i < CALENTAMIENTO + CARGAS; i++) {
             const orden = i % 2 === 0 ? (['app', 'cascaron'] as const) : (['cascaron', 'app'] as const);
             for (const cual of orden) {
-              const tiempo = await cargar(cual);
+              const carga = await cargarEnPestanaNueva(contexto, direccion[cual], cual);
               if (i < CALENTAMIENTO) continue;
-              tiempos[cual].push(tiempo);
-              if (process.env.BENCH_DETALLE)
-                etapas[cual].push(await etapasDeLaCarga(cual === 'app' ? app : vacia));
+              tiempos[cual].push(carga.usable);
+              etapas[cual].push(carga.etapas);
             }
           }
           const carpetaTrazas = process.env.BENCH_TRAZA;
           if (carpetaTrazas) {
             await mkdir(carpetaTrazas, { recursive: true });
-            await trazar(cdpApp, () => cargar('app'), join(carpetaTrazas, 'arranque-app.json'));
-            await trazar(cdpVacia, () => cargar('cascaron'), join(carpetaTrazas, 'arranque-cascaron.json'));
+            for (const cual of ['app', 'cascaron'] as const) {
+              const fichero = join(carpetaTrazas, `arranque-${cual}.json`);
+              await cargarEnPestanaNueva(contexto, direccion[cual], cual, (cdp, cargar) =>
+                trazar(cdp, cargar, fichero),
+              );
+            }
           }
           // BENCH_DETALLE=1 prints every load in the order taken, to tell a steady figure from a noisy one.
           if (process.env.BENCH_DETALLE) {

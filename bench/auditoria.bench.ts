@@ -10,7 +10,25 @@ import { rutaChromium } from './lib/navegador';
 const CARGAS = 3;
 const MINIMO_PUNTUACION = 90;
 
-async function auditar(url: string): Promise<{ puntuacion: number; fcp: number; lcp: number }> {
+interface Carga {
+  puntuacion: number;
+  fcp: number;
+  lcp: number;
+  /** Total blocking time, the part of the score that moves most from load to load. */
+  tbt: number;
+  /** The long tasks of the load, as the audit lists them: start, duration, the script they ran. */
+  tareas: string[];
+}
+
+function tareasLargas(detalles: unknown): string[] {
+  const filas = (detalles as { items?: { url?: string; startTime?: number; duration?: number }[] })?.items;
+  return (filas ?? []).map(
+    (t) =>
+      `${Math.round(t.startTime ?? 0)}+${Math.round(t.duration ?? 0)} ${(t.url ?? '').split('/').pop() ?? ''}`,
+  );
+}
+
+async function auditar(url: string): Promise<Carga> {
   const navegador = await launch({
     chromePath: rutaChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -32,9 +50,24 @@ async function auditar(url: string): Promise<{ puntuacion: number; fcp: number; 
       puntuacion: puntuacion * 100,
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+      tareas: tareasLargas(informe.audits['long-tasks']?.details),
     };
   } finally {
     navegador.kill();
+  }
+}
+
+/**
+ * A load whose trace the audit could not record (it says so, with no score) is audited once more: it
+ * measured nothing, and should not end the benchmark.
+ */
+async function auditarConReintento(url: string): Promise<Carga> {
+  try {
+    return await auditar(url);
+  } catch (error) {
+    console.log(`  ${(error as Error).message}; otra vez`);
+    return auditar(url);
   }
 }
 
@@ -42,10 +75,12 @@ export const medir: Medicion = () =>
   conAppServida('normal', async (servicio) => {
     const cargas = [];
     for (let i = 0; i < CARGAS; i++) {
-      const carga = await auditar(`${servicio.url}/`);
+      const carga = await auditarConReintento(`${servicio.url}/`);
       console.log(
-        `  carga ${i + 1}: puntuación ${Math.round(carga.puntuacion)}, primer pintado ${Math.round(carga.fcp)} ms, mayor pintado ${Math.round(carga.lcp)} ms`,
+        `  carga ${i + 1}: puntuación ${Math.round(carga.puntuacion)}, primer pintado ${Math.round(carga.fcp)} ms, mayor pintado ${Math.round(carga.lcp)} ms, bloqueo total ${Math.round(carga.tbt)} ms`,
       );
+      // BENCH_DETALLE=1 lists the load's long tasks, what the blocking time is made of.
+      if (process.env.BENCH_DETALLE) console.log(`    tareas largas: ${carga.tareas.join(', ')}`);
       cargas.push(carga);
     }
     const puntuaciones = cargas.map((c) => c.puntuacion).sort((a, b) => a - b);

@@ -24,8 +24,8 @@ export interface PaginaServida {
   cerrar(): Promise<void>;
 }
 
-export async function servirPagina(raiz: string, salida: string): Promise<PaginaServida> {
-  const config: InlineConfig = {
+function configuracionPagina(raiz: string, salida: string): InlineConfig {
+  return {
     configFile: false,
     root: raiz,
     base: './',
@@ -51,6 +51,15 @@ export async function servirPagina(raiz: string, salida: string): Promise<Pagina
       },
     },
   };
+}
+
+/** Builds the page in `raiz` (an index.html and its modules) with Vite into `salida`. */
+export async function construirPagina(raiz: string, salida: string): Promise<void> {
+  await build(configuracionPagina(raiz, salida));
+}
+
+export async function servirPagina(raiz: string, salida: string): Promise<PaginaServida> {
+  const config = configuracionPagina(raiz, salida);
   const servidor = await build(config).then(() => preview(config));
   const url = servidor.resolvedUrls?.local[0];
   if (!url) {
