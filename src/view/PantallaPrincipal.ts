@@ -17,6 +17,15 @@ interface Pestana {
   readonly crear: () => HTMLElement;
 }
 
+/**
+ * The main screen covers the start-up image for good once it is in the page and not waiting at start:
+ * a class on the page's body, set once, instead of a rule on what the body holds, which the browser
+ * would check again at every style pass.
+ */
+function cubrirFondo(): void {
+  document.body.classList.add('fondo-cubierto');
+}
+
 const BOTONES_HOME: readonly BotonMenu[] = [
   { texto: 'Mi ubicación', accion: 'miubicacion' },
   { texto: 'Cómo llegar', accion: 'comollegar' },
@@ -57,6 +66,8 @@ export class PantallaPrincipal {
   static readonly paginaInicio = 'homeview';
   readonly id = PantallaPrincipal.id;
   readonly elemento: HTMLIonTabsElement;
+  /** Built hidden at start, until it is known whether this tab may hold the database. */
+  private enEspera = false;
 
   /** `alCambiar` receives the newly shown tab (its `ion-tab`, whose first child is the tab's page). */
   constructor(alCambiar: (tab: HTMLElement) => void) {
@@ -114,6 +125,7 @@ export class PantallaPrincipal {
 
   montar(contenedor: HTMLElement): void {
     contenedor.append(this.elemento);
+    if (!this.enEspera) cubrirFondo();
     // Each page in a background task of its own, once the tab bar is drawn: the first screen paints
     // and answers before them, and a tab tapped meanwhile builds its page at once.
     const siguiente = (): void => {
@@ -129,12 +141,13 @@ export class PantallaPrincipal {
   /** Hidden until `mostrar`, at start, while it is not known yet whether this tab may hold the database. */
   ocultarAlArrancar(): void {
     this.ocultar();
-    this.elemento.classList.add('en-espera');
+    this.enEspera = true;
   }
 
   mostrar(): void {
     this.elemento.hidden = false;
-    this.elemento.classList.remove('en-espera');
+    this.enEspera = false;
+    if (this.elemento.isConnected) cubrirFondo();
   }
 
   ocultar(): void {
