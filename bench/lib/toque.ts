@@ -25,6 +25,11 @@ export async function tocarHastaPintado(
   contenido: string | { cuando: string },
 ): Promise<number> {
   const condicion = typeof contenido === 'string' ? visible(contenido) : contenido.cuando;
+  // The tap lands at the button's centre, found before the clock starts: the driver's click would check
+  // what it hits with a script of its own in the page, inside the tap's task, where a user's tap has none.
+  await boton.scrollIntoViewIfNeeded();
+  const caja = await boton.boundingBox();
+  if (!caja) throw new Error('El botón que tocar no se ve');
   // Plain text: the bench's compiler must not add helpers of its own to what runs in the page. The
   // time is read in a task posted from the frame's callback, which runs once that frame is painted:
   // the callback's own timestamp is when the frame began, which a long task may have held up since.
@@ -45,7 +50,7 @@ export async function tocarHastaPintado(
   // The first wait for a page-side condition after a load sets up the driver's own script in the page
   // (tens of ms with the CPU slowed down): done before the tap, so that it is not timed with it.
   await pagina.waitForFunction('true');
-  await boton.click();
+  await pagina.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
   const handle = await pagina.waitForFunction(
     () => window.pintadoEn !== undefined && window.toqueEn !== undefined && window.pintadoEn - window.toqueEn,
     undefined,
