@@ -16,14 +16,16 @@ import { empezarTraza, resumirTraza } from './lib/traza';
 import { bucleDelMotor, type FilasPorSentencia } from './navegador/importacion/crudo';
 import {
   FIN_IMPORTACION,
-  medirImportacion,
+  importarDesde,
+  respuestasEnMemoria,
   type TiemposImportacion,
   tablasCrudo,
 } from './navegador/importacion/medida';
 import './navegador/importacion/api';
 
-// The first import of the sample city through the app's own path (the reply's text from its arrival to
-// the commit: read, handed to the engine, split and inserted there), against the engine's fastest loop
+// The first import of the sample city through the app's own path (the reply from the arrival of its head
+// to the commit: its body read as the platform streams it, handed to the engine, split and inserted
+// there), against the engine's fastest loop
 // over the same rows, ready beforehand: a prepared statement bound through the C API, in one
 // transaction, into the same tables and indexes with the same journal settings. The floor puts as many
 // rows in one statement as the import does; one row per statement is printed as a further reference. In Node in memory, and in
@@ -93,10 +95,11 @@ async function enNode(datos: string, horarios: string): Promise<Resultado> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const tablas = tablasCrudo(datos);
+  const respuestas = respuestasEnMemoria(datos, horarios);
   fijarHostPorDefecto(crearHostNode);
   const resultado = await enTurnos(
     async (filasPorSentencia) => bucleDelMotor(sqlite3, db, tablas, INDICES, filasPorSentencia),
-    () => medirImportacion(datos, horarios),
+    () => importarDesde(respuestas),
   );
   db.close();
   await dameConexion().cerrar();
@@ -107,9 +110,13 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
   const raiz = join(dirname(fileURLToPath(import.meta.url)), 'navegador', 'importacion');
   return enNavegador(raiz, async (pagina) => {
     await pagina.evaluate((d) => window.benchImportacion.prepararCrudo(d), datos);
+    await pagina.evaluate(([d, h]) => window.benchImportacion.prepararRespuestas(d, h), [
+      datos,
+      horarios,
+    ] as const);
     const resultado = await enTurnos(
       (filas) => pagina.evaluate((f) => window.benchImportacion.crudo(f), filas),
-      () => pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const),
+      () => pagina.evaluate(() => window.benchImportacion.app()),
     );
     const cdp = await pagina.context().newCDPSession(pagina);
     // BENCH_TRAZA=fichero.json records one more pair at full speed, floor then app, and prints what each
@@ -118,7 +125,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     if (traza) {
       const pararPar = await empezarTraza(cdp);
       await pagina.evaluate(() => window.benchImportacion.crudo('grupo'));
-      await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h), [datos, horarios] as const);
+      await pagina.evaluate(() => window.benchImportacion.app());
       await resumirTraza(
         await pararPar(),
         traza.replace(/(\.json)?$/, '.par.json'),
@@ -129,10 +136,7 @@ function enChromium(datos: string, horarios: string): Promise<Resultado> {
     // The UI thread is watched on a phone's pace: the CPU slowed down four times.
     const pararTraza = traza ? await empezarTraza(cdp) : undefined;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
-    const vigilada = await pagina.evaluate(([d, h]) => window.benchImportacion.app(d, h, true), [
-      datos,
-      horarios,
-    ] as const);
+    const vigilada = await pagina.evaluate(() => window.benchImportacion.app(true));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (traza && pararTraza) await resumirTraza(await pararTraza(), traza, LIMITE_BLOQUEO_MS);
     return { ...resultado, vigilada };

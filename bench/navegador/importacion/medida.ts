@@ -1,6 +1,5 @@
 import { MODELOS, SentidoInicio } from '../../../src/model/modelos';
 import { TIPOS_DATOS } from '../../../src/model/tipos-de-datos';
-import { enOtraTarea } from '../../../src/plataforma/toolkit/tareas';
 import { dameConexion } from '../../../src/storage/SqliteStorage';
 import { LectorRegistros } from '../../../src/storage/worker/lista-bytes';
 import { crearStores, olvidarAlmacenes } from '../../../src/store/almacenes';
@@ -43,34 +42,28 @@ function esperaCola(): Promise<void> {
 /** The user-timing mark at the import transaction's end. */
 export const FIN_IMPORTACION = 'fin-importacion';
 
-/** Bytes of a body that a network read gives at a time. */
-const TROZO = 65_536;
+/** The two replies of the import. */
+type Cual = 'datos' | 'horarios';
+
+/** Where the replies of the import come from: the reply to the app's request `direccion`, which is `cual`. */
+export type OrigenRespuestas = (
+  direccion: URL,
+  cual: Cual,
+  init: { signal: AbortSignal },
+) => Promise<RespuestaHttp>;
 
 /**
- * The reply of a request as a network body, built for a request's function name: its bytes (the JSON
- * argument encoded once, beforehand) given piece by piece, each in a buffer of its own and in a task of
- * its own, as a fetch gives them when they arrive.
+ * Replies whose bodies the browser reads from memory as it would read them off a fast local link: each
+ * argument encoded once, here, into a blob, and every reply a body streamed from it by the platform, in
+ * the pieces and tasks it gives, with no code of the benchmark run per piece. (A fetch from a loopback
+ * server would add the cost of the driver's own network watch, which copies every body on the page's
+ * thread.)
  */
-function cuerpoPara(d: string): (funcion: string) => RespuestaHttp {
-  const codificador = new TextEncoder();
-  const argumento = codificador.encode(JSON.stringify({ d }));
-  function* piezas(funcion: string): Generator<Uint8Array> {
-    yield codificador.encode(`${funcion}(`);
-    for (let k = 0; k < argumento.length; k += TROZO) yield argumento.slice(k, k + TROZO);
-    yield codificador.encode(');');
-  }
-  return (funcion) => {
-    const siguiente = piezas(funcion);
-    const body = new ReadableStream<Uint8Array>({
-      async pull(control) {
-        await new Promise<void>((r) => enOtraTarea(r));
-        const { done, value } = siguiente.next();
-        if (done) control.close();
-        else control.enqueue(value);
-      },
-    });
-    return { ok: true, status: 200, body, text: () => new Response(body).text() };
-  };
+export function respuestasEnMemoria(datos: string, horarios: string): OrigenRespuestas {
+  const argumento = (d: string) => new Blob([JSON.stringify({ d })]);
+  const argumentos = { datos: argumento(datos), horarios: argumento(horarios) };
+  return async (direccion, cual) =>
+    new Response(new Blob([`${direccion.searchParams.get('callback')}(`, argumentos[cual], ');']));
 }
 
 /** Every table dropped, then created again by the stores as on a first start, with the sync's indexes. */
@@ -90,20 +83,20 @@ async function baseVacia(): Promise<void> {
   await esperaCola();
 }
 
+/** A first import of `datos` and the timetable sync of `horarios` through the app, from replies in memory. */
+export function medirImportacion(datos: string, horarios: string): Promise<TiemposImportacion> {
+  return importarDesde(respuestasEnMemoria(datos, horarios));
+}
+
 /**
- * A first import of `datos` and the timetable sync of `horarios` through the app's own path, with the web
- * service replaced by replies already in memory, the UI thread watched when `vigilar`. The app's console
- * lines are silenced meanwhile.
+ * A first import and the timetable sync through the app's own path, with the web service's replies
+ * taken from `origen`, the UI thread watched when `vigilar`. Times run from the arrival of each reply's
+ * head. The app's console lines are silenced meanwhile.
  */
-export async function medirImportacion(
-  datos: string,
-  horarios: string,
-  vigilar = false,
-): Promise<TiemposImportacion> {
+export async function importarDesde(origen: OrigenRespuestas, vigilar = false): Promise<TiemposImportacion> {
   const log = console.log;
   console.log = () => {};
   const marca = { datos: 0, transaccion: 0, mascara: 0, horarios: 0 };
-  const respuestas = { datos: cuerpoPara(datos), horarios: cuerpoPara(horarios) };
   let mensaje: string | undefined;
   const vigia = vigilar ? new VigiaHilo() : undefined;
   try {
@@ -133,10 +126,10 @@ export async function medirImportacion(
           }
           mensaje = m || undefined;
         },
-        transporte: async (url): Promise<RespuestaHttp> => {
+        transporte: async (url, init): Promise<RespuestaHttp> => {
           const direccion = new URL(url);
-          const cual = direccion.pathname.endsWith('/GetDatosNuevos') ? 'datos' : 'horarios';
-          const respuesta = respuestas[cual](direccion.searchParams.get('callback') ?? '');
+          const cual: Cual = direccion.pathname.endsWith('/GetDatosNuevos') ? 'datos' : 'horarios';
+          const respuesta = await origen(direccion, cual, init);
           marca[cual] = performance.now();
           return respuesta;
         },

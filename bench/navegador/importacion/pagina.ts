@@ -1,10 +1,11 @@
 import { fijarHostPorDefecto } from '../../../src/storage/conexion';
 import { crearHostWorker } from '../../../src/storage/host-worker';
 import { INDICES } from '../../../src/sync/indices';
-import { medirImportacion, tablasCrudo } from './medida';
+import { importarDesde, type OrigenRespuestas, respuestasEnMemoria, tablasCrudo } from './medida';
 import './api';
 
 fijarHostPorDefecto(crearHostWorker);
+let respuestas: OrigenRespuestas | undefined;
 const crudo = new Worker(new URL('./crudo.worker.ts', import.meta.url), { type: 'module' });
 
 function alCrudo(mensaje: unknown): Promise<number> {
@@ -16,7 +17,13 @@ function alCrudo(mensaje: unknown): Promise<number> {
 }
 
 window.benchImportacion = {
-  app: medirImportacion,
+  prepararRespuestas: (datos, horarios) => {
+    respuestas = respuestasEnMemoria(datos, horarios);
+  },
+  app: (vigilar) => {
+    if (!respuestas) throw new Error('sin respuestas: prepárelas antes de medir');
+    return importarDesde(respuestas, vigilar);
+  },
   prepararCrudo: async (datos) => {
     await alCrudo({ tipo: 'cargar', tablas: tablasCrudo(datos), indices: INDICES });
   },
