@@ -52,18 +52,53 @@ export type OrigenRespuestas = (
   init: { signal: AbortSignal },
 ) => Promise<RespuestaHttp>;
 
+/** Bytes of a body that a network read gives at a time. */
+const TROZO = 65_536;
+const codificador = new TextEncoder();
+
 /**
- * Replies whose bodies the browser reads from memory as it would read them off a fast local link: each
- * argument encoded once, here, into a blob, and every reply a body streamed from it by the platform, in
- * the pieces and tasks it gives, with no code of the benchmark run per piece. (A fetch from a loopback
- * server would add the cost of the driver's own network watch, which copies every body on the page's
- * thread.)
+ * A body given piece by piece, each in a buffer of its own and in a task of its own, as a fetch gives
+ * them when they arrive. One message channel per body makes the tasks, so that a piece costs no more
+ * than a network read would.
+ */
+function cuerpoEnPiezas(piezas: Iterator<Uint8Array>): ReadableStream<Uint8Array> {
+  const canal = new MessageChannel();
+  let enTarea: (() => void) | undefined;
+  canal.port1.onmessage = () => enTarea?.();
+  return new ReadableStream<Uint8Array>({
+    async pull(control) {
+      await new Promise<void>((resolver) => {
+        enTarea = resolver;
+        canal.port2.postMessage(undefined);
+      });
+      const { done, value } = piezas.next();
+      if (!done) return control.enqueue(value);
+      canal.port1.close();
+      control.close();
+    },
+    cancel: () => canal.port1.close(),
+  });
+}
+
+/** The call of `funcion` on the encoded `argumento`, in pieces of `TROZO` bytes copied out of it. */
+function* llamadaEnPiezas(funcion: string, argumento: Uint8Array): Generator<Uint8Array> {
+  yield codificador.encode(`${funcion}(`);
+  for (let k = 0; k < argumento.length; k += TROZO) yield argumento.slice(k, k + TROZO);
+  yield codificador.encode(');');
+}
+
+/**
+ * Replies made of texts in memory: each argument encoded once, here, and every reply's body given as a
+ * network read gives it.
  */
 export function respuestasEnMemoria(datos: string, horarios: string): OrigenRespuestas {
-  const argumento = (d: string) => new Blob([JSON.stringify({ d })]);
+  const argumento = (d: string) => codificador.encode(JSON.stringify({ d }));
   const argumentos = { datos: argumento(datos), horarios: argumento(horarios) };
-  return async (direccion, cual) =>
-    new Response(new Blob([`${direccion.searchParams.get('callback')}(`, argumentos[cual], ');']));
+  return async (direccion, cual) => {
+    const funcion = direccion.searchParams.get('callback') ?? '';
+    const body = cuerpoEnPiezas(llamadaEnPiezas(funcion, argumentos[cual]));
+    return { ok: true, status: 200, body, text: () => new Response(body).text() };
+  };
 }
 
 /** Every table dropped, then created again by the stores as on a first start, with the sync's indexes. */

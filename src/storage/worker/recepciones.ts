@@ -5,7 +5,6 @@ import { LectorRespuesta } from '../../sync/lectura-continua';
 import { MAL_FORMADA } from '../../sync/respuesta';
 import type { CreaDeposito, Deposito } from './deposito';
 import type { LoteMotor } from './fuente-lista';
-import { unir } from './lista-bytes';
 import type { LecturaRecepcion, Peticion, ReglasRespuesta } from './protocolo';
 
 interface EnCurso {
@@ -30,13 +29,15 @@ export class Recepciones {
   }
 
   /**
-   * Reads the pieces that came, joined: pieces of whole records as large as can be make the insert
-   * cheaper. False once the reply is refused, whose pieces are then dropped.
+   * Reads the pieces that came, one by one, where they lie: joining them would copy every byte once
+   * more, and the insert copies each piece into the engine's memory anyway. False once the reply is
+   * refused, whose pieces are then dropped.
    */
   recibir(recepcion: number, bytes: readonly ArrayBuffer[]): boolean {
     const cuerpo = this.enCurso.get(recepcion);
     if (!cuerpo) return false;
-    const sigue = cuerpo.lector.leer(unir(bytes.map((b) => new Uint8Array(b))));
+    let sigue = true;
+    for (let k = 0; k < bytes.length && sigue; k++) sigue = cuerpo.lector.leer(new Uint8Array(bytes[k]!));
     if (!sigue) cuerpo.deposito.vaciar();
     return sigue;
   }
