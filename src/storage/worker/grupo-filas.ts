@@ -27,8 +27,10 @@ export class GrupoFilas {
     const fila = this.filas++;
     const r = fila * this.paso;
     const n = Math.min(campos, (this.paso - 1) / 2);
-    this.tramos[r] = n;
-    this.tramos.set(origen.subarray(base, base + 2 * n), r + 1);
+    const { tramos } = this;
+    tramos[r] = n;
+    // Copied one by one: a view per record to copy from would be an object per record for the collector.
+    for (let k = 0; k < 2 * n; k++) tramos[r + 1 + k] = origen[base + k]!;
     return fila;
   }
 
