@@ -58,7 +58,9 @@ function medio<T>(valores: readonly T[], clave: (v: T) => number): T {
 /**
  * The floors and the app in turns, after one untimed run of each (the code compiled, the database files
  * grown to size), so that a change in the machine's load falls on all alike; each ratio is of runs side
- * by side, and the median of them is the figure.
+ * by side, and the median of them is the figure. The grouped floor and the app, whose ratio is the
+ * target, run one right after the other, in turns first one and then the other, so that neither always
+ * inherits what the other left behind (memory to collect, writes to flush).
  */
 async function enTurnos(
   crudo: (filasPorSentencia: FilasPorSentencia) => Promise<number>,
@@ -68,8 +70,13 @@ async function enTurnos(
   await crudo('una');
   await app();
   const turnos: { crudo: number; porFila: number; app: TiemposImportacion }[] = [];
-  for (let i = 0; i < VECES; i++)
-    turnos.push({ crudo: await crudo('grupo'), porFila: await crudo('una'), app: await app() });
+  for (let i = 0; i < VECES; i++) {
+    // Even turns run the floor first, odd ones the app.
+    let grupo = i % 2 === 0 ? await crudo('grupo') : 0;
+    const importacion = await app();
+    if (i % 2 === 1) grupo = await crudo('grupo');
+    turnos.push({ crudo: grupo, porFila: await crudo('una'), app: importacion });
+  }
   // BENCH_DETALLE=1 prints each turn in the order taken: both floors, import and its ratio to the first.
   if (process.env.BENCH_DETALLE) {
     const ms = (v: number) => Math.round(v);

@@ -82,7 +82,10 @@ export function enUnaTransaccion(
   const inicio = performance.now();
   exec('BEGIN');
   for (const tabla of tablas) if (tabla.filas.length > 0) insertar(tabla);
+  // Where a trace of the run tells the floor's phases apart.
+  performance.mark('crudo-filas');
   for (const sql of indices) exec(sql);
+  performance.mark('crudo-indices');
   exec('COMMIT');
   return performance.now() - inicio;
 }

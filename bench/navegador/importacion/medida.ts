@@ -166,6 +166,8 @@ export async function importarDesde(origen: OrigenRespuestas, vigilar = false): 
           const cual: Cual = direccion.pathname.endsWith('/GetDatosNuevos') ? 'datos' : 'horarios';
           const respuesta = await origen(direccion, cual, init);
           marca[cual] = performance.now();
+          // Where a trace of the run starts each reply's part.
+          performance.mark(`llega-${cual}`);
           return respuesta;
         },
       });
