@@ -11,6 +11,7 @@ import { ErrorBaseDatos, type NombreErrorBaseDatos } from '../../src/storage/err
 import { crearHostNode } from '../../src/storage/host-node';
 import { crearAtencion } from '../../src/storage/worker/atencion';
 import { MotorSqlite } from '../../src/storage/worker/motor';
+import type { Paso } from '../../src/storage/worker/protocolo';
 
 let conexion: Conexion;
 
@@ -730,6 +731,50 @@ describe('the engine', () => {
 
   it('reports the journal mode once open', () => {
     expect(conexion.diario).toBe('memory');
+  });
+
+  it('has lookaside room for a bulk insert after reads whose statements it keeps', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const { wasm, capi } = sqlite3;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const motor = new MotorSqlite(sqlite3, db);
+    const lote = (textos: string[], pasos: Paso[]) =>
+      motor.atender({ tipo: 'lote', comenzar: true, textos, pasos, confirmar: 'si' });
+    /** Allocations that found every lookaside slot taken, since the last call. */
+    const sinRanura = (): number => {
+      const salida = wasm.pstack.pointer;
+      try {
+        const [actual, maximo] = wasm.pstack.allocChunks(2, 4) as number[];
+        capi.sqlite3_db_status(
+          db.pointer as number,
+          capi.SQLITE_DBSTATUS_LOOKASIDE_MISS_FULL,
+          actual,
+          maximo,
+          1,
+        );
+        return wasm.peek32(maximo) as number;
+      } finally {
+        wasm.pstack.restore(salida);
+      }
+    };
+    db.exec('CREATE TABLE t (a auto, b auto, c auto)');
+    db.exec(
+      "WITH RECURSIVE n(k) AS (SELECT 0 UNION ALL SELECT k + 1 FROM n WHERE k < 299) INSERT INTO t SELECT k, 'nombre ' || k, 'x' || k FROM n",
+    );
+    // Reads of a row each, as the screens make them: each statement kept holds what it read.
+    const lecturas = Array.from({ length: 200 }, (_, k) => `SELECT b, c FROM t WHERE a = ${k}`);
+    lote(
+      lecturas,
+      lecturas.map((_, k): Paso => [k, [], true]),
+    );
+    sinRanura();
+    const lista = Array.from({ length: 5000 }, (_, k) => `R;${k};nombre ${k};${k / 7}|`).join('');
+    const tipos = [{ codigo: 'R', tabla: 't', columnas: ['a', 'b', 'c'] }];
+    lote([], [{ lista, formato: { registro: '|', campo: ';' }, tipos }, { insertarLista: true }]);
+    // Taken from the heap, the rows' values would miss a slot some three times a row.
+    expect(sinRanura()).toBeLessThan(100);
+    expect(db.selectValue('SELECT COUNT(*) FROM t')).toBe(5300);
+    motor.cerrar();
   });
 
   it('gives a file database a rollback journal', async () => {

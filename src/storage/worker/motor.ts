@@ -204,6 +204,9 @@ export class MotorSqlite {
     this.escrita = true;
     const { c, db } = this;
     const { fuente, formato, tipos } = lista;
+    // The statements kept from other work hold the connection's lookaside slots, where SQLite makes its
+    // small allocations: with them all taken, each value of each row would be copied on the heap.
+    this.cache.vaciar();
     let preparadas: Preparada[];
     let grupales: Preparada[];
     try {
