@@ -24,13 +24,13 @@ import {
 import './navegador/importacion/api';
 
 // The first import of the sample city through the app's own path (the reply from the arrival of its head
-// to the commit: its body read as the platform streams it, handed to the engine, split and inserted
-// there), against the engine's fastest loop
-// over the same rows, ready beforehand: a prepared statement bound through the C API, in one
-// transaction, into the same tables and indexes with the same journal settings. The floor puts as many
-// rows in one statement as the import does; one row per statement is printed as a further reference. In Node in memory, and in
-// Chromium on OPFS in a worker; native SQLite in Node as a further reference when it is installed. In
-// Chromium also the longest block of the UI thread during the import and during the timetable sync.
+// to the commit: its body read in network-sized pieces as it comes, handed to the engine, split and
+// inserted there), against the engine's fastest loop over the same rows, ready beforehand: a prepared
+// statement bound through the C API, in one transaction, into the same tables and indexes with the same
+// journal settings. The floor puts as many rows in one statement as the import does; one row per
+// statement is printed as a further reference. In Node in memory, and in Chromium on OPFS in a worker;
+// native SQLite in Node as a further reference when it is installed. In Chromium also the longest block
+// of the UI thread during the import and during the timetable sync.
 const VECES = 5;
 const LIMITE_PROPORCION = 1.2;
 const LIMITE_BLOQUEO_MS = 50;
