@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { type OrigenesExtra, politicaSeguridad } from './servicio/csp.ts';
 import { textoPreguntaTemprana } from './src/startup/pregunta-temprana.ts';
+import { textoRutasDirectas } from './src/startup/rutas-directas.ts';
 
 /** The app's own images live in resources/ and are served from /resources/ in the built app too. */
 function copiarRecursos(): Plugin {
@@ -37,6 +38,11 @@ function instruccionesSoloEnEspanol(): Plugin {
   };
 }
 
+/** A file name for `texto` that changes with it: `base`, then the start of its hash. */
+function nombrePorContenido(base: string, texto: string): string {
+  return `${base}-${createHash('sha256').update(texto).digest('hex').slice(0, 8)}.js`;
+}
+
 /**
  * The page's first script, classic and tiny, asks which locks are held before the app's modules are
  * fetched and run (a file of its own: the page's policy allows no inline script). Asynchronous, so that
@@ -45,7 +51,7 @@ function instruccionesSoloEnEspanol(): Plugin {
  */
 function preguntaTemprana(): Plugin {
   const texto = textoPreguntaTemprana();
-  const fichero = `assets/pregunta-temprana-${createHash('sha256').update(texto).digest('hex').slice(0, 8)}.js`;
+  const fichero = nombrePorContenido('assets/pregunta-temprana', texto);
   return {
     name: 'pregunta-temprana',
     apply: 'build',
@@ -55,6 +61,23 @@ function preguntaTemprana(): Plugin {
     transformIndexHtml: () => [
       { tag: 'script', attrs: { src: `./${fichero}`, async: true }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * The script of the service worker's static routes, which the worker imports; named by its content, so
+ * that a change to it changes the worker, which the browser then installs as a new version.
+ */
+const RUTAS_DIRECTAS = textoRutasDirectas();
+const FICHERO_RUTAS = nombrePorContenido('rutas-directas', RUTAS_DIRECTAS);
+
+function rutasDirectas(): Plugin {
+  return {
+    name: 'rutas-directas',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName: FICHERO_RUTAS, source: RUTAS_DIRECTAS });
+    },
   };
 }
 
@@ -111,6 +134,7 @@ export default defineConfig(({ mode }) => ({
     copiarRecursos(),
     instruccionesSoloEnEspanol(),
     preguntaTemprana(),
+    rutasDirectas(),
     politicaEnPagina(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every window of the app is closed: it applies on the next start.
@@ -151,8 +175,11 @@ export default defineConfig(({ mode }) => ({
           'resources/iconos/apple-touch-icon.png',
           'resources/iconos/icono.svg',
           'resources/images/splash.jpg',
+          // The browser keeps the worker's imported script with the worker itself.
+          FICHERO_RUTAS,
         ],
         sourcemap: false,
+        importScripts: [FICHERO_RUTAS],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/Karovel\//, /^\/__pruebas\//],
       },

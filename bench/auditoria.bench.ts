@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { conAppServida } from './lib/app';
@@ -28,7 +30,20 @@ function tareasLargas(detalles: unknown): string[] {
   );
 }
 
-async function auditar(url: string): Promise<Carga> {
+/**
+ * With BENCH_TRAZA=<folder>, each load's trace as the audit recorded it (auditoria-N.json), for the
+ * browser's performance panel; the build then keeps the code's own names.
+ */
+async function guardarTraza(traza: unknown, numero: number): Promise<void> {
+  const carpeta = process.env.BENCH_TRAZA;
+  if (!carpeta) return;
+  await mkdir(carpeta, { recursive: true });
+  const fichero = join(carpeta, `auditoria-${numero}.json`);
+  await writeFile(fichero, JSON.stringify(traza));
+  console.log(`  traza: ${fichero}`);
+}
+
+async function auditar(url: string, numero: number): Promise<Carga> {
   const navegador = await launch({
     chromePath: rutaChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -45,6 +60,7 @@ async function auditar(url: string): Promise<Carga> {
     if (!informe || typeof puntuacion !== 'number') {
       throw new Error(`la auditoría no dio puntuación: ${informe?.runtimeError?.message ?? 'sin informe'}`);
     }
+    await guardarTraza(resultado.artifacts.Trace, numero);
     const ms = (auditoria: string) => informe.audits[auditoria]?.numericValue ?? Number.NaN;
     return {
       puntuacion: puntuacion * 100,
@@ -62,12 +78,12 @@ async function auditar(url: string): Promise<Carga> {
  * A load whose trace the audit could not record (it says so, with no score) is audited once more: it
  * measured nothing, and should not end the benchmark.
  */
-async function auditarConReintento(url: string): Promise<Carga> {
+async function auditarConReintento(url: string, numero: number): Promise<Carga> {
   try {
-    return await auditar(url);
+    return await auditar(url, numero);
   } catch (error) {
     console.log(`  ${(error as Error).message}; otra vez`);
-    return auditar(url);
+    return auditar(url, numero);
   }
 }
 
@@ -75,7 +91,7 @@ export const medir: Medicion = () =>
   conAppServida('normal', async (servicio) => {
     const cargas = [];
     for (let i = 0; i < CARGAS; i++) {
-      const carga = await auditarConReintento(`${servicio.url}/`);
+      const carga = await auditarConReintento(`${servicio.url}/`, i + 1);
       console.log(
         `  carga ${i + 1}: puntuación ${Math.round(carga.puntuacion)}, primer pintado ${Math.round(carga.fcp)} ms, mayor pintado ${Math.round(carga.lcp)} ms, bloqueo total ${Math.round(carga.tbt)} ms`,
       );

@@ -3,7 +3,7 @@ import { cargarSubsistemasDiferidos, Principal } from '../controller/Principal';
 import { iniciarIonic } from '../plataforma/toolkit/ionic';
 import { cuandoBajeMascara, Progreso } from '../plataforma/toolkit/mascara';
 import { alerta, TITULO_AVISO } from '../plataforma/toolkit/mensajes';
-import { enReposo } from '../plataforma/toolkit/tareas';
+import { enOtraTarea, enReposo } from '../plataforma/toolkit/tareas';
 import { enTareaDeFondo } from '../plataforma/toolkit/tareas-de-fondo';
 import { dameConexion } from '../storage/SqliteStorage';
 import { DIARIOS_CON_RETROCESO } from '../storage/worker/protocolo';
@@ -52,15 +52,20 @@ export function arrancar(): void {
   }
   const conexion = dameConexion();
   // The main screen does not wait for the database, unless another tab holds it: then it shows only if
-  // the database opens after all, so that a tab that cannot have it never looks usable. It is built at
-  // once, hidden, while the browser says whether the database is held.
-  crearPantallaPrincipal(controlador);
-  void retenidoAlArrancar.then((retenido) => {
-    if (!retenido) mostrarPantallaPrincipal(controlador);
-    // Once the main screen is shown, what it does not need waits until it has painted.
-    if (pantalla === 'mostrada') enTareaDeFondo(trasMostrar);
-    else trasMostrar();
-  });
+  // the database opens after all, so that a tab that cannot have it never looks usable. It is built
+  // hidden, while the browser says whether the database is held: at once when it is what the user sees
+  // first, and in a task after the mask's when the mask covers it, so that neither task is a long one.
+  const construirYMostrar = (): void => {
+    crearPantallaPrincipal(controlador);
+    void retenidoAlArrancar.then((retenido) => {
+      if (!retenido) mostrarPantallaPrincipal(controlador);
+      // Once the main screen is shown, what it does not need waits until it has painted.
+      if (pantalla === 'mostrada') enTareaDeFondo(trasMostrar);
+      else trasMostrar();
+    });
+  };
+  if (habiaDatos()) construirYMostrar();
+  else enOtraTarea(construirYMostrar);
   conexion.abierta.then(
     () => {
       console.log(`Diario de la base de datos: ${conexion.diario}`);
