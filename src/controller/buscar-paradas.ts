@@ -257,15 +257,17 @@ export class AccionesBuscarParadas {
    * one), nearest first, a page at a time as the list is scrolled; none without a position.
    */
   VerParadas(this: Principal, buscado: string): void {
-    this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      resultados?.cerrar();
-      resultados = undefined;
-      vista.lista.removeAll();
-      const leidos = tomarAdelantada(buscado);
-      if (!hayPosicionamiento()) return;
-      resultados = leidos ?? resultadosCerca(buscado, posicionDispositivo());
-      vista.lista.bindPaginas(resultados);
-    });
+    resultados?.cerrar();
+    resultados = undefined;
+    const vista = this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (v) =>
+      v.lista.removeAll(),
+    );
+    // The rows come once the screen is open: its history entry is written while the page has nothing
+    // new to lay out, since the browser lays the whole page out to save the search field's text with it.
+    const leidos = tomarAdelantada(buscado);
+    if (!hayPosicionamiento()) return;
+    resultados = leidos ?? resultadosCerca(buscado, posicionDispositivo());
+    vista.lista.bindPaginas(resultados);
   }
 
   onParadasCercanasListItemTap(
