@@ -4,7 +4,7 @@ import type { Posicion } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, permisoPosicionConcedido } from '../plataforma/posicion';
 import { ITEMS_POR_PAGINA, ITEMS_PRIMERA_PANTALLA } from '../plataforma/toolkit/lista';
 import { Paginas } from '../plataforma/toolkit/paginas';
-import { enOtraTarea } from '../plataforma/toolkit/tareas';
+import { enOtraTarea, trasPintar } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import {
   type MarcaBusqueda,
@@ -38,7 +38,8 @@ function itemsBuscados(
 
 /**
  * A search read a page at a time, the first screenful apart: `leer` reads the page after a mark (the first
- * without one).
+ * without one). The rest of the first page is read once the first screenful is painted, so that its reply
+ * is not handled before that frame.
  */
 function paginasBuscadas(
   leer: (despues: MarcaBusqueda | undefined, cuantas: number, alLeer: AlLeerItems) => void,
@@ -47,6 +48,7 @@ function paginasBuscadas(
     (ultima, cuantas, alLeer) => leer(ultima?.marca, cuantas, alLeer),
     ITEMS_POR_PAGINA,
     ITEMS_PRIMERA_PANTALLA,
+    trasPintar,
   );
 }
 
