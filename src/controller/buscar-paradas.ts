@@ -200,16 +200,18 @@ export class AccionesBuscarParadas {
     // A search as typed that an earlier "Buscar" left due stays due.
     const busqueda = { tecleo: enBusqueda?.tecleo ?? false };
     enBusqueda = busqueda;
-    const terminar = () => {
-      if (enBusqueda !== busqueda) return;
-      enBusqueda = undefined;
-      if (busqueda.tecleo) this.BuscaParadaAlEscribir();
-    };
+    // Once the outcome is painted: the search as typed renders nothing on the hidden screen, but its
+    // visibility check would bring the page's styles up to date in the frame's way.
+    const terminar = () =>
+      trasPintar(() => {
+        if (enBusqueda !== busqueda) return;
+        enBusqueda = undefined;
+        if (busqueda.tecleo) this.BuscaParadaAlEscribir();
+      });
     const alEncontrar = (encontradas: ParadaEncontrada[] | undefined) => {
       const [primera] = encontradas ?? [];
       if (primera && !primera.porCodigo) {
-        // In a task of its own: the results' next read, asked as their first rows came, goes to the
-        // database first, and their screen is shown while it is read.
+        // In a task of its own, apart from the handling of the reply.
         enOtraTarea(() => {
           this.VerParadas(texto);
           terminar();
