@@ -4,7 +4,7 @@ import type { Posicion } from '../plataforma/mapas/tipos';
 import { damePosicion, hayPosicionamiento, permisoPosicionConcedido } from '../plataforma/posicion';
 import { ITEMS_POR_PAGINA, ITEMS_PRIMERA_PANTALLA } from '../plataforma/toolkit/lista';
 import { Paginas } from '../plataforma/toolkit/paginas';
-import { enOtraTarea } from '../plataforma/toolkit/tareas';
+import { enOtraTarea, trasPintar } from '../plataforma/toolkit/tareas';
 import { dameVista } from '../plataforma/toolkit/vistas';
 import {
   type MarcaBusqueda,
@@ -38,7 +38,8 @@ function itemsBuscados(
 
 /**
  * A search read a page at a time, the first screenful apart: `leer` reads the page after a mark (the first
- * without one).
+ * without one). The rest of the first page is read once the first screenful is painted, so that its reply
+ * is not handled before that frame.
  */
 function paginasBuscadas(
   leer: (despues: MarcaBusqueda | undefined, cuantas: number, alLeer: AlLeerItems) => void,
@@ -47,6 +48,7 @@ function paginasBuscadas(
     (ultima, cuantas, alLeer) => leer(ultima?.marca, cuantas, alLeer),
     ITEMS_POR_PAGINA,
     ITEMS_PRIMERA_PANTALLA,
+    trasPintar,
   );
 }
 
@@ -198,16 +200,18 @@ export class AccionesBuscarParadas {
     // A search as typed that an earlier "Buscar" left due stays due.
     const busqueda = { tecleo: enBusqueda?.tecleo ?? false };
     enBusqueda = busqueda;
-    const terminar = () => {
-      if (enBusqueda !== busqueda) return;
-      enBusqueda = undefined;
-      if (busqueda.tecleo) this.BuscaParadaAlEscribir();
-    };
+    // Once the outcome is painted: the search as typed renders nothing on the hidden screen, but its
+    // visibility check would bring the page's styles up to date in the frame's way.
+    const terminar = () =>
+      trasPintar(() => {
+        if (enBusqueda !== busqueda) return;
+        enBusqueda = undefined;
+        if (busqueda.tecleo) this.BuscaParadaAlEscribir();
+      });
     const alEncontrar = (encontradas: ParadaEncontrada[] | undefined) => {
       const [primera] = encontradas ?? [];
       if (primera && !primera.porCodigo) {
-        // In a task of its own: the results' next read, asked as their first rows came, goes to the
-        // database first, and their screen is shown while it is read.
+        // In a task of its own, apart from the handling of the reply.
         enOtraTarea(() => {
           this.VerParadas(texto);
           terminar();
@@ -257,15 +261,17 @@ export class AccionesBuscarParadas {
    * one), nearest first, a page at a time as the list is scrolled; none without a position.
    */
   VerParadas(this: Principal, buscado: string): void {
-    this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (vista) => {
-      resultados?.cerrar();
-      resultados = undefined;
-      vista.lista.removeAll();
-      const leidos = tomarAdelantada(buscado);
-      if (!hayPosicionamiento()) return;
-      resultados = leidos ?? resultadosCerca(buscado, posicionDispositivo());
-      vista.lista.bindPaginas(resultados);
-    });
+    resultados?.cerrar();
+    resultados = undefined;
+    const vista = this.GoToViewSecundaria(dameVista<Paradas>(Paradas.id), Paradas, (v) =>
+      v.lista.removeAll(),
+    );
+    // The rows come once the screen is open: its history entry is written while the page has nothing
+    // new to lay out, since the browser lays the whole page out to save the search field's text with it.
+    const leidos = tomarAdelantada(buscado);
+    if (!hayPosicionamiento()) return;
+    resultados = leidos ?? resultadosCerca(buscado, posicionDispositivo());
+    vista.lista.bindPaginas(resultados);
   }
 
   onParadasCercanasListItemTap(

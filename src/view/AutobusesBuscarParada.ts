@@ -3,6 +3,7 @@ import { componentesDeOtrasPantallas } from '../plataforma/toolkit/ionic';
 import { Lista } from '../plataforma/toolkit/lista';
 import { PantallaLista } from '../plataforma/toolkit/pantalla-lista';
 import { type ItemParada, plantillaItemParada } from './plantillas/parada';
+import '../estilos/AutobusesBuscarParada.css';
 
 /** Pause in typing after which the stops found are shown. */
 const RETARDO_BUSQUEDA_MS = 300;
@@ -36,7 +37,7 @@ export class AutobusesBuscarParada extends PantallaLista<ItemParada> {
         debounce=${RETARDO_BUSQUEDA_MS}
       ></ion-searchbar>
       <div class="boton-centrado">
-        <ion-button data-accion="buscaparada">Buscar</ion-button>
+        <ion-button class="boton-buscar" data-accion="buscaparada">Buscar</ion-button>
       </div>
       ${this.lista.elemento}`;
   }

@@ -112,6 +112,30 @@ describe('rows read page by page', () => {
     expect(cambios()).toBe(3);
   });
 
+  it('holds the read of the rest of the first page until the hold lets it go', () => {
+    let soltar: (() => void) | undefined;
+    const pedidas: (number | undefined)[] = [];
+    const respuestas: ((filas: number[]) => void)[] = [];
+    const paginas = new Paginas<number>(
+      (ultima, _cuantas, alLeer) => {
+        pedidas.push(ultima);
+        respuestas.push(alLeer);
+      },
+      5,
+      2,
+      (leer) => {
+        soltar = leer;
+      },
+    );
+    paginas.leerMas();
+    respuestas[0]!([1, 2]);
+    expect(pedidas).toEqual([undefined]);
+    soltar?.();
+    respuestas[1]!([3, 4, 5]);
+    expect(pedidas).toEqual([undefined, 2]);
+    expect(paginas.getRange()).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it.each([
     ['the first screenful is short', [[1]], [1]],
     ['the rest of the first page is short', [[1, 2], [3]], [1, 2, 3]],

@@ -113,7 +113,8 @@ export class Lista<T> {
    */
   bindPaginas(fuente: FuentePaginada<T>): void {
     this.seguir(fuente, () => this.repintar(), fuente);
-    if (this.visible() && fuente.getRange().length === 0) fuente.leerMas();
+    // Rows first: the visibility check brings the page's styles up to date.
+    if (fuente.getRange().length === 0 && this.visible()) fuente.leerMas();
   }
 
   /** Shows rows owned by the list. */

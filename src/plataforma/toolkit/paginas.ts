@@ -14,7 +14,8 @@ export type LeerPagina<T> = (
  * Rows read page by page, in the order the pages give them, for a list to show as they come. One page
  * is read at a time; a page shorter than asked for, or a failed read, is the last. The first page may
  * come in two reads, a first screenful (`primera` rows) and at once the rest, so that the screenful
- * shows sooner. Once closed (a newer search took its place), pages still on their way are dropped and
+ * shows sooner; `aplazarResto`, when given, holds the read of the rest until it lets it go (the first
+ * screenful painted). Once closed (a newer search took its place), pages still on their way are dropped and
  * no more are read.
  */
 export class Paginas<T> implements FuentePaginada<T> {
@@ -30,6 +31,7 @@ export class Paginas<T> implements FuentePaginada<T> {
     private readonly leerPagina: LeerPagina<T>,
     private readonly porPagina: number,
     private readonly primera = porPagina,
+    private readonly aplazarResto?: (leer: () => void) => void,
   ) {}
 
   getRange(): readonly T[] {
@@ -59,7 +61,9 @@ export class Paginas<T> implements FuentePaginada<T> {
       if (!pagina || pagina.length < cuantas) this.completa = true;
       if (pagina?.length) this.filas = [...this.filas, ...pagina];
       for (const oyente of this.oyentes) oyente();
-      if (this.filas.length < this.porPagina) this.leerMas();
+      if (this.filas.length >= this.porPagina) return;
+      if (leidas === 0 && this.aplazarResto) this.aplazarResto(() => this.leerMas());
+      else this.leerMas();
     });
   }
 

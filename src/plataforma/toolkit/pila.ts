@@ -19,7 +19,10 @@ export class PilaPantallas {
   private readonly vistasActivas: PantallaApilable[] = [];
   private actual: PantallaApilable;
 
-  /** `alCambiar` runs after every opening and every return, with the new screen shown. */
+  /**
+   * `alCambiar` runs at every opening and every return, with the new screen current, right before the
+   * screens swap.
+   */
   constructor(
     private readonly principal: PantallaApilable,
     private readonly alCambiar: () => void = () => {},
@@ -51,7 +54,6 @@ export class PilaPantallas {
       preparar?.();
     } finally {
       this.mostrarSolo(pantalla);
-      this.alCambiar();
     }
   }
 
@@ -63,7 +65,6 @@ export class PilaPantallas {
       if (this.vistasActivas[i] === desechada) this.vistasActivas.splice(i, 1);
     }
     this.mostrarSolo(this.vistasActivas.pop() ?? this.principal);
-    this.alCambiar();
   }
 
   /** "close": hides the current screen alive and shows the one below; with an empty stack, nothing. */
@@ -71,7 +72,6 @@ export class PilaPantallas {
     const debajo = this.vistasActivas.pop();
     if (!debajo) return;
     this.mostrarSolo(debajo);
-    this.alCambiar();
   }
 
   /** "home": discards the current screen, empties the stack keeping its screens, shows the main screen. */
@@ -79,7 +79,6 @@ export class PilaPantallas {
     this.descartarActual();
     this.vistasActivas.length = 0;
     this.mostrarSolo(this.principal);
-    this.alCambiar();
   }
 
   private descartarActual(): PantallaApilable | undefined {
@@ -92,8 +91,12 @@ export class PilaPantallas {
   }
 
   private mostrarSolo(pantalla: PantallaApilable): void {
-    if (this.actual !== pantalla) this.actual.ocultar();
+    const anterior = this.actual;
     this.actual = pantalla;
+    // Heard before the swap: the browser lays the whole page out to write a history entry while a field
+    // holds text, so the entry is written while the page has nothing new to lay out.
+    this.alCambiar();
+    if (anterior !== pantalla) anterior.ocultar();
     pantalla.mostrar();
   }
 }

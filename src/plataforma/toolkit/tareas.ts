@@ -13,6 +13,11 @@ export function enOtraTarea(tarea: () => void): void {
   canal.port2.postMessage(undefined);
 }
 
+/** Runs `tarea` in a task of its own once the next frame is painted. */
+export function trasPintar(tarea: () => void): void {
+  requestAnimationFrame(() => enOtraTarea(tarea));
+}
+
 /** Runs `tarea` in a moment when the page has nothing else to do. */
 export function enReposo(tarea: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => tarea());
