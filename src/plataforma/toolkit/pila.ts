@@ -95,8 +95,11 @@ export class PilaPantallas {
     this.actual = pantalla;
     // Heard before the swap: the browser lays the whole page out to write a history entry while a field
     // holds text, so the entry is written while the page has nothing new to lay out.
-    this.alCambiar();
-    if (anterior !== pantalla) anterior.ocultar();
-    pantalla.mostrar();
+    try {
+      this.alCambiar();
+    } finally {
+      if (anterior !== pantalla) anterior.ocultar();
+      pantalla.mostrar();
+    }
   }
 }
