@@ -26,6 +26,13 @@ const listas = new WeakMap<HTMLElement, Lista<unknown>>();
  * is most of a list screen's cost, so the rest comes once that screenful is painted.
  */
 export const ITEMS_PRIMERA_PANTALLA = 15;
+/**
+ * A row's classes: the first screenful's rows are drawn as soon as they are rendered, since a list opens
+ * at its top; the others only when they come in sight.
+ */
+function claseFila(i: number): string {
+  return i < ITEMS_PRIMERA_PANTALLA ? 'item-lista item-lista-a-la-vista' : 'item-lista';
+}
 /** Items of a page: the first one, whole, and each added when the end of the rendered ones comes near the view. */
 export const ITEMS_POR_PAGINA = 40;
 /** Items added at a time after the first screenful, each batch in a task of its own, so that none blocks the page long. */
@@ -212,8 +219,8 @@ export class Lista<T> {
             .map((item, i) =>
               guard([item, cambios], () =>
                 pulsable
-                  ? html`<li class="item-lista" data-indice=${i}><button type="button" class="item-lista-nativo">${this.plantilla(item, i)}</button></li>`
-                  : html`<li class="item-lista" data-indice=${i}><div class="item-lista-nativo">${this.plantilla(item, i)}</div></li>`,
+                  ? html`<li class=${claseFila(i)} data-indice=${i}><button type="button" class="item-lista-nativo">${this.plantilla(item, i)}</button></li>`
+                  : html`<li class=${claseFila(i)} data-indice=${i}><div class="item-lista-nativo">${this.plantilla(item, i)}</div></li>`,
               ),
             )}
         </ul>
