@@ -47,11 +47,18 @@ function panelDeTrazos(mapa: L.Map): HTMLElement {
 }
 
 /**
+ * Device pixels per CSS pixel the paths are drawn at, at most. A phone's full density is about three times
+ * as many pixels for 3-pixel lines that look alike: pixels the canvas sets up, fills and hands to the
+ * screen again at every drawing, in the task that shows the map.
+ */
+const DENSIDAD_MAXIMA = 1.5;
+
+/**
  * Sizes the canvas to the map's size in device pixels. Setting a canvas's size, even to the one it has,
  * throws its bitmap away: done only when the size changes, the canvas is cleared instead.
  */
 function dimensionar(lienzo: HTMLCanvasElement, tamano: L.Point): CanvasRenderingContext2D | null {
-  const densidad = window.devicePixelRatio || 1;
+  const densidad = Math.min(window.devicePixelRatio || 1, DENSIDAD_MAXIMA);
   const ancho = Math.round(tamano.x * densidad);
   const alto = Math.round(tamano.y * densidad);
   const contexto = lienzo.getContext('2d');
