@@ -35,6 +35,13 @@ function proyectar({ plano, color }: TrazoJunto): TrazoProyectado {
   return { xy, caja: [oeste, norte, este, sur], color };
 }
 
+/**
+ * A path's point closer than this (CSS pixels) to the last one drawn is left out, but for its last: out
+ * of view of a 3-pixel line, and at a whole city's view most of a network's points are such points, each
+ * a drawing operation the canvas would record and hand over in the task that shows the map.
+ */
+const PASO_MINIMO_PX = 1;
+
 /** Between the tiles and the map's own vector layers. */
 const Z_PANEL_TRAZOS = '350';
 
@@ -157,11 +164,16 @@ export class CapaTrazos extends L.Layer {
         contexto.strokeStyle = suyo;
         contexto.beginPath();
       }
+      let ultimoX = Number.NaN;
+      let ultimoY = Number.NaN;
       for (let i = 0; i < xy.length; i += 2) {
         const x = xy[i]! * escala - origen.x;
         const y = xy[i + 1]! * escala - origen.y;
         if (i === 0) contexto.moveTo(x, y);
+        else if (i + 2 < xy.length && (x - ultimoX) ** 2 + (y - ultimoY) ** 2 < PASO_MINIMO_PX ** 2) continue;
         else contexto.lineTo(x, y);
+        ultimoX = x;
+        ultimoY = y;
       }
     }
     if (color !== undefined) contexto.stroke();
