@@ -96,6 +96,16 @@ export class LienzosTrazos {
     return lienzo;
   }
 
+  /**
+   * A canvas for the next layer, set up now at this size: its bitmap is made at its first use, tens of
+   * milliseconds with a slow CPU, better spent while the paths are still being read.
+   */
+  preparar(tamano: L.Point): void {
+    const lienzo = this.tomar();
+    dimensionar(lienzo, tamano);
+    this.libres.push(lienzo);
+  }
+
   /** Out of the map, kept for the next layer. */
   devolver(lienzo: HTMLCanvasElement): void {
     lienzo.remove();
