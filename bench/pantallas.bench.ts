@@ -241,7 +241,7 @@ export const medir: Medicion = async () => {
                 '#paradascercanaslist .item-lista',
               );
               await esperarReposo(pagina);
-              bloqueosCercanas.push(await tareaMasLarga(pagina));
+              bloqueosCercanas.push(await tareaMasLarga(pagina, { desdeElToque: true }));
               return ms;
             },
           },
@@ -283,7 +283,7 @@ export const medir: Medicion = async () => {
                 cuando: visible(MAPA_CON_TRAZOS(tramos)),
               });
               await esperarReposo(pagina);
-              bloqueosLineas.push(await tareaMasLarga(pagina));
+              bloqueosLineas.push(await tareaMasLarga(pagina, { desdeElToque: true }));
               return ms;
             },
           },

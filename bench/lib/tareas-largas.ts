@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 declare global {
   interface Window {
-    /** Milliseconds of the longest task the page ran since the watch started; 0 when none took 50 ms. */
-    tareaMasLarga?: number;
+    /** Start and length in milliseconds of each task of 50 ms or more the page ran since the watch started. */
+    tareasLargas?: [number, number][];
     vigiaTareas?: PerformanceObserver;
   }
 }
@@ -16,21 +16,26 @@ export async function vigilarTareasLargas(pagina: Page): Promise<void> {
   // Plain text: the bench's compiler must not add helpers of its own to what runs in the page.
   await pagina.evaluate(`(() => {
     window.vigiaTareas?.disconnect();
-    window.tareaMasLarga = 0;
+    window.tareasLargas = [];
     window.vigiaTareas = new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) window.tareaMasLarga = Math.max(window.tareaMasLarga, e.duration);
+      for (const e of lista.getEntries()) window.tareasLargas.push([e.startTime, e.duration]);
     });
     window.vigiaTareas.observe({ type: 'longtask' });
   })()`);
 }
 
-/** The longest task since `vigilarTareasLargas`, in milliseconds (0 when none took 50 ms); the watch stops. */
-export async function tareaMasLarga(pagina: Page): Promise<number> {
+/**
+ * The longest task since `vigilarTareasLargas`, in milliseconds (0 when none took 50 ms); the watch stops.
+ * `desdeElToque`: only the tasks still running at or after the last tap's press (`toqueEn`), not the
+ * page's own idle work between the start of the watch and the tap.
+ */
+export async function tareaMasLarga(pagina: Page, { desdeElToque = false } = {}): Promise<number> {
   return (await pagina.evaluate(`(() => {
     const vigia = window.vigiaTareas;
-    for (const e of vigia?.takeRecords() ?? []) window.tareaMasLarga = Math.max(window.tareaMasLarga, e.duration);
+    for (const e of vigia?.takeRecords() ?? []) window.tareasLargas.push([e.startTime, e.duration]);
     vigia?.disconnect();
     window.vigiaTareas = undefined;
-    return window.tareaMasLarga ?? 0;
+    const desde = ${desdeElToque} ? (window.toqueEn ?? 0) : -Infinity;
+    return Math.max(0, ...(window.tareasLargas ?? []).filter(([t, d]) => t + d >= desde).map(([, d]) => d));
   })()`)) as number;
 }

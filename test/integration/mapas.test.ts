@@ -339,7 +339,11 @@ function unMapa() {
       pasos.push('ajuste');
     },
     vistaPendiente: () => {},
-  } as Pick<MapaApp, 'polilinea' | 'trazosJuntos' | 'ajustar' | 'vistaPendiente'> as MapaApp;
+    prepararTrazosJuntos: () => {},
+  } as Pick<
+    MapaApp,
+    'polilinea' | 'trazosJuntos' | 'ajustar' | 'vistaPendiente' | 'prepararTrazosJuntos'
+  > as MapaApp;
   return { mapa, lineas, ajustes, pasos };
 }
 

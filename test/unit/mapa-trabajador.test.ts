@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { trabajadorDePeticiones } from '../../src/plataforma/mapas/trabajador';
-import { prepararEnEsteHilo } from '../../src/plataforma/mapas/trazos/plano';
+import { type PeticionTrazos, prepararEnEsteHilo } from '../../src/plataforma/mapas/trazos/plano';
 
 interface Respuesta {
   readonly peticion: number;
@@ -110,5 +110,35 @@ describe('paths prepared by a worker that fails', () => {
     const tramos = [{ latitudes: '[42.1,42.15,42.2]', longitudes: '[-2.1,-2.15,-2.2]' }];
     expect(await prepararTrazos(tramos)).toEqual(prepararEnEsteHilo(tramos, true));
     expect(await prepararTrazos(tramos, { simplificados: false })).toEqual(prepararEnEsteHilo(tramos, false));
+  });
+});
+
+describe('a whole network of paths prepared by the worker', () => {
+  it('goes over in several messages and comes back whole, in the sections order', async () => {
+    const mensajes: number[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((evento: { data: unknown }) => void) | null = null;
+        postMessage({ peticion, tramos, simplificados }: PeticionTrazos): void {
+          mensajes.push(tramos.length);
+          // The later parts are answered first: the order comes from the sections, not from the answers.
+          setTimeout(
+            () => this.onmessage?.({ data: { peticion, planos: prepararEnEsteHilo(tramos, simplificados) } }),
+            10 - peticion,
+          );
+        }
+        terminate(): void {}
+      },
+    );
+    vi.resetModules();
+    const { prepararTrazos } = await import('../../src/plataforma/mapas/trazos/preparar');
+    const tramos = Array.from({ length: 450 }, (_, i) => ({
+      latitudes: `[42.1,${42.1 + i / 1000}]`,
+      longitudes: `[-2.1,${-2.1 - i / 1000}]`,
+    }));
+    expect(await prepararTrazos(tramos)).toEqual(prepararEnEsteHilo(tramos, true));
+    expect(mensajes.length).toBeGreaterThan(1);
+    expect(mensajes.reduce((a, b) => a + b, 0)).toBe(tramos.length);
   });
 });

@@ -46,6 +46,7 @@ function unMapa(vivo = true) {
     },
     alRenderizar: (accion) => alRenderizarse.push(accion),
     vistaPendiente: () => {},
+    prepararTrazosJuntos: () => {},
     renderizar() {
       renderizado = true;
       for (const a of alRenderizarse.splice(0)) a();

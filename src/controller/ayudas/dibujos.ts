@@ -161,6 +161,7 @@ export function leerTramosLineas(lineas: readonly LineaADibujar[]): DibujoDeTram
       estado.polylines.push(mapa.trazosJuntos(trazos, { ...TRAZO, clase: 'linea-autobus' }));
   };
   return (mapa, limites) => {
+    mapa.prepararTrazosJuntos();
     const dibujo = new Promise<void>((dibujado) =>
       leidos((trazos) => {
         pintar(mapa, limites, trazos);

@@ -35,6 +35,13 @@ function proyectar({ plano, color }: TrazoJunto): TrazoProyectado {
   return { xy, caja: [oeste, norte, este, sur], color };
 }
 
+/**
+ * A path's point closer than this (CSS pixels) to the last one drawn is left out, but for its last: out
+ * of view of a 3-pixel line, and at a whole city's view most of a network's points are such points, each
+ * a drawing operation the canvas would record and hand over in the task that shows the map.
+ */
+const PASO_MINIMO_PX = 1;
+
 /** Between the tiles and the map's own vector layers. */
 const Z_PANEL_TRAZOS = '350';
 
@@ -47,11 +54,18 @@ function panelDeTrazos(mapa: L.Map): HTMLElement {
 }
 
 /**
+ * Device pixels per CSS pixel the paths are drawn at, at most. A phone's full density is about three times
+ * as many pixels for 3-pixel lines that look alike: pixels the canvas sets up, fills and hands to the
+ * screen again at every drawing, in the task that shows the map.
+ */
+const DENSIDAD_MAXIMA = 1.5;
+
+/**
  * Sizes the canvas to the map's size in device pixels. Setting a canvas's size, even to the one it has,
  * throws its bitmap away: done only when the size changes, the canvas is cleared instead.
  */
 function dimensionar(lienzo: HTMLCanvasElement, tamano: L.Point): CanvasRenderingContext2D | null {
-  const densidad = window.devicePixelRatio || 1;
+  const densidad = Math.min(window.devicePixelRatio || 1, DENSIDAD_MAXIMA);
   const ancho = Math.round(tamano.x * densidad);
   const alto = Math.round(tamano.y * densidad);
   const contexto = lienzo.getContext('2d');
@@ -80,6 +94,16 @@ export class LienzosTrazos {
     const lienzo = this.libres.pop() ?? L.DomUtil.create('canvas', 'capa-trazos leaflet-zoom-hide');
     lienzo.style.pointerEvents = 'none';
     return lienzo;
+  }
+
+  /**
+   * A canvas for the next layer, set up now at this size: its bitmap is made at its first use, tens of
+   * milliseconds with a slow CPU, better spent while the paths are still being read.
+   */
+  preparar(tamano: L.Point): void {
+    const lienzo = this.tomar();
+    dimensionar(lienzo, tamano);
+    this.libres.push(lienzo);
   }
 
   /** Out of the map, kept for the next layer. */
@@ -150,11 +174,16 @@ export class CapaTrazos extends L.Layer {
         contexto.strokeStyle = suyo;
         contexto.beginPath();
       }
+      let ultimoX = Number.NaN;
+      let ultimoY = Number.NaN;
       for (let i = 0; i < xy.length; i += 2) {
         const x = xy[i]! * escala - origen.x;
         const y = xy[i + 1]! * escala - origen.y;
         if (i === 0) contexto.moveTo(x, y);
+        else if (i + 2 < xy.length && (x - ultimoX) ** 2 + (y - ultimoY) ** 2 < PASO_MINIMO_PX ** 2) continue;
         else contexto.lineTo(x, y);
+        ultimoX = x;
+        ultimoY = y;
       }
     }
     if (color !== undefined) contexto.stroke();

@@ -55,6 +55,10 @@ export class MapaDiferido implements MapaApp {
     this.conMapa((mapa) => mapa.mostrado());
   }
 
+  prepararTrazosJuntos(): void {
+    this.conMapa((mapa) => mapa.prepararTrazosJuntos());
+  }
+
   vistaPendiente(hecho: Promise<unknown>): void {
     this.conMapa((mapa) => mapa.vistaPendiente(hecho));
   }

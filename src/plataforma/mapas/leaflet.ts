@@ -224,6 +224,12 @@ export class MapaLeaflet implements MapaApp {
     };
   }
 
+  prepararTrazosJuntos(): void {
+    enOtraTarea(() => {
+      if (!this.destruido && this.tieneTamano()) this.lienzos.preparar(this.mapa.getSize());
+    });
+  }
+
   trazos(): readonly TrazoDibujado[] {
     return [...this.dibujados.values()];
   }

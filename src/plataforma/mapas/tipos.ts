@@ -102,6 +102,11 @@ export interface MapaApp {
    * each is one polyline among `trazos()`.
    */
   trazosJuntos(trazos: readonly TrazoJunto[], opciones: OpcionesTrazos): Capa;
+  /**
+   * Many paths are on their way (being read): the canvas they will be drawn on is set up meanwhile, in
+   * a task of its own, instead of in the task that draws them.
+   */
+  prepararTrazosJuntos(): void;
   /** Puts a marker on the map and returns it (the caller appends it to `estado.markers`). */
   marcador(posicion: Posicion, opciones: OpcionesMarcador): Capa;
   /** The polylines on the map now, in the order they were drawn (the last one on top). */

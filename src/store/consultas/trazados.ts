@@ -2,6 +2,7 @@
 // in their order, and every stop. Values always go in through "?".
 import { CarrilBici } from '../../model/modelos';
 import { Registro } from '../../model/registro';
+import { enOtraTarea } from '../../plataforma/toolkit/tareas';
 import { type AlLeer, leer } from './lectura';
 
 /** A point of a drawn section, as stored (numbers, or texts of numbers). */
@@ -103,6 +104,8 @@ export interface ParadasEnColumnas {
   readonly longitudes: readonly unknown[];
 }
 
+const COLUMNAS = ['codigos', 'nombres', 'latitudes', 'longitudes'] as const;
+
 const listaJson = (valor: unknown): unknown[] => {
   const lista: unknown = JSON.parse(String(valor));
   return Array.isArray(lista) ? lista : [];
@@ -110,7 +113,9 @@ const listaJson = (valor: unknown): unknown[] => {
 
 /**
  * Every stop, packed by the database as one row of four JSON arrays: a whole city's stops cross as four
- * texts, parsed at once, instead of as thousands of rows. Nothing when the read fails.
+ * texts instead of as thousands of rows, each parsed in a task of its own (a metropolis's four at once
+ * hold the page for longer than a frame, in whatever screen is open when they come). Nothing when the
+ * read fails or a text is not JSON.
  */
 export function paradasEnColumnas(alLeer: (paradas: ParadasEnColumnas | undefined) => void): void {
   leer(
@@ -118,12 +123,32 @@ export function paradasEnColumnas(alLeer: (paradas: ParadasEnColumnas | undefine
     'SELECT json_group_array(codigo) AS codigos, json_group_array(nombre) AS nombres, ' +
       'json_group_array(latitud) AS latitudes, json_group_array(longitud) AS longitudes FROM paradas',
     [],
-    (fila): ParadasEnColumnas => ({
-      codigos: listaJson(fila.codigos),
-      nombres: listaJson(fila.nombres),
-      latitudes: listaJson(fila.latitudes),
-      longitudes: listaJson(fila.longitudes),
-    }),
-    (filas) => alLeer(filas?.[0]),
+    (fila) => fila,
+    (filas) => {
+      const fila = filas?.[0];
+      if (!fila) {
+        alLeer(undefined);
+        return;
+      }
+      const columnas: Partial<Record<(typeof COLUMNAS)[number], unknown[]>> = {};
+      const siguiente = (i: number): void => {
+        const columna = COLUMNAS[i];
+        if (!columna) {
+          alLeer(columnas as ParadasEnColumnas);
+          return;
+        }
+        enOtraTarea(() => {
+          try {
+            columnas[columna] = listaJson(fila[columna]);
+          } catch (error) {
+            console.log('ERROR al leer las paradas', error instanceof Error ? error.message : error);
+            alLeer(undefined);
+            return;
+          }
+          siguiente(i + 1);
+        });
+      };
+      siguiente(0);
+    },
   );
 }
