@@ -4,7 +4,7 @@
 // as an element each: a metropolis's 1,400 sections would otherwise be as many paths to lay out and paint.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { enOtraTarea } from '../toolkit/tareas';
+import { enOtraTarea, trasPintar } from '../toolkit/tareas';
 import { MarcadoresAgrupados, type PuntoMapa, UMBRAL_AGRUPACION } from './agrupacion';
 import { cajaInfo } from './caja-info';
 import { CapaTrazos, LienzosTrazos } from './capa-trazos';
@@ -149,13 +149,10 @@ export class MapaLeaflet implements MapaApp {
   mostrado(): void {
     if (this.teselasPedidas) return;
     this.teselasPedidas = true;
-    const ponerTeselas = (): void => {
-      requestAnimationFrame(() =>
-        enOtraTarea(() => {
-          if (!this.destruido) this.teselas.addTo(this.mapa);
-        }),
-      );
-    };
+    const ponerTeselas = (): void =>
+      trasPintar(() => {
+        if (!this.destruido) this.teselas.addTo(this.mapa);
+      });
     if (this.vistaEsperada) void this.vistaEsperada.then(ponerTeselas, ponerTeselas);
     else ponerTeselas();
   }
